@@ -1,0 +1,166 @@
+// Screen state: events in, immutable states out. Handlers run one event at a time, in the order
+// the events were added; a state equal to the current one is not published; closing ends every
+// timer and cleanup the bloc registered.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { deepEqual } from './equal';
+import { printMsg } from './log';
+
+export type Emit<S> = (state: S) => void;
+type Listener = () => void;
+
+export abstract class Bloc<E, S> {
+  private _state: S;
+  private readonly listeners = new Set<Listener>();
+  private readonly queue: E[] = [];
+  private running = false;
+  private _closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly cleanups: Array<() => void> = [];
+  private idleWaiters: Array<() => void> = [];
+
+  constructor(initial: S) {
+    this._state = initial;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Handles one event; may await and emit several states. */
+  protected abstract onEvent(event: E, emit: Emit<S>): Promise<void> | void;
+
+  /** Value equality by default; a bloc may narrow it. */
+  protected equals(a: S, b: S): boolean {
+    return deepEqual(a, b);
+  }
+
+  /** Called when a handler throws; the state stays as the handler left it. */
+  protected onError(error: unknown, event: E): void {
+    printMsg(`事件处理出错 ${(event as object)?.constructor?.name ?? ''}: ${String(error)}`);
+  }
+
+  add(event: E): void {
+    if (this._closed) return;
+    this.queue.push(event);
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    while (this.queue.length > 0 && !this._closed) {
+      const event = this.queue.shift() as E;
+      try {
+        await this.onEvent(event, this.emit);
+      } catch (e) {
+        this.onError(e, event);
+      }
+    }
+    this.running = false;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /** Resolves once every event added so far has been handled (tests, and callers that must wait). */
+  whenIdle(): Promise<void> {
+    if (!this.running && this.queue.length === 0) return Promise.resolve();
+    return new Promise((r) => this.idleWaiters.push(r));
+  }
+
+  protected readonly emit: Emit<S> = (next: S) => {
+    if (this._closed) return;
+    if (this.equals(this._state, next)) return;
+    this._state = next;
+    for (const l of [...this.listeners]) l();
+  };
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** A timer that ends with the bloc. */
+  protected setTimer(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this._closed) fn();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  protected clearTimer(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return;
+    clearTimeout(id);
+    this.timers.delete(id);
+  }
+
+  /** A repeating timer that ends with the bloc. */
+  protected setRepeating(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const id = setInterval(() => {
+      if (!this._closed) fn();
+    }, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  protected clearRepeating(id: ReturnType<typeof setInterval> | undefined): void {
+    if (id === undefined) return;
+    clearInterval(id);
+    this.intervals.delete(id);
+  }
+
+  /** Work to do on close (cancel the holder's requests, end a subscription). */
+  protected onClose(fn: () => void): void {
+    this.cleanups.push(fn);
+  }
+
+  get activeTimers(): number {
+    return this.timers.size + this.intervals.size;
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this.queue.length = 0;
+    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.intervals) clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    for (const fn of this.cleanups.splice(0)) {
+      try {
+        fn();
+      } catch (e) {
+        printMsg(`关闭时出错: ${String(e)}`);
+      }
+    }
+    this.listeners.clear();
+  }
+}
+
+/** A bloc owned by one screen: made on mount, closed on unmount. */
+export function useBloc<B extends Bloc<unknown, unknown>>(create: () => B): [B, B extends Bloc<unknown, infer S> ? S : never] {
+  const ref = useRef<B | null>(null);
+  if (ref.current === null || ref.current.isClosed) ref.current = create();
+  const bloc = ref.current;
+  useEffect(() => {
+    const b = bloc;
+    return () => b.close();
+  }, [bloc]);
+  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state) as B extends Bloc<unknown, infer S> ? S : never;
+  return [bloc, state];
+}
+
+/** The state of a bloc owned elsewhere (the app-wide state). */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  return useSyncExternalStore(bloc.subscribe, () => bloc.state);
+}

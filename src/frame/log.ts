@@ -1,0 +1,43 @@
+// The app's one log. Off in production builds; every line passes the scrubber first.
+
+const SECRET_KEYS =
+  /("?(?:pass|password|pwd|fpassword|paypwd|paypassword|newpassword|oldpassword|pin|smscode|code|verifycode|appsecret|access_token|token|secret|signature|idcard|fcard|idnumber|cardno|bankcardno|iccard|card)"?\s*[:=]\s*)("[^"]*"|[^,&\s}]+)/gi;
+// Long digit runs: ID numbers (18, possibly ending in X), bank and card numbers (12 to 19 digits).
+const ID_NUMBER = /\b\d{17}[\dXx]\b/g;
+const CARD_NUMBER = /\b\d{12,19}\b/g;
+
+/** Masks credentials, passwords, PINs, SMS codes, ID and card numbers in a log text. */
+export function scrub(text: string): string {
+  return text
+    .replace(SECRET_KEYS, (_m, key: string, value: string) => `${key}${value.startsWith('"') ? '"***"' : '***'}`)
+    .replace(ID_NUMBER, (m) => `${m.slice(0, 3)}***${m.slice(-2)}`)
+    .replace(CARD_NUMBER, (m) => `${m.slice(0, 4)}***${m.slice(-4)}`);
+}
+
+let enabled = import.meta.env?.DEV === true || import.meta.env?.MODE === 'test';
+
+/** Tests may switch the log on to read what it prints. */
+export function setLogEnabled(on: boolean): void {
+  enabled = on;
+}
+
+function stringify(v: unknown): string {
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** Debug output with the prefix "输出：". */
+export function printMsg(msg: unknown): void {
+  if (!enabled) return;
+  console.log(scrub(`输出：${stringify(msg)}`));
+}
+
+/** A titled block of lines ("请求数据", "响应数据"), scrubbed like every other line. */
+export function logBlock(title: string, ...lines: unknown[]): void {
+  if (!enabled) return;
+  console.log(scrub([title, ...lines.map(stringify)].join('\n')));
+}

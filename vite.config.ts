@@ -1,0 +1,70 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Origins the app may talk to, taken from the configured addresses; relative ones are 'self'.
+function originsOf(env: Record<string, string>): string[] {
+  const keys = ['VITE_API_BASE', 'VITE_IP_ECHO_URL', 'VITE_GOV_ROOT', 'VITE_ID_VERIFY_URL', 'VITE_GEOCODE_URL', 'VITE_UPDATE_ORIGIN'];
+  const defaults: Record<string, string> = {
+    VITE_API_BASE: 'https://api.qilancity.cn',
+    VITE_IP_ECHO_URL: 'https://ip.qilancity.cn',
+    VITE_GOV_ROOT: 'https://zwfw.qilan.gov.cn',
+    VITE_ID_VERIFY_URL: 'https://idcheck.qilancity.cn',
+    VITE_GEOCODE_URL: 'https://restapi.amap.com',
+    VITE_UPDATE_ORIGIN: 'https://download.qilancity.cn',
+  };
+  const out = new Set<string>();
+  for (const k of keys) {
+    const v = env[k] || defaults[k];
+    try {
+      const u = new URL(v);
+      out.add(u.origin);
+    } catch {
+      /* relative or "self": covered by 'self' */
+    }
+  }
+  return [...out];
+}
+
+function csp(env: Record<string, string>): Plugin {
+  const connect = ["'self'", ...originsOf(env)].join(' ');
+  const policy = (dev: boolean) => [
+    "default-src 'self'",
+    // The dev server injects an inline preamble for fast refresh; builds allow no inline script.
+    dev ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    dev ? `connect-src ${connect} ws: wss:` : `connect-src ${connect}`,
+    "frame-src 'self' https: http:",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'app-csp',
+    transformIndexHtml: (html, ctx) =>
+      html.replace('%APP_CSP%', policy(!!ctx.server)).replace('%APP_TITLE%', env.VITE_APP_TITLE || '栖澜智慧城市'),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), csp(env)],
+    build: {
+      outDir: process.env.BUILD_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 900,
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+      testTimeout: 20000,
+    },
+  };
+});
