@@ -23,6 +23,8 @@ export function setLogEnabled(on: boolean): void {
 
 function stringify(v: unknown): string {
   if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (v instanceof Error) return `${v.name}: ${v.message}`;
   try {
     return JSON.stringify(v);
   } catch {

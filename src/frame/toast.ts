@@ -1,0 +1,109 @@
+// One-line toast and the loading overlay of the request road.
+import { createElement, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { SpinLoading, Toast } from 'antd-mobile';
+import { isIOS } from '../platform/device';
+import './toast.css';
+
+/** The short display length of a platform toast. */
+export const TOAST_SHORT_MS = 2000;
+
+/**
+ * Shows `msg` at the bottom of the screen in a black box with white text. Does not wait for it
+ * to disappear. `timeInSecForIos` is the display time on iOS, whose toast counts in seconds.
+ */
+export function showToast(msg: string, { timeInSecForIos = 5 }: { timeInSecForIos?: number } = {}): void {
+  Toast.show({
+    content: msg,
+    position: 'bottom',
+    duration: isIOS() ? timeInSecForIos * 1000 : TOAST_SHORT_MS,
+    maskClickable: true,
+    maskClassName: 'qilan-toast',
+  });
+}
+
+export interface NetLoadingDialogProps {
+  /** Caption from the creator; not displayed. */
+  loadingText?: string;
+  /** When true a tap anywhere on the overlay closes it. */
+  outsideDismiss?: boolean;
+  /** Receives the close operation whenever the overlay is drawn. */
+  dismissDialog?: (close: () => void) => void;
+  /** Closes the overlay (given by `open`). */
+  onClose?: () => void;
+}
+
+/** The full-screen loading overlay: a black fading spinner, size 50, on a modal barrier. */
+export function NetLoadingDialog({ outsideDismiss = false, dismissDialog, onClose }: NetLoadingDialogProps) {
+  const close = onClose ?? (() => {});
+  useEffect(() => {
+    dismissDialog?.(close);
+  });
+  // The barrier itself: modal, and a tap on it closes only when the creator allows it.
+  return createElement(
+    'div',
+    {
+      className: 'qilan-loading-overlay',
+      role: 'progressbar',
+      'aria-label': '加载中',
+      'aria-modal': true,
+      onClick: outsideDismiss ? close : undefined,
+    },
+    createElement(SpinLoading, {
+      className: 'qilan-spinner',
+      color: '#000000',
+      style: { '--size': '50px' } as React.CSSProperties,
+    }),
+  );
+}
+
+/** The open overlay's own handle. `close` removes exactly this overlay; later calls do nothing. */
+export interface LoadingHandle {
+  close(): void;
+  readonly closed: boolean;
+}
+
+/** The longest an overlay of the request road stays up. */
+export const LOADING_MAX_MS = 20_000;
+
+export interface OpenLoadingOptions {
+  loadingText?: string;
+  outsideDismiss?: boolean;
+  /** Self-close after this many milliseconds (default 20 s); 0 keeps it until closed. */
+  autoCloseMs?: number;
+}
+
+/**
+ * Puts a loading overlay over the whole app and answers its handle. The overlay is its own
+ * layer, so closing it never touches the page stack, and it closes itself after `autoCloseMs`.
+ */
+function openLoading({ loadingText = 'loading...', outsideDismiss = false, autoCloseMs = LOADING_MAX_MS }: OpenLoadingOptions = {}): LoadingHandle {
+  const host = document.createElement('div');
+  host.className = 'qilan-loading-host';
+  document.body.appendChild(host);
+  let root: Root | undefined = createRoot(host);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const handle = {
+    closed: false,
+    close() {
+      if (handle.closed) return;
+      handle.closed = true;
+      if (timer !== undefined) clearTimeout(timer);
+      const r = root;
+      root = undefined;
+      // Unmount after the current render if a close arrives while React is rendering.
+      queueMicrotask(() => {
+        r?.unmount();
+        host.remove();
+      });
+    },
+  };
+  flushSync(() => {
+    root?.render(createElement(NetLoadingDialog, { loadingText, outsideDismiss, onClose: () => handle.close() }));
+  });
+  if (autoCloseMs > 0) timer = setTimeout(() => handle.close(), autoCloseMs);
+  return handle;
+}
+
+NetLoadingDialog.open = openLoading;
