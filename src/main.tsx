@@ -1,6 +1,19 @@
+// Start-up: the guarded scope first, then the portrait lock, then the location key, then the root.
 import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
+import { MyApp } from './app/App';
+import { installGuardedScope } from './app/guard';
+import { exposeNavigatorForBrowserTests } from './app/navigator';
+import { lockPortrait } from './platform/orientation';
+import { config } from './config';
 import './app/theme.css';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+async function main(): Promise<void> {
+  installGuardedScope();
+  // The root starts whether or not the lock was granted.
+  await lockPortrait().catch(() => undefined);
+  if (config.sandbox) exposeNavigatorForBrowserTests();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

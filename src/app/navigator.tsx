@@ -1,0 +1,288 @@
+// The app's stack navigator. Every page stays mounted while it is covered (a half-filled form keeps
+// its text), only the top page is shown. The browser's back and the phone's back key pop the top page
+// unless one of its back interceptors vetoes. Route arguments live in memory only: the address bar
+// never changes.
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
+import { onBackButton, exitApp } from '../platform/backButton';
+import { printMsg } from '../frame/log';
+
+/** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+interface Entry {
+  readonly key: number;
+  readonly route: PageRoute;
+  readonly resolve: (value: unknown) => void;
+  readonly willPop: Set<WillPop>;
+}
+
+export type BackOutcome = 'popped' | 'vetoed' | 'root' | 'busy';
+
+class StackNavigator {
+  private entries: readonly Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+  private backBusy = false;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  private publish(next: readonly Entry[]): void {
+    this.entries = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  /** What is on the stack, bottom first (route names, or the page component's name). */
+  labels(): string[] {
+    return this.entries.map((e) => e.route.label);
+  }
+
+  push<T>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = { key: this.nextKey++, route, resolve: resolve as (v: unknown) => void, willPop: new Set() };
+      this.publish([...this.entries, entry]);
+    });
+  }
+
+  /** Pushes the route and drops every route below it. The dropped routes were not popped: their pushes stay unanswered. */
+  pushAndRemoveAll<T>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = { key: this.nextKey++, route, resolve: resolve as (v: unknown) => void, willPop: new Set() };
+      this.publish([entry]);
+    });
+  }
+
+  /** Pops the top route with `result`. The last page is never popped: the app always shows one. */
+  pop(result?: unknown): boolean {
+    const n = this.entries.length;
+    if (n <= 1) return false;
+    const top = this.entries[n - 1];
+    this.publish(this.entries.slice(0, n - 1));
+    top.resolve(result);
+    return true;
+  }
+
+  /** A back press: asks the top page's interceptors, then pops it. */
+  async back(): Promise<BackOutcome> {
+    if (this.backBusy) return 'busy';
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return 'root';
+    this.backBusy = true;
+    try {
+      for (const ask of [...top.willPop]) {
+        if (!(await ask())) return 'vetoed';
+      }
+      // An interceptor may have popped the page itself.
+      if (this.entries[this.entries.length - 1] !== top) return 'popped';
+      return this.pop(undefined) ? 'popped' : 'root';
+    } finally {
+      this.backBusy = false;
+    }
+  }
+
+  addWillPop(key: number, fn: WillPop): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    entry?.willPop.add(fn);
+    return () => {
+      entry?.willPop.delete(fn);
+    };
+  }
+
+  isTop(key: number): boolean {
+    return this.entries[this.entries.length - 1]?.key === key;
+  }
+
+  /** Starts over with one page (app start, tests). */
+  reset(route: PageRoute): void {
+    this.backBusy = false;
+    this.publish([{ key: this.nextKey++, route, resolve: () => undefined, willPop: new Set() }]);
+  }
+}
+
+export const appNavigator = new StackNavigator();
+
+function toRoute(page: ReactElement | string, args?: RouteArgs): PageRoute {
+  if (typeof page === 'string') return RouteGenerator.generateRoute({ name: page, arguments: args });
+  return RouteGenerator.router(page);
+}
+
+/** Pushes the named route; answers the value it is popped with. */
+export function pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  return appNavigator.push<T>(RouteGenerator.generateRoute({ name, arguments: args }));
+}
+
+/** Pushes a page (or a route name); when it pops, `callback` gets the popped value. */
+export async function openNewNavigator<T = unknown>(
+  page: ReactElement | string,
+  callback?: (value: T | undefined) => void,
+): Promise<T | undefined> {
+  const value = await appNavigator.push<T>(toRoute(page));
+  callback?.(value);
+  return value;
+}
+
+/** Pushes a page (or a route name) and removes every page below it. */
+export function pushAndRemoveUntil<T = unknown>(page: ReactElement | string, args?: RouteArgs): Promise<T | undefined> {
+  return appNavigator.pushAndRemoveAll<T>(toRoute(page, args));
+}
+
+/** Pops the top page, handing it `popdata` as its result. */
+export function popNavigator(popdata?: unknown): void {
+  appNavigator.pop(popdata);
+}
+
+// ---- one page on the stack ----
+
+interface PageContextValue {
+  key: number;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** Whether the calling page is the one shown. */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
+/**
+ * Back interception for the calling page: `ask` runs at each back press while the page is on top;
+ * answering false keeps the page.
+ */
+export function useWillPop(ask: WillPop | undefined): void {
+  const page = useContext(PageContext);
+  const ref = useRef(ask);
+  ref.current = ask;
+  const enabled = ask !== undefined;
+  useEffect(() => {
+    if (!page || !enabled) return undefined;
+    return appNavigator.addWillPop(page.key, () => (ref.current ? ref.current() : true));
+  }, [page?.key, enabled]);
+}
+
+export function PageSpinner() {
+  return (
+    <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', paddingTop: 160 }}>
+      <SpinLoading color="primary" style={{ '--size': '40px' }} />
+    </div>
+  );
+}
+
+function PageSlot({ entry, isTop, children }: { entry: Entry; isTop: boolean; children: ReactNode }) {
+  const value = useRef<PageContextValue>({ key: entry.key, isTop });
+  if (value.current.isTop !== isTop) value.current = { key: entry.key, isTop };
+  return (
+    <div
+      className="app-page"
+      data-route={entry.route.label}
+      aria-hidden={isTop ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        background: 'var(--app-page-bg)',
+        // Covered pages keep their layout (and scroll position) but are neither seen nor reachable.
+        visibility: isTop ? 'visible' : 'hidden',
+        pointerEvents: isTop ? 'auto' : 'none',
+      }}
+    >
+      <PageContext.Provider value={value.current}>
+        <Suspense fallback={<PageSpinner />}>{children}</Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+let historyArmed = false;
+
+function armHistory(): void {
+  if (typeof history === 'undefined') return;
+  // One extra history entry with the same address stands in front of the app: a browser back
+  // consumes it and reaches the navigator as a popstate.
+  history.pushState({ qilanNav: Date.now() }, '');
+  historyArmed = true;
+}
+
+async function onHardwareBack(fromBrowser: boolean): Promise<void> {
+  const outcome = await appNavigator.back();
+  if (fromBrowser) {
+    historyArmed = false;
+    // On the last page with nothing vetoing, the next browser back leaves the app.
+    if (outcome !== 'root') armHistory();
+    return;
+  }
+  if (outcome === 'root') await exitApp();
+}
+
+/** The stack of pages; mounted once by the app root. */
+export function NavigatorView({ initial }: { initial: () => PageRoute }) {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    if (appNavigator.depth === 0) appNavigator.reset(initial());
+  }
+  const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+
+  useEffect(() => {
+    if (!historyArmed && !(history.state && typeof history.state === 'object' && 'qilanNav' in history.state)) armHistory();
+    else historyArmed = true;
+    const onPop = (e: PopStateEvent) => {
+      if (e.state && typeof e.state === 'object' && 'qilanNav' in e.state) return;
+      void onHardwareBack(true).catch((err) => printMsg(`返回出错: ${String(err)}`));
+    };
+    window.addEventListener('popstate', onPop);
+    const offKey = onBackButton(() => {
+      void onHardwareBack(false).catch((err) => printMsg(`返回出错: ${String(err)}`));
+    });
+    // After the last page let a browser back through, the next push needs the entry again.
+    const offStack = appNavigator.subscribe(() => {
+      if (!historyArmed && appNavigator.depth > 1) armHistory();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      offKey();
+      offStack();
+    };
+  }, []);
+
+  return (
+    <div className="app-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {entries.map((e, i) => (
+        <PageSlot key={e.key} entry={e} isTop={i === entries.length - 1}>
+          {e.route.element}
+        </PageSlot>
+      ))}
+    </div>
+  );
+}
+
+/** Browser tests of sandbox builds drive the navigator through this (there is no deep link). */
+export function exposeNavigatorForBrowserTests(): void {
+  (globalThis as Record<string, unknown>).__qilanNav = {
+    pushNamed: (name: string, args?: RouteArgs) => {
+      void pushNamed(name, args);
+    },
+    popNavigator,
+    labels: () => appNavigator.labels(),
+  };
+}

@@ -1,0 +1,178 @@
+// The named routes of the app. Every page opened by name goes through RouteGenerator.generateRoute.
+//
+// Wiring a page: replace `waiting` in its row with the page's loader, on that one line:
+//   row('/login', 'none', lazyPage(() => import('../account/Login/LoginPage'))), // Login
+// The module's default export is the page; name another export as the second argument:
+//   lazyPage(() => import('../account/Login/LoginPage'), 'LoginPage')
+// Each page becomes its own lazy chunk. A row still `waiting` opens the page titled "Error".
+//
+// How the pushed argument map reaches the page (fixed per name; already filled in below):
+//   'none'       the page gets no props; pushed arguments are dropped
+//   'asPassed'   the page gets `args`: the map as pushed, undefined when none was pushed (ArgsPageProps)
+//   'mapOrEmpty' the page gets `args`: the map, or {} when none was pushed (MapPageProps)
+//   [keys]       the page gets each listed key of the map as a prop of that name (absent key: undefined)
+// Arguments stay in memory: nothing of them reaches the address bar.
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { ErrorPage } from './ErrorPage';
+import { StartPlaceholder } from './StartPlaceholder';
+
+export type RouteArgs = Record<string, unknown>;
+
+/** Props of a page whose arguments come as passed (possibly none). */
+export interface ArgsPageProps {
+  args?: RouteArgs;
+}
+
+/** Props of a page that always receives an argument map. */
+export interface MapPageProps {
+  args: RouteArgs;
+}
+
+export type HandOver = 'none' | 'asPassed' | 'mapOrEmpty' | readonly string[];
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: RouteArgs;
+}
+
+/** A ready page element; the navigator shows this same element for the route's whole life. */
+export interface PageRoute {
+  readonly element: ReactElement;
+  /** For diagnostics only (the route name, or the page component's name). */
+  readonly label: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
+
+interface RouteRow {
+  readonly name: string;
+  readonly pass: HandOver;
+  readonly page: AnyPage | undefined;
+}
+
+/** Marks a row whose page is not built yet. */
+const waiting = undefined;
+
+/** A page loaded on first use, from its own chunk. */
+export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M = 'default'): AnyPage {
+  return lazy(async () => {
+    const mod = await load();
+    const page = mod[exportName] as AnyPage | undefined;
+    if (!page) throw new Error(`页面模块缺少导出 ${String(exportName)}`);
+    return { default: page };
+  });
+}
+
+function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow {
+  return { name, pass, page };
+}
+
+// Table order decides: names are compared as exact text, the first equal name wins.
+const table: readonly RouteRow[] = [
+  row('/', 'none', waiting), // Loading
+  row('/index', 'none', waiting), // Index
+  row('/temp', 'asPassed', waiting), // Temp
+  row('/login', 'none', waiting), // Login
+  row('/regist', 'none', waiting), // Regist
+  row('/registPub', 'asPassed', waiting), // RegPub
+  row('/find', 'none', waiting), // Forget
+  row('/findInput', 'asPassed', waiting), // ForgetR
+  row('/user', 'asPassed', waiting), // UserCenter
+  row('/changeEmail', 'asPassed', waiting), // ChangeEmail
+  row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum
+  row('/chat', 'asPassed', waiting), // Chats
+  row('/updatePass', 'asPassed', waiting), // UpdatePass
+  row('/updatePay', 'asPassed', waiting), // UpdatePay
+  row('/govcom', 'asPassed', waiting), // GovCom
+  row('/findresult', 'asPassed', waiting), // Find
+  row('/content', 'asPassed', waiting), // Content
+  row('/guanlibanfa', 'none', waiting), // Guanlibanfa
+  row('/result', 'asPassed', waiting), // results
+  row('/PaymentIndex', 'mapOrEmpty', waiting), // PaymentIndexPage
+  row('/PaymentBangDing', 'mapOrEmpty', waiting), // PaymentBangDingPage
+  row('/tiedCardAccountIndex', 'mapOrEmpty', waiting), // TiedCardAccountIndexPage
+  row('/tiedCardAccountDetail', 'mapOrEmpty', waiting), // TiedCardAccountDetailPage
+  row('/YinHangWangDianIndex', 'none', waiting), // YinHangWangDianIndex
+  row('/TeYueShangHu', 'none', waiting), // TeYueShangHuPage
+  row('/QYueShangHuIndex', 'mapOrEmpty', waiting), // QYueShangHuIndex
+  row('/PayingForVIPindex', 'none', waiting), // PayingForVIPindex
+  row('/PayingForVIPHistory', 'none', waiting), // PayingForVIPHistory
+  row('/CardBagIndex', 'none', waiting), // CardBagIndex
+  row('/CardAllDetailsList', 'mapOrEmpty', waiting), // CardAllDetailsList
+  row('/TransactionIndex', 'mapOrEmpty', waiting), // TransactionIndex
+  row('/TransactionDetail', 'mapOrEmpty', waiting), // TransactionDetail
+  row('/CardDetailsList', 'mapOrEmpty', waiting), // CardDetailsList
+  row('/ActiveCard', 'mapOrEmpty', waiting), // ActiveCard
+  row('/UseCard', 'mapOrEmpty', waiting), // UseCard
+  row('/TravelCard', 'mapOrEmpty', waiting), // TravelCard
+  row('/PayIndex', 'mapOrEmpty', waiting), // PayIndex
+  row('/OrderHistoryList', 'none', waiting), // OrderHistoryList
+  row('/OrderHistoryDetail', 'mapOrEmpty', waiting), // OrderHistoryDetail
+  row('/AppGestureIndex', 'mapOrEmpty', waiting), // AppGestureIndex
+  row('/AppGesturePwd', 'mapOrEmpty', waiting), // AppGesturePwd
+  row('/PersonalIndexPage', 'mapOrEmpty', waiting), // PersonalWorkPage
+  row('/WorkDetailsPage', 'mapOrEmpty', waiting), // WorkDetailsPage
+  row('/OnceDoDeclarePage', 'mapOrEmpty', waiting), // PersonalDeclarePage
+  row('/GetMaterialListPage', 'mapOrEmpty', waiting), // GetMaterialListPage
+  row('/UpdateMaterialPage', 'mapOrEmpty', waiting), // UpdateMaterialPage
+  row('/GetProvincePage', 'none', waiting), // GetProvincePage
+  row('/GetCityPage', 'mapOrEmpty', waiting), // GetCityPage
+  row('/GetCountryPage', 'mapOrEmpty', waiting), // GetCountryPage
+  row('/OnceDoPage', 'mapOrEmpty', waiting), // OnceDoPage
+  row('/OnceDoDetailsPage', 'mapOrEmpty', waiting), // OnceDoDetails
+  row('/OnceDoConditionPage', 'mapOrEmpty', waiting), // OnceDoCondition
+  row('/OnceDoMatterListPage', 'mapOrEmpty', waiting), // OnceDoMatterListPage
+  row('/OnceDoMaterialListPage', 'mapOrEmpty', waiting), // OnceDoMaterialListPage
+  row('/PjProjectListPage', 'mapOrEmpty', waiting), // PjProjectListPage
+  row('/EvaluateListPage', 'mapOrEmpty', waiting), // EvaluateListPage
+  row('/EvaluatePage', 'mapOrEmpty', waiting), // EvaluatePage
+  row('/PaymentPayListPage', ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'], waiting), // PaymentPayListPage
+  row('/contact', 'none', waiting), // Contact
+];
+
+function propsFor(pass: HandOver, args: RouteArgs | undefined): Record<string, unknown> {
+  if (pass === 'none') return {};
+  if (pass === 'asPassed') return { args };
+  if (pass === 'mapOrEmpty') return { args: args ?? {} };
+  const props: Record<string, unknown> = {};
+  for (const key of pass) props[key] = args?.[key];
+  return props;
+}
+
+function displayName(page: ReactElement): string {
+  const t = page.type as { displayName?: string; name?: string } | string;
+  return typeof t === 'string' ? t : t.displayName || t.name || 'page';
+}
+
+export class RouteGenerator {
+  /** The route for a name; a name the table lacks (or no name) gives the page titled "Error". */
+  static generateRoute(settings: RouteSettings): PageRoute {
+    const name = settings.name;
+    const found = name === undefined ? undefined : table.find((r) => r.name === name);
+    if (!found) return RouteGenerator.errorRoute(name);
+    // "/" shows a minimal start page until the splash page is wired.
+    const page = found.page ?? (found.name === '/' ? StartPlaceholder : undefined);
+    if (!page) return RouteGenerator.errorRoute(name);
+    return { element: createElement(page, propsFor(found.pass, settings.arguments)), label: found.name };
+  }
+
+  /** Wraps a ready page in a route. */
+  static router(page: ReactElement): PageRoute {
+    return { element: page, label: displayName(page) };
+  }
+
+  static errorRoute(name?: string): PageRoute {
+    return { element: createElement(ErrorPage), label: `Error(${name ?? ''})` };
+  }
+
+  /** Every route name of the table, in order. */
+  static names(): string[] {
+    return table.map((r) => r.name);
+  }
+
+  /** Names whose page is not wired yet: they open the "Error" page. */
+  static waitingNames(): string[] {
+    return table.filter((r) => r.page === undefined).map((r) => r.name);
+  }
+}
