@@ -1,0 +1,102 @@
+// One function per settings key and operation, so that screens never spell a key themselves.
+// Text-form setters store the text form of whatever they are given; pass-through setters hand their
+// value to the store untouched (absent removes the key, a non-text fails with a TypeError).
+// "pass", "AppSecret" and "access_token" are stored protected (see protect.ts).
+import { LocalStorage, setWhenReady, type StoredValue } from './LocalStorage';
+import { protect, unprotect } from './protect';
+
+export type TextFormValue = string | number | bigint | boolean | null | undefined;
+type PassThroughValue = string | null | undefined;
+
+/**
+ * The text a text-form setter stores. Integers are their digits; a number of a real-valued setting
+ * (coordinates) keeps a point even when whole (112 -> "112.0"), as the location service's readers
+ * expect; absent is "null".
+ */
+export function textForm(value: TextFormValue, kind: 'integer' | 'real' = 'integer'): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return String(value);
+    if (!Number.isInteger(value)) return String(value);
+    if (kind === 'integer') return BigInt(value).toString();
+    if (Object.is(value, -0)) return '-0.0';
+    const s = String(value);
+    return s.includes('e') ? s : `${s}.0`;
+  }
+  return String(value);
+}
+
+const get = (key: string): Promise<StoredValue> => new LocalStorage().get(key);
+const set = (key: string, value: PassThroughValue): Promise<boolean> => new LocalStorage().set(key, value);
+const remove = (key: string): Promise<boolean> => new LocalStorage().remove(key);
+
+async function getProtected(key: string): Promise<StoredValue> {
+  const stored = await get(key);
+  if (stored === null) return null;
+  // A value that can no longer be decrypted is useless to every reader: count it as absent.
+  return (await unprotect(stored, key)) ?? null;
+}
+
+function setProtected(key: string, value: PassThroughValue): Promise<boolean> {
+  if (typeof value !== 'string') return set(key, value);
+  return setWhenReady(key, protect(value, key));
+}
+
+// "AppId"
+export const getAppId = () => get('AppId');
+export const setAppId = (value: PassThroughValue) => set('AppId', value);
+export const removeAppId = () => remove('AppId');
+
+// "AppSecret" (protected)
+export const getAppSecret = () => getProtected('AppSecret');
+export const setAppSecret = (value: PassThroughValue) => setProtected('AppSecret', value);
+export const removeAppSecret = () => remove('AppSecret');
+
+// "timeAppSecret"
+export const getTimeAppSecret = () => get('timeAppSecret');
+export const setTimeAppSecret = (value: TextFormValue) => set('timeAppSecret', textForm(value));
+
+// "access_token" (protected)
+export const getAccess_token = () => getProtected('access_token');
+export const setAccess_token = (value: PassThroughValue) => setProtected('access_token', value);
+export const removeAccess_token = () => remove('access_token');
+
+// "timeToken"
+export const getTimeToken = () => get('timeToken');
+export const setTimeToken = (value: TextFormValue) => set('timeToken', textForm(value));
+
+// "phone"
+export const getPhone = () => get('phone');
+export const setPhone = (value: TextFormValue) => set('phone', textForm(value));
+export const removePhone = () => remove('phone');
+
+// "pass" (text-form, protected)
+export const getPass = () => getProtected('pass');
+export const setPass = (value: TextFormValue) => setProtected('pass', textForm(value));
+export const removePass = () => remove('pass');
+
+// "longitude" / "latitude"
+export const getLongitude = () => get('longitude');
+export const setLongitude = (value: TextFormValue) => set('longitude', textForm(value, 'real'));
+export const removeLongitude = () => remove('longitude');
+export const getLatitude = () => get('latitude');
+export const setLatitude = (value: TextFormValue) => set('latitude', textForm(value, 'real'));
+
+// "aMapCity", "netStatus", "protocol"
+export const getAMapCity = () => get('aMapCity');
+export const setAMapCity = (value: PassThroughValue) => set('aMapCity', value);
+export const getNetStatus = () => get('netStatus');
+export const setNetStatus = (value: PassThroughValue) => set('netStatus', value);
+export const getProtocol = () => get('protocol');
+export const setProtocol = (value: PassThroughValue) => set('protocol', value);
+
+// Payment code and virtual-card code, each with its masked form (the writer builds the mask).
+export const getPayCode = () => get('payCode');
+export const setPayCode = (value: TextFormValue) => set('payCode', textForm(value));
+export const getPayCode_en = () => get('payCode_en');
+export const setPayCode_en = (value: TextFormValue) => set('payCode_en', textForm(value));
+export const getVirCode = () => get('virCode');
+export const setVirCode = (value: TextFormValue) => set('virCode', textForm(value));
+export const getVirCode_en = () => get('virCode_en');
+export const setVirCode_en = (value: TextFormValue) => set('virCode_en', textForm(value));
