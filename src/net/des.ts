@@ -1,0 +1,73 @@
+// Single DES in ECB mode with PKCS#7 padding. Legacy interop only: the back end expects it for
+// its encrypted request fields. The block cipher itself is des.js; this module adds the key rule,
+// the padding and the byte handling.
+import desjs from 'des.js';
+
+const BLOCK = 8;
+
+/** One byte per UTF-16 code unit: its low eight bits (ASCII stays ASCII). */
+export function latin1Bytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
+
+/** The first eight characters of the key text, one byte each, filled up with zero bytes. */
+export function desKey(keyText: string): Uint8Array {
+  const key = new Uint8Array(BLOCK);
+  key.set(latin1Bytes(keyText.slice(0, BLOCK)));
+  return key;
+}
+
+export function pkcs7Pad(data: Uint8Array): Uint8Array {
+  const n = BLOCK - (data.length % BLOCK);
+  const out = new Uint8Array(data.length + n);
+  out.set(data);
+  out.fill(n, data.length);
+  return out;
+}
+
+export function pkcs7Unpad(data: Uint8Array): Uint8Array {
+  const n = data[data.length - 1];
+  if (data.length === 0 || data.length % BLOCK !== 0 || !n || n > BLOCK) throw new Error('DES: bad padding');
+  for (let i = data.length - n; i < data.length; i++) if (data[i] !== n) throw new Error('DES: bad padding');
+  return data.subarray(0, data.length - n);
+}
+
+function run(type: 'encrypt' | 'decrypt', key: Uint8Array, data: Uint8Array): Uint8Array {
+  if (key.length !== BLOCK) throw new Error('DES: the key must be 8 bytes');
+  if (data.length % BLOCK !== 0) throw new Error('DES: data must be whole blocks');
+  // ECB: every block on its own under the same key (des.js without its CBC wrapper is ECB).
+  const cipher = desjs.DES.create({ type, key, padding: false });
+  return Uint8Array.from(cipher.final(data));
+}
+
+/** Raw ECB over whole 8-byte blocks. */
+export const desEcbEncryptBlocks = (key: Uint8Array, data: Uint8Array) => run('encrypt', key, data);
+export const desEcbDecryptBlocks = (key: Uint8Array, data: Uint8Array) => run('decrypt', key, data);
+
+export function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+  return btoa(s);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/** Encrypts a text under a key text; answers Base64. */
+export function desEncryptText(keyText: string, text: string): string {
+  return toBase64(desEcbEncryptBlocks(desKey(keyText), pkcs7Pad(latin1Bytes(text))));
+}
+
+/** The reverse of desEncryptText: each remaining byte becomes one character (U+0000 to U+00FF). */
+export function desDecryptText(keyText: string, base64: string): string {
+  const plain = pkcs7Unpad(desEcbDecryptBlocks(desKey(keyText), fromBase64(base64)));
+  let s = '';
+  for (let i = 0; i < plain.length; i++) s += String.fromCharCode(plain[i]);
+  return s;
+}

@@ -1,0 +1,124 @@
+import { createHmac } from 'node:crypto';
+import { freshProfile } from '../store/testStore';
+import { setAppId, setAppSecret } from '../store/accessors';
+import { _createHmacSha256Sign, desSign, desSignAndSignature, getSignature, makeNonce, makeTimestamp, type Params } from './signing';
+
+const sorted = (s: string) => s.split('').sort().join('');
+/** The signature computed independently with Node's crypto. */
+const expectedSignature = (ts: string, nonce: string, appId: string, body: string) =>
+  createHmac('sha256', nonce).update(sorted(ts + nonce + appId + body), 'utf8').digest('hex');
+
+describe('getSignature', () => {
+  it.each<[string, string, Params, string]>([
+    ['"get" signs keys and values, sorted by key', 'get', { b: 2, a: 'x' }, 'axb2'],
+    ['"GET" signs the same way', 'GET', { b: 2, a: 'x' }, 'axb2'],
+    ['"Get" signs the JSON text', 'Get', { b: 2, a: 'x' }, '{"b":2,"a":"x"}'],
+    ['"POST" signs the JSON text', 'POST', { b: 2, a: 'x' }, '{"b":2,"a":"x"}'],
+    ['an absent GET value is "null"', 'get', { k: null, u: undefined }, 'knullunull'],
+    ['booleans are their words', 'get', { on: true, off: false }, 'offfalseontrue'],
+    ['a GET without parameters signs time, nonce and app id alone', 'get', {}, ''],
+    ['an empty POST map adds "{}"', 'post', {}, '{}'],
+    ['Chinese text is signed as UTF-8', 'post', { area: '栖澜市' }, '{"area":"栖澜市"}'],
+  ])('%s', async (_name, method, params, body) => {
+    const h = await getSignature('APP20191030', method, params);
+    expect(Object.keys(h)).toEqual(['appId', 'timestamp', 'nonce', 'signature']);
+    expect(h.appId).toBe('APP20191030');
+    expect(h.signature).toMatch(/^[0-9a-f]{64}$/);
+    expect(h.signature).toBe(expectedSignature(h.timestamp, h.nonce, 'APP20191030', body));
+  });
+
+  it('does not depend on the order of the keys', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_766_000_000_123);
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
+      (a as unknown as Uint8Array).fill(5);
+      return a;
+    });
+    try {
+      const one = await getSignature('A1', 'get', { a: '1', b: '2', c: '3' });
+      const two = await getSignature('A1', 'get', { c: '3', a: '1', b: '2' });
+      expect(one).toEqual(two);
+      expect(one.nonce).toBe('555555');
+      expect(one.timestamp).toBe('1766000000');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('refuses an absent app id and parameters that are not JSON', async () => {
+    await expect(getSignature(null, 'post', {})).rejects.toThrow();
+    const loop: Params = {};
+    loop.self = loop;
+    await expect(getSignature('A1', 'post', loop)).rejects.toThrow();
+    await expect(getSignature('A1', 'post', { n: 10n })).rejects.toThrow();
+  });
+});
+
+describe('nonce and time stamp', () => {
+  it('nonces are six digits from 0 to 8, all of them occurring', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const n = makeNonce();
+      expect(n).toMatch(/^[0-8]{6}$/);
+      for (const d of n) seen.add(d);
+    }
+    expect([...seen].sort().join('')).toBe('012345678');
+  });
+
+  it('a leading zero stays', () => {
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
+      (a as unknown as Uint8Array).set([0, 9, 18, 251, 252, 255, 1, 2, 3, 4, 5, 6]);
+      return a;
+    });
+    try {
+      // 0, 9, 18 and 251 map to 0, 0, 0, 8; 252 and 255 are dropped to keep the digits uniform.
+      expect(makeNonce()).toBe('000812');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    [1_766_000_000_123, '1766000000'],
+    [1_000_000_000_000, '1000000000'],
+  ])('time stamp of %d is %s', (ms, ts) => {
+    expect(makeTimestamp(ms)).toBe(ts);
+  });
+});
+
+describe('_createHmacSha256Sign', () => {
+  it.each([
+    ['0123456789APP', '012345'],
+    ['', 'k'],
+    ['栖澜 智慧城市', '888888'],
+  ])('agrees with node:crypto for %j', (message, key) => {
+    const ours = Buffer.from(_createHmacSha256Sign(message, key)).toString('hex');
+    expect(ours).toBe(createHmac('sha256', key).update(message, 'utf8').digest('hex'));
+  });
+
+  it('matches RFC 4231 test case 2', () => {
+    expect(Buffer.from(_createHmacSha256Sign('what do ya want for nothing?', 'Jefe')).toString('hex')).toBe(
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    );
+  });
+});
+
+describe('desSignAndSignature', () => {
+  beforeEach(() => freshProfile());
+
+  it('without type encrypts the message under the stored app secret', async () => {
+    await setAppSecret('S3cr3tKey');
+    expect(await desSignAndSignature({ message: '6222021234567890123' })).toBe(desSign('S3cr3tKey', '6222021234567890123'));
+  });
+
+  it('with type 1 and no method signs the key-and-value text under the stored app id', async () => {
+    await setAppId('APP7');
+    const h = (await desSignAndSignature({ type: 1, params: { b: 'y', a: 'x' } })) as Awaited<ReturnType<typeof getSignature>>;
+    expect(h.appId).toBe('APP7');
+    expect(h.signature).toBe(expectedSignature(h.timestamp, h.nonce, 'APP7', 'axby'));
+  });
+
+  it('fails when nothing is stored', async () => {
+    await expect(desSignAndSignature({ message: 'x' })).rejects.toThrow();
+    await expect(desSignAndSignature({ type: 1 })).rejects.toThrow();
+  });
+});

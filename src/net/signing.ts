@@ -1,0 +1,110 @@
+// Signature headers and field encryption for requests to the app's back end.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { printMsg } from '../frame/log';
+import { getAppId, getAppSecret } from '../store/accessors';
+import { desDecryptText, desEncryptText } from './des';
+
+export type Params = Record<string, unknown>;
+
+export interface SignatureHeaders {
+  appId: string;
+  timestamp: string;
+  nonce: string;
+  signature: string;
+}
+
+/** Text form of a parameter value as it is signed and sent: absent gives "null". */
+export function paramText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The JSON text a POST carries; the very same text is signed. */
+export function bodyText(params: Params): string {
+  const text = JSON.stringify(params);
+  if (typeof text !== 'string') throw new TypeError('parameters cannot be written as JSON');
+  return text;
+}
+
+/** The text signed for a request body: key-and-value pairs for "get"/"GET", the JSON body otherwise. */
+export function signedBody(method: string, params: Params): string {
+  if (method === 'get' || method === 'GET') {
+    return Object.keys(params)
+      .sort()
+      .map((k) => k + paramText(params[k]))
+      .join('');
+  }
+  return bodyText(params);
+}
+
+/** Six digits, each uniform over 0..8 (the digit 9 never occurs), from the platform's CSPRNG. */
+export function makeNonce(): string {
+  const out: number[] = [];
+  const buf = new Uint8Array(12);
+  while (out.length < 6) {
+    crypto.getRandomValues(buf);
+    // 252 = 28 * 9: bytes at or above it would bias the digits.
+    for (const b of buf) if (b < 252 && out.length < 6) out.push(b % 9);
+  }
+  return out.join('');
+}
+
+/** Whole seconds since the epoch: the first ten characters of the millisecond count. */
+export function makeTimestamp(now = Date.now()): string {
+  return String(now).slice(0, 10);
+}
+
+/** Characters sorted by UTF-16 code unit. */
+export function sortChars(text: string): string {
+  return text.split('').sort().join('');
+}
+
+/** HMAC-SHA256 of the message's UTF-8 bytes under the key's UTF-8 bytes. */
+export function _createHmacSha256Sign(message: string, key: string): Uint8Array {
+  return hmac(sha256, utf8ToBytes(key), utf8ToBytes(message));
+}
+
+/** The four signature headers for one request. */
+export async function getSignature(appId: string | null | undefined, method: string, params: Params): Promise<SignatureHeaders> {
+  if (appId === undefined || appId === null) throw new Error('getSignature: no app id');
+  printMsg(params);
+  const nonce = makeNonce();
+  const timestamp = makeTimestamp();
+  const body = signedBody(method, params);
+  const message = sortChars(timestamp + nonce + appId + body);
+  const signature = bytesToHex(_createHmacSha256Sign(message, nonce));
+  printMsg(body);
+  return { appId, timestamp, nonce, signature };
+}
+
+/** Encrypts `text` under `key` as Base64 (or, with ifDecoded, decrypts such a value). */
+export function desSign(key: string | null | undefined, text: string | null | undefined, opts: { ifDecoded?: boolean } = {}): string {
+  if (key === undefined || key === null) throw new Error('desSign: no key');
+  if (text === undefined || text === null) throw new Error('desSign: no text');
+  return opts.ifDecoded ? desDecryptText(key, text) : desEncryptText(key, text);
+}
+
+export interface DesSignAndSignatureArgs {
+  message?: string;
+  method?: string;
+  params?: Params;
+  type?: number;
+}
+
+/** type 0 (default): `message` encrypted under the stored app secret; otherwise the signature headers. */
+export function desSignAndSignature(args: DesSignAndSignatureArgs & { type?: 0 }): Promise<string>;
+export function desSignAndSignature(args: DesSignAndSignatureArgs & { type: number }): Promise<string | SignatureHeaders>;
+export async function desSignAndSignature({ message, method = 'get', params = {}, type = 0 }: DesSignAndSignatureArgs): Promise<string | SignatureHeaders> {
+  if (type === 0) {
+    const secret = await getAppSecret();
+    if (secret === undefined || secret === null) throw new Error('desSignAndSignature: no app secret stored');
+    return desSign(secret, message);
+  }
+  const appId = await getAppId();
+  if (appId === undefined || appId === null) throw new Error('desSignAndSignature: no app id stored');
+  return getSignature(appId, method, params);
+}
