@@ -8,6 +8,14 @@ const sorted = (s: string) => s.split('').sort().join('');
 const expectedSignature = (ts: string, nonce: string, appId: string, body: string) =>
   createHmac('sha256', nonce).update(sorted(ts + nonce + appId + body), 'utf8').digest('hex');
 
+/** Makes crypto.getRandomValues answer fixed bytes. */
+function fillRandom(fill: (a: Uint8Array) => void) {
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => {
+    fill(a as unknown as Uint8Array);
+    return a;
+  });
+}
+
 describe('getSignature', () => {
   it.each<[string, string, Params, string]>([
     ['"get" signs keys and values, sorted by key', 'get', { b: 2, a: 'x' }, 'axb2'],
@@ -29,10 +37,7 @@ describe('getSignature', () => {
 
   it('does not depend on the order of the keys', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_766_000_000_123);
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint8Array).fill(5);
-      return a;
-    });
+    fillRandom((a) => a.fill(5));
     try {
       const one = await getSignature('A1', 'get', { a: '1', b: '2', c: '3' });
       const two = await getSignature('A1', 'get', { c: '3', a: '1', b: '2' });
@@ -65,10 +70,7 @@ describe('nonce and time stamp', () => {
   });
 
   it('a leading zero stays', () => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint8Array).set([0, 9, 18, 251, 252, 255, 1, 2, 3, 4, 5, 6]);
-      return a;
-    });
+    fillRandom((a) => a.set([0, 9, 18, 251, 252, 255, 1, 2, 3, 4, 5, 6]));
     try {
       // 0, 9, 18 and 251 map to 0, 0, 0, 8; 252 and 255 are dropped to keep the digits uniform.
       expect(makeNonce()).toBe('000812');
