@@ -40,6 +40,8 @@ export interface PageRoute {
   readonly element: ReactElement;
   /** For diagnostics only (the route name, or the page component's name). */
   readonly label: string;
+  /** The page titled "Error" (the name is not in the table, or its page is not wired yet). */
+  readonly error?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -131,7 +133,8 @@ const table: readonly RouteRow[] = [
   row('/contact', 'none', waiting), // Contact
 ];
 
-function propsFor(pass: HandOver, args: RouteArgs | undefined): Record<string, unknown> {
+/** The props a page gets from the pushed arguments. */
+export function propsFor(pass: HandOver, args: RouteArgs | undefined): Record<string, unknown> {
   if (pass === 'none') return {};
   if (pass === 'asPassed') return { args };
   if (pass === 'mapOrEmpty') return { args: args ?? {} };
@@ -163,7 +166,7 @@ export class RouteGenerator {
   }
 
   static errorRoute(name?: string): PageRoute {
-    return { element: createElement(ErrorPage), label: `Error(${name ?? ''})` };
+    return { element: createElement(ErrorPage), label: name ?? '', error: true };
   }
 
   /** Every route name of the table, in order. */

@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react';
+import { propsFor, RouteGenerator, type HandOver } from './routes';
+
+describe('route table', () => {
+  it('holds every named route once', () => {
+    const names = RouteGenerator.names();
+    expect(names).toHaveLength(59);
+    expect(new Set(names).size).toBe(59);
+    expect(names.slice(0, 4)).toEqual(['/', '/index', '/temp', '/login']);
+    expect(names.at(-1)).toBe('/contact');
+  });
+
+  it.each([
+    ['a name the table lacks', '/nosuch'],
+    ['a name differing only in letter case', '/Login'],
+    ['no name at all', undefined],
+  ])('%s opens the page titled "Error"', (_c, name) => {
+    const route = RouteGenerator.generateRoute({ name });
+    expect(route.error).toBe(true);
+    render(route.element);
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    expect(screen.getByText('ERROR')).toBeInTheDocument();
+  });
+
+  it('"/" always has a page', () => {
+    expect(RouteGenerator.generateRoute({ name: '/' }).error).toBeUndefined();
+  });
+
+  const map = { businessCode: 'B1', categoryCode: 'C2', name: '水费', cardNo: '0012', extra: 1 };
+  it.each<[string, HandOver, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ['none drops the arguments', 'none', map, {}],
+    ['as passed keeps the map', 'asPassed', map, { args: map }],
+    ['as passed keeps an absent map absent', 'asPassed', undefined, { args: undefined }],
+    ['map or empty gives an empty map when none was pushed', 'mapOrEmpty', undefined, { args: {} }],
+    ['map or empty keeps the map', 'mapOrEmpty', map, { args: map }],
+    [
+      'fields read each key, absent ones as no value',
+      ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'],
+      map,
+      { businessCode: 'B1', categoryCode: 'C2', name: '水费', cardNo: '0012', icon: undefined },
+    ],
+  ])('hand-over: %s', (_c, pass, args, expected) => {
+    expect(propsFor(pass, args)).toEqual(expected);
+  });
+
+  it('lists the names still waiting for their pages', () => {
+    const waiting = RouteGenerator.waitingNames();
+    console.log(`routes still opening "Error" (${waiting.length}/${RouteGenerator.names().length}):\n  ${waiting.join('\n  ')}`);
+    // "/" shows a start page meanwhile; every other waiting name opens "Error".
+    for (const name of waiting.filter((n) => n !== '/')) expect(RouteGenerator.generateRoute({ name }).error).toBe(true);
+  });
+});
