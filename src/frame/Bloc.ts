@@ -1,7 +1,7 @@
 // Screen state: events in, immutable states out. Handlers run one event at a time, in the order
 // the events were added; a state equal to the current one is not published; closing ends every
 // timer and cleanup the bloc registered.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { deepEqual } from './equal';
 import { printMsg } from './log';
 
@@ -152,8 +152,15 @@ export function useBloc<B extends Bloc<unknown, unknown>>(create: () => B): [B, 
   const ref = useRef<B | null>(null);
   if (ref.current === null || ref.current.isClosed) ref.current = create();
   const bloc = ref.current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const b = bloc;
+    // React may unmount and mount a view again without rendering it in between (StrictMode, an
+    // offscreen tree): the bloc closed by the first unmount is dead, so make a fresh one.
+    if (b.isClosed) {
+      rebuild();
+      return undefined;
+    }
     return () => b.close();
   }, [bloc]);
   const state = useSyncExternalStore(bloc.subscribe, () => bloc.state) as B extends Bloc<unknown, infer S> ? S : never;
