@@ -1,0 +1,68 @@
+// The one place where HTML from outside (articles, merchant texts, the built-in documents) reaches the
+// page. Everything passes DOMPurify first; a tapped link never navigates the app itself, it goes to the
+// launchers' allow-list, which refuses javascript:, data:, file: and the like.
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { openUrl } from './launchers';
+
+let purifier: DOMPurify | undefined;
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const p = createDOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') {
+      // Links open through openUrl only; no new window, no opener.
+      node.removeAttribute('target');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.nodeName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('referrerpolicy', 'no-referrer');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/** The sanitized markup of an outside HTML fragment or document (head and scripts dropped). */
+export function sanitizeHtml(html: string): string {
+  if (!html) return '';
+  return getPurifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'svg', 'math'],
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+export interface SafeHtmlProps {
+  html: string;
+  className?: string;
+  style?: CSSProperties;
+  /** How a tapped link is opened; the allow-list of the launchers unless a test says otherwise. */
+  onOpenLink?: (href: string) => unknown;
+}
+
+export function SafeHtml({ html, className, style, onOpenLink = openUrl }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link || !e.currentTarget.contains(link)) return;
+    e.preventDefault();
+    const href = link.getAttribute('href');
+    if (href) void Promise.resolve(onOpenLink(href)).catch(() => undefined);
+  };
+
+  return (
+    <div
+      className={['safe-html', className].filter(Boolean).join(' ')}
+      style={{ overflowWrap: 'anywhere', ...style }}
+      onClick={onClick}
+      // The only use of raw HTML in the app; the markup was sanitized just above.
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
