@@ -1,0 +1,75 @@
+// Hands an address to whatever outside the app opens it: the browser, the dialler, the SMS composer,
+// another app. Only src/frame/launchers.ts calls this, after its allow-list.
+import { getPlatform } from './device';
+
+export interface Launcher {
+  /** Opens the address; answers false when the phone reports that nothing took it. */
+  open(href: string): Promise<boolean>;
+}
+
+/** Follows an address the way a tapped link would, without leaving the app's page. */
+function followLink(href: string): void {
+  const a = document.createElement('a');
+  a.href = href;
+  a.rel = 'noopener noreferrer';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+/** On a phone, an app address took if the app's page went to the background shortly after. */
+function wentToBackground(withinMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') return resolve(true);
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') done(true);
+    };
+    const timer = setTimeout(() => done(false), withinMs);
+    function done(v: boolean) {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onChange);
+      resolve(v);
+    }
+    document.addEventListener('visibilitychange', onChange);
+  });
+}
+
+const isWeb = (href: string) => /^https?:/i.test(href);
+
+const capacitorLauncher: Launcher = {
+  async open(href) {
+    if (isWeb(href)) {
+      const { InAppBrowser } = await import('@capacitor/inappbrowser');
+      await InAppBrowser.openInExternalBrowser({ url: href });
+      return true;
+    }
+    // The shell's web view hands non-web addresses to the system; an app that is missing leaves us in front.
+    followLink(href);
+    if (/^(?:tel|sms):/i.test(href)) return true;
+    return wentToBackground(1500);
+  },
+};
+
+const webLauncher: Launcher = {
+  async open(href) {
+    if (isWeb(href)) {
+      // With noopener the browser answers null even when it opened the tab.
+      window.open(href, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    followLink(href);
+    return true;
+  },
+};
+
+let override: Launcher | undefined;
+
+export function getLauncher(): Launcher {
+  return override ?? (getPlatform() === 'web' ? webLauncher : capacitorLauncher);
+}
+
+/** Tests put a recording launcher in place (undefined restores the real one). */
+export function setLauncherForTests(l: Launcher | undefined): void {
+  override = l;
+}
