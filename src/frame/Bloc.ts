@@ -148,7 +148,13 @@ export abstract class Bloc<E, S> {
 }
 
 /** A bloc owned by one screen: made on mount, closed on unmount. */
-export function useBloc<B extends Bloc<unknown, unknown>>(create: () => B): [B, B extends Bloc<unknown, infer S> ? S : never] {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+/** The state type of a bloc class. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
+export function useBloc<B extends AnyBloc>(create: () => B): [B, StateOf<B>] {
   const ref = useRef<B | null>(null);
   if (ref.current === null || ref.current.isClosed) ref.current = create();
   const bloc = ref.current;
@@ -163,7 +169,7 @@ export function useBloc<B extends Bloc<unknown, unknown>>(create: () => B): [B, 
     }
     return () => b.close();
   }, [bloc]);
-  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state) as B extends Bloc<unknown, infer S> ? S : never;
+  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state) as StateOf<B>;
   return [bloc, state];
 }
 
