@@ -248,7 +248,7 @@ describe('removeCurrentUser', () => {
 });
 
 describe('gesture-lock entries', () => {
-  type Plain = Partial<GestureEntry> & { id: unknown };
+  type Plain = Partial<Omit<GestureEntry, 'id'>> & { id: unknown };
   const A = '13807910001';
   const B = '13900000002';
 
