@@ -1,7 +1,24 @@
 // Every area of the stand-ins, registered in order. Add one line per module.
 import type { Hono } from 'hono';
 import type { SandboxContext } from './core/context';
+import { backendModule } from './core/backend';
+import { appModule } from './app';
+import { memberModule } from './member';
+import { extModule } from './ext';
+import { geocodeModule } from './geocode';
+import { articlesModule } from './articles';
+import { registerModule } from './register';
+import { versionModule } from './version';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
-export const modules: SandboxModule[] = [];
+export const modules: SandboxModule[] = [
+  backendModule, // first: the fault layer sits in front of every /api/ route
+  appModule,
+  memberModule,
+  extModule,
+  geocodeModule,
+  articlesModule,
+  registerModule,
+  versionModule,
+];
