@@ -14,6 +14,7 @@ import {
 } from './currentUser';
 import * as members from './currentUser';
 import { freshProfile, newRun, persisted } from './testStore';
+import { unprotect } from './protect';
 
 beforeEach(freshProfile);
 
@@ -196,9 +197,22 @@ describe('getCurrentUser and its cache', () => {
 });
 
 describe('setCurrentUser', () => {
-  it('drops the member password before storing and keeps every other field', async () => {
+  /** The record text behind the protection, as the store keeps it. */
+  async function storedText(): Promise<string | undefined> {
+    return unprotect((await persisted('currentUser'))!, 'currentUser');
+  }
+
+  it('stores the record protected: none of its personal data stands in the stored text', async () => {
     expect(await setCurrentUser(stored())).toBe(true);
     const text = (await persisted('currentUser'))!;
+    for (const value of [member.ICCard, member.BankCardNo, member.FTelephone, member.FUserName, member.FCard, member.FEmail]) {
+      expect(text).not.toContain(value);
+    }
+  });
+
+  it('drops the member password before storing and keeps every other field', async () => {
+    await setCurrentUser(stored());
+    const text = (await storedText())!;
     expect(text).not.toContain('FPassword');
     expect(text).not.toContain(member.FPassword);
     const { FPassword: _dropped, ...rest } = member;
@@ -210,7 +224,28 @@ describe('setCurrentUser', () => {
     ['text that is not JSON', 'not json'],
   ])('stores %s exactly as given', async (_name, text) => {
     await setCurrentUser(text);
-    expect(await persisted('currentUser')).toBe(text);
+    expect(await storedText()).toBe(text);
+  });
+
+  it('reads an unmarked older record as it is and protects it at the next write', async () => {
+    localStorage.setItem('CapacitorStorage.currentUser', stored({ FPassword: undefined }));
+    const user = await getCurrentUser();
+    expect(user?.iCCard).toBe(member.ICCard);
+    await setCurrentUser(stored());
+    expect(await persisted('currentUser')).not.toContain(member.ICCard);
+    expect((await getCurrentUser())?.iCCard).toBe(member.ICCard);
+  });
+
+  it('counts a record that no longer decrypts as no member, so a new login replaces it', async () => {
+    await setCurrentUser(stored());
+    await persisted('currentUser');
+    globalThis.indexedDB = new IDBFactory();
+    newRun();
+    const callback = vi.fn();
+    expect(await getCurrentUser(undefined, { callback })).toBeUndefined();
+    expect(callback).toHaveBeenCalledWith(false);
+    await setCurrentUser(stored({ FUserName: '李雷' }));
+    expect((await getCurrentUser())?.fUserName).toBe('李雷');
   });
 });
 

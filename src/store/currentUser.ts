@@ -1,6 +1,6 @@
-// The signed-in member (stored as the JSON text of the login reply's member record under
+// The signed-in member (stored, protected, as the JSON text of the login reply's member record under
 // "currentUser", cached in memory) and the gesture-lock entries (one JSON list under "GestureList").
-import { LocalStorage, getWithGeneration } from './LocalStorage';
+import { LocalStorage, getWithGeneration, setWhenReady } from './LocalStorage';
 import { clearMemberCache, fillMemberCache, memberGeneration, currentUser as cachedMember } from './memberCache';
 import { protect, protectStored, unprotect } from './protect';
 
@@ -100,9 +100,11 @@ export async function getCurrentUser(_context?: unknown, options: GetCurrentUser
   const cached = cachedMember;
   if (cached) return cached;
   const { value, generation } = await getWithGeneration(MEMBER_KEY);
+  // A record that no longer decrypts (protection key lost) counts as no member: the next login replaces it.
+  const plain = value === null ? undefined : await unprotect(value, MEMBER_KEY);
   let user: CurrentUser | undefined;
-  if (value !== null) {
-    user = CurrentUser.fromJson(parseJson(value, 'the stored member'));
+  if (plain !== undefined) {
+    user = CurrentUser.fromJson(parseJson(plain, 'the stored member'));
     // Another read of the same text may have filled the cache meanwhile: answer that record. A write or
     // removal of "currentUser" that took effect after this read keeps the cache empty.
     if (cachedMember !== undefined && memberGeneration() === generation) user = cachedMember;
@@ -113,11 +115,12 @@ export async function getCurrentUser(_context?: unknown, options: GetCurrentUser
 }
 
 /**
- * Stores the member record (JSON text of the login reply's record). Its "FPassword" is dropped first:
- * nothing reads it, and the settings store is readable on the web.
+ * Stores the member record (JSON text of the login reply's record), protected like the credentials:
+ * it carries the ID-card and bank-card numbers, and the settings store is readable on the web. Its
+ * "FPassword" is dropped first; nothing reads it.
  */
 export function setCurrentUser(recordJson: string): Promise<boolean> {
-  return new LocalStorage().set(MEMBER_KEY, withoutPassword(recordJson));
+  return setWhenReady(MEMBER_KEY, protect(withoutPassword(recordJson), MEMBER_KEY));
 }
 
 function withoutPassword(recordJson: string): string {
