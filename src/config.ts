@@ -54,6 +54,10 @@ export const config = {
   pointsSmsNumber: setting('VITE_POINTS_SMS_NUMBER', '10086'),
   /** Customer-service hotline. */
   hotline: setting('VITE_HOTLINE', '0791-12345'),
+  /** The card company shown on the contact page; the telephone is digits only (shown and dialled). */
+  cardCompanyName: setting('VITE_CARD_COMPANY_NAME', '栖澜市民卡服务有限公司'),
+  cardCompanyAddress: setting('VITE_CARD_COMPANY_ADDRESS', '栖澜市滨江大道168号市民服务中心'),
+  cardCompanyPhone: setting('VITE_CARD_COMPANY_PHONE', '079112345'),
   /** True only in builds against the local stand-ins. */
   sandbox: setting('VITE_SANDBOX', '') === '1',
 } as const;
