@@ -9,6 +9,9 @@ import { geocodeModule } from './geocode';
 import { articlesModule } from './articles';
 import { registerModule } from './register';
 import { versionModule } from './version';
+import { indexModule } from './index';
+import { personCenterModule } from './personCenter';
+import { unionPayModule } from './unionPay';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -21,4 +24,7 @@ export const modules: SandboxModule[] = [
   articlesModule,
   registerModule,
   versionModule,
+  indexModule,
+  personCenterModule,
+  unionPayModule,
 ];
