@@ -4,6 +4,7 @@ import { MyApp } from './app/App';
 import { installGuardedScope } from './app/guard';
 import { exposeNavigatorForBrowserTests } from './app/navigator';
 import { lockPortrait } from './platform/orientation';
+import { setLocationApiKey } from './platform/location';
 import { config } from './config';
 import './app/theme.css';
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   installGuardedScope();
   // The root starts whether or not the lock was granted.
   await lockPortrait().catch(() => undefined);
+  void setLocationApiKey(config.amapKey);
   if (config.sandbox) exposeNavigatorForBrowserTests();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);

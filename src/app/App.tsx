@@ -6,24 +6,22 @@ import { config } from '../config';
 import { NavigatorView } from './navigator';
 import { RouteGenerator } from './routes';
 import { ControlLabelsProvider } from './controlLabels';
+import { startupLocationFix } from '../platform/location';
 
 /** The app-wide state holder is provided here, around every page. */
 function AppState({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export interface MyAppProps {
-  /** Start-up work of the root (the location fix); runs once per root. */
-  onFirstMount?: () => void | (() => void);
-}
-
-export function MyApp({ onFirstMount }: MyAppProps = {}) {
-  const started = useRef(false);
+export function MyApp() {
+  // One location fix per root, started on first insertion; nobody waits for it (a failure of the
+  // service ends in the guarded scope).
+  const located = useRef(false);
   useEffect(() => {
-    if (started.current) return undefined;
-    started.current = true;
-    return onFirstMount?.() ?? undefined;
-  }, [onFirstMount]);
+    if (located.current) return;
+    located.current = true;
+    void startupLocationFix();
+  }, []);
 
   return (
     <AppState>

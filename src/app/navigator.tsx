@@ -282,6 +282,9 @@ export function exposeNavigatorForBrowserTests(): void {
     pushNamed: (name: string, args?: RouteArgs) => {
       void pushNamed(name, args);
     },
+    pushAndRemoveUntil: (name: string, args?: RouteArgs) => {
+      void pushAndRemoveUntil(name, args);
+    },
     popNavigator,
     labels: () => appNavigator.labels(),
   };

@@ -1,0 +1,102 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+interface NavHook {
+  pushNamed(name: string, args?: Record<string, unknown>): void;
+  pushAndRemoveUntil(name: string, args?: Record<string, unknown>): void;
+  popNavigator(result?: unknown): void;
+  labels(): string[];
+}
+
+const nav = (page: Page) => ({
+  pushNamed: (name: string) => page.evaluate((n) => (window as unknown as { __qilanNav: NavHook }).__qilanNav.pushNamed(n), name),
+  only: (name: string) =>
+    page.evaluate((n) => (window as unknown as { __qilanNav: NavHook }).__qilanNav.pushAndRemoveUntil(n), name),
+  labels: () => page.evaluate(() => (window as unknown as { __qilanNav: NavHook }).__qilanNav.labels()),
+});
+
+async function started(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: NavHook }).__qilanNav ?? {}));
+}
+
+test.describe('navigation', () => {
+  test('an unknown route shows the page titled "Error"; the browser back pops it', async ({ page }) => {
+    await started(page);
+    const n = nav(page);
+    await n.only('/nosuch');
+    await n.pushNamed('/NoSuchPage');
+    await expect(page.getByRole('heading', { name: 'Error' })).toHaveCount(1);
+    await expect(page.getByText('ERROR', { exact: true }).filter({ visible: true })).toHaveCount(1);
+    expect(await n.labels()).toEqual(['/nosuch', '/NoSuchPage']);
+    const before = page.url();
+    await page.goBack();
+    await expect.poll(() => n.labels()).toEqual(['/nosuch']);
+    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+    // The address never carried a route.
+    expect(page.url()).toBe(before);
+    // Pushing again and going back works the same a second time.
+    await n.pushNamed('/again');
+    await page.goBack();
+    await expect.poll(() => n.labels()).toEqual(['/nosuch']);
+  });
+});
+
+test.describe('app root', () => {
+  test.use({ locale: 'en-US' });
+
+  test('starts in portrait layout and in Chinese even on an English phone', async ({ page }) => {
+    await started(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    const layout = await page.evaluate(() => ({
+      portrait: matchMedia('(orientation: portrait)').matches,
+      overflow: document.documentElement.scrollWidth - window.innerWidth,
+      rootLang: document.querySelector('.app-root')?.getAttribute('lang'),
+    }));
+    expect(layout).toEqual({ portrait: true, overflow: 0, rootLang: 'zh-CN' });
+  });
+});
+
+test.describe('start-up location fix, position granted', () => {
+  test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  test('stores longitude, latitude and city', async ({ page, sandbox }) => {
+    await page.goto('/');
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    await expect.poll(() => stored('aMapCity')).toBe('栖澜市');
+    expect(await stored('longitude')).toBe('115.89');
+    expect(await stored('latitude')).toBe('28.68');
+    expect(sandbox.ctx.log.filter((e) => e.path === '/__ext/geocode/regeo')).toHaveLength(1);
+  });
+});
+
+test.describe('start-up location fix, every attempt failing', () => {
+  test('makes 22 attempts and stores nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.longitude', '115.1');
+      const w = window as unknown as { __fixAttempts: number };
+      w.__fixAttempts = 0;
+      Object.defineProperty(navigator, 'geolocation', {
+        configurable: true,
+        value: {
+          getCurrentPosition: (_ok: unknown, fail: (e: unknown) => void) => {
+            w.__fixAttempts++;
+            setTimeout(() => fail({ code: 2, message: 'Position unavailable' }), 0);
+          },
+        },
+      });
+    });
+    await page.goto('/');
+    const attempts = () => page.evaluate(() => (window as unknown as { __fixAttempts: number }).__fixAttempts);
+    await expect.poll(attempts).toBe(22);
+    // The series is over: give it a chance to go on, it does not.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await attempts()).toBe(22);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.longitude'),
+      localStorage.getItem('CapacitorStorage.latitude'),
+      localStorage.getItem('CapacitorStorage.aMapCity'),
+    ]);
+    expect(stored).toEqual([null, null, null]);
+  });
+});
