@@ -89,7 +89,7 @@ const table: readonly RouteRow[] = [
   row('/govcom', 'asPassed', waiting), // GovCom
   row('/findresult', 'asPassed', waiting), // Find
   row('/content', 'asPassed', waiting), // Content
-  row('/guanlibanfa', 'none', waiting), // Guanlibanfa
+  row('/guanlibanfa', 'none', lazyPage(() => import('../account/Guanlibanfa/GuanlibanfaPage'))), // Guanlibanfa
   row('/result', 'asPassed', waiting), // results
   row('/PaymentIndex', 'mapOrEmpty', waiting), // PaymentIndexPage
   row('/PaymentBangDing', 'mapOrEmpty', waiting), // PaymentBangDingPage
