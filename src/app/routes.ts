@@ -74,7 +74,7 @@ function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow 
 const table: readonly RouteRow[] = [
   row('/', 'none', waiting), // Loading
   row('/index', 'none', waiting), // Index
-  row('/temp', 'asPassed', waiting), // Temp
+  row('/temp', 'asPassed', lazyPage(() => import('../shell/Temp/TempPage'), 'Temp')), // Temp
   row('/login', 'none', waiting), // Login
   row('/regist', 'none', waiting), // Regist
   row('/registPub', 'asPassed', waiting), // RegPub
@@ -130,7 +130,7 @@ const table: readonly RouteRow[] = [
   row('/EvaluateListPage', 'mapOrEmpty', waiting), // EvaluateListPage
   row('/EvaluatePage', 'mapOrEmpty', waiting), // EvaluatePage
   row('/PaymentPayListPage', ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'], waiting), // PaymentPayListPage
-  row('/contact', 'none', waiting), // Contact
+  row('/contact', 'none', lazyPage(() => import('../info/Contact/ContactPage'), 'Contact')), // Contact
 ];
 
 /** The props a page gets from the pushed arguments. */

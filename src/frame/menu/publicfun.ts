@@ -25,7 +25,7 @@ const waiting: AnyPage | undefined = undefined;
 /** The pages the dispatcher opens directly, each loaded from its own chunk on first use. */
 export const menuPages: Record<string, AnyPage | undefined> = {
   GovServePage: waiting,
-  WalkIntoData: waiting,
+  WalkIntoData: lazyPage(() => import('../../info/placeholders/Placeholders'), 'WalkIntoData'),
   WebHome: lazyPage(() => import('../../info/WebHome/WebHomePage'), 'WebHome'),
   LandscapeIndex: waiting,
   GovernmentList: waiting,
@@ -39,10 +39,10 @@ export const menuPages: Record<string, AnyPage | undefined> = {
   BandCardAdd_page: waiting,
   BandCardPayPwd_page: waiting,
   AuthIndex: waiting,
-  HealthCare: waiting,
-  TraceTravel: waiting,
-  StylisticEducation: waiting,
-  LifeService: waiting,
+  HealthCare: lazyPage(() => import('../../info/placeholders/Placeholders'), 'HealthCare'),
+  TraceTravel: lazyPage(() => import('../../info/placeholders/Placeholders'), 'TraceTravel'),
+  StylisticEducation: lazyPage(() => import('../../info/placeholders/Placeholders'), 'StylisticEducation'),
+  LifeService: lazyPage(() => import('../../info/placeholders/Placeholders'), 'LifeService'),
   IndexMorePage: waiting,
 };
 
