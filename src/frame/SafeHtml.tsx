@@ -4,6 +4,7 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { openUrl } from './launchers';
+import './SafeHtml.css';
 
 let purifier: DOMPurify | undefined;
 

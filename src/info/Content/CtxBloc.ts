@@ -1,0 +1,84 @@
+// The article page's state: one GET on the path the opener gave, with the article id as text.
+import { Bloc, type Emit } from '../../frame/Bloc';
+import type { HttpResult } from '../../net/HttpResult';
+import { isJsonObject } from '../../net/HttpResult';
+
+export abstract class CtxEvent {
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+/** Load the article; the only event the page sends. */
+export class InitialCtxEvent extends CtxEvent {}
+
+export class CtxState {
+  constructor(
+    readonly cite: string,
+    readonly times: string,
+    readonly title: string,
+    readonly navTitle: string,
+    readonly content: string,
+  ) {}
+
+  static readonly initial = new CtxState('', '', '', '', '');
+
+  copyWith(p: { cite?: string | null; times?: string | null; title?: string | null; navTitle?: string | null; content?: string | null }): CtxState {
+    return new CtxState(p.cite ?? this.cite, p.times ?? this.times, p.title ?? this.title, p.navTitle ?? this.navTitle, p.content ?? this.content);
+  }
+
+  toString(): string {
+    return `CtxState { cite: ${this.cite}, times: ${this.times}, title: ${this.title}, navTitle: ${this.navTitle}, content: ${this.content} }`;
+  }
+}
+
+/** The request side the bloc needs of its holder. */
+export interface ArticleRequests {
+  getPost(path: string, params: Record<string, unknown>, options: { context?: unknown; method?: string }): Promise<HttpResult>;
+  cancel(): void;
+}
+
+export interface CtxArgs {
+  name?: unknown;
+  url?: unknown;
+  id?: unknown;
+}
+
+const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+export class CtxBloc extends Bloc<CtxEvent, CtxState> {
+  readonly data: CtxArgs;
+  readonly context: unknown;
+  private readonly independent: ArticleRequests;
+
+  constructor({ data, context, independent }: { data: CtxArgs; context?: unknown; independent: ArticleRequests }) {
+    super(CtxState.initial);
+    this.data = data;
+    this.context = context;
+    this.independent = independent;
+    this.onClose(() => independent.cancel());
+  }
+
+  /** The one request: GET on the given path with {"ArticleId": the id as text}. */
+  _getData(): Promise<HttpResult> {
+    const url = typeof this.data.url === 'string' ? this.data.url : '';
+    return this.independent.getPost(url, { ArticleId: text(this.data.id) ?? '' }, { context: this.context, method: 'get' });
+  }
+
+  protected async onEvent(event: CtxEvent, emit: Emit<CtxState>): Promise<void> {
+    if (!(event instanceof InitialCtxEvent)) return;
+    const reply = await this._getData();
+    // Whenever the reply carries a result it is shown, whatever its code says.
+    const r = reply.result;
+    if (!isJsonObject(r)) return;
+    emit(
+      this.state.copyWith({
+        cite: text(r.Cite),
+        times: text(r.DateTime),
+        title: text(r.Title),
+        navTitle: text(this.data.name) ?? '',
+        content: text(r.Content),
+      }),
+    );
+  }
+}
