@@ -20,10 +20,10 @@ export type MenuAction = (context: MenuContext, id: string, title: string, data?
 type AnyPage = ComponentType<any>;
 
 /** Marks a page that its own area has not built yet: it opens the page titled "Error". */
-const waiting: AnyPage | undefined = undefined;
+const waiting = undefined;
 
-/** The pages the dispatcher opens directly, each loaded from its own chunk on first use. */
-export const menuPages: Record<string, AnyPage | undefined> = {
+// The pages the dispatcher opens directly, each loaded from its own chunk on first use.
+const pageLoaders: Record<string, AnyPage | undefined> = {
   GovServePage: waiting,
   WalkIntoData: lazyPage(() => import('../../info/placeholders/Placeholders'), 'WalkIntoData'),
   WebHome: lazyPage(() => import('../../info/WebHome/WebHomePage'), 'WebHome'),
@@ -43,8 +43,20 @@ export const menuPages: Record<string, AnyPage | undefined> = {
   TraceTravel: lazyPage(() => import('../../info/placeholders/Placeholders'), 'TraceTravel'),
   StylisticEducation: lazyPage(() => import('../../info/placeholders/Placeholders'), 'StylisticEducation'),
   LifeService: lazyPage(() => import('../../info/placeholders/Placeholders'), 'LifeService'),
-  IndexMorePage: waiting,
+  IndexMorePage: lazyPage(() => import('../../shell/IndexMore/IndexMorePage'), 'IndexMorePage'),
 };
+
+/** Names of the pages above that are not built yet. */
+export const waitingPages: readonly string[] = Object.keys(pageLoaders).filter((k) => pageLoaders[k] === waiting);
+
+/** Each page under its name (the navigator shows the name in its diagnostics). */
+export const menuPages: Readonly<Record<string, AnyPage>> = Object.fromEntries(
+  Object.entries(pageLoaders).map(([name, page]) => {
+    const component: AnyPage = page ?? (() => createElement(ErrorPage));
+    (component as { displayName?: string }).displayName = name;
+    return [name, component];
+  }),
+);
 
 export type MiniProgram = keyof typeof config.miniPrograms;
 
@@ -65,13 +77,13 @@ interface Tap {
 
 type Case = (tap: Tap) => Promise<unknown> | void;
 
-function open(page: string, props: Record<string, unknown> = {}): Promise<unknown> {
-  const component = menuPages[page] ?? ErrorPage;
-  return openNewNavigator(createElement(component, props));
+// A dispatch ends once its page is opened; it does not wait for the page to close.
+function open(page: string, props: Record<string, unknown> = {}): void {
+  void openNewNavigator(createElement(menuPages[page] ?? ErrorPage, props));
 }
 
-function push(name: string, args?: RouteArgs): Promise<unknown> {
-  return pushNamed(name, args);
+function push(name: string, args?: RouteArgs): void {
+  void pushNamed(name, args);
 }
 
 // Gate A: signed out, the login comes first and the action follows a successful one.
@@ -185,7 +197,7 @@ on('list8', (tap) => push('/updatePass', { title: tap.title }));
 on('list9', async (tap) => {
   const user = await getCurrentUser(tap.context);
   if (!user) return;
-  await push('/updatePay', { title: tap.title, phone: user.fTelephone });
+  push('/updatePay', { title: tap.title, phone: user.fTelephone });
 });
 on('list10', helpPage(7));
 on('list11', (tap) => push('/chat', { title: tap.title }));
@@ -203,7 +215,7 @@ on('list14', async (tap) => {
     isNull = entry !== undefined;
     isUse = entry?.isUse === 'Y';
   }
-  await push('/AppGestureIndex', { isNull, isUse });
+  push('/AppGestureIndex', { isNull, isUse });
 });
 on('list15', () => push('/contact'));
 
