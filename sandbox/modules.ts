@@ -6,6 +6,7 @@ import { appModule } from './app';
 import { memberModule } from './member';
 import { extModule } from './ext';
 import { geocodeModule } from './geocode';
+import { pagingModule } from './paging';
 import { articlesModule } from './articles';
 import { registerModule } from './register';
 import { versionModule } from './version';
@@ -21,6 +22,7 @@ export const modules: SandboxModule[] = [
   memberModule,
   extModule,
   geocodeModule,
+  pagingModule,
   articlesModule,
   registerModule,
   versionModule,

@@ -1,0 +1,274 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { useReducer, useRef, useState } from 'react';
+import { Hono } from 'hono';
+import { SandboxContext } from '../../../sandbox/core/context';
+import { backendModule } from '../../../sandbox/core/backend';
+import { pagingModule, PAGING_PATH } from '../../../sandbox/paging';
+import { EasyRefreshClass, MixinEasyRefreshClass, NO_MORE_TEXT, type PagingHolder, type RowsHolder } from './index';
+import { showToast } from '../toast';
+
+vi.mock('../toast', () => ({ showToast: vi.fn() }));
+
+interface Notice {
+  FID: number;
+  FTitle: string;
+}
+
+// The stand-in in process: the fault layer in front of the paged endpoint.
+const ctx = new SandboxContext();
+const server = new Hono();
+backendModule(server, ctx);
+pagingModule(server, ctx);
+
+async function fetchPage(page: number): Promise<{ Code: number; Msg: string; Result: Notice[] | null }> {
+  const res = await server.request(`${PAGING_PATH}?page=${page}&pageSize=10`);
+  return res.json(); // a broken body throws, as a screen's request code would
+}
+let requested: number[] = [];
+
+const settle = () => act(async () => {});
+const titles = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+
+beforeEach(() => {
+  ctx.reset();
+  requested = [];
+  vi.mocked(showToast).mockClear();
+});
+
+describe('the page frame pager', () => {
+  function setup() {
+    const pager = new MixinEasyRefreshClass<Notice>();
+    let holder!: RowsHolder<Notice>;
+    const loader = async (_h: RowsHolder<Notice>, page: number) => {
+      requested.push(page);
+      const r = await fetchPage(page);
+      return r.Code === 0 ? r.Result : null;
+    };
+    function NoticePage() {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      holder = useRef<RowsHolder<Notice>>({
+        resultData: null,
+        setState(change) {
+          change?.();
+          redraw();
+        },
+      }).current;
+      return pager.getEasyRefresh(
+        (h) => (
+          <ul>
+            {h.resultData!.map((n) => (
+              <li key={n.FID}>{n.FTitle}</li>
+            ))}
+          </ul>
+        ),
+        loader,
+        holder,
+      );
+    }
+    const view = render(<NoticePage />);
+    return {
+      pager,
+      view,
+      rerender: () => view.rerender(<NoticePage />),
+      holder: () => holder,
+      refresh: () => act(() => pager.refresh(loader, holder)),
+      more: () => act(() => pager.loadMore(loader, holder)),
+    };
+  }
+
+  it('shows the spinner first, asks page 1 once, then shows its rows', async () => {
+    const { rerender, holder } = setup();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(holder().resultData).toBeNull();
+    await settle();
+    expect(titles()).toHaveLength(10);
+    rerender();
+    rerender();
+    await settle();
+    expect(titles()).toHaveLength(10);
+    expect(requested).toEqual([1]);
+  });
+
+  it('load-more appends page 2; pull-down replaces everything with page 1 again', async () => {
+    const { more, refresh, holder } = setup();
+    await settle();
+    await more();
+    expect(titles()).toHaveLength(20);
+    expect(titles()[10]).toContain('第11期');
+    await refresh();
+    expect(titles()).toHaveLength(10);
+    expect(holder().resultData?.map((n) => n.FID)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // After a pull-down the series starts over at page 2.
+    await more();
+    expect(requested).toEqual([1, 2, 1, 2]);
+  });
+
+  it('after an empty page the next pull-up only toasts and sends nothing', async () => {
+    const { more, pager } = setup();
+    await settle();
+    await more();
+    await more();
+    expect(titles()).toHaveLength(23);
+    await more(); // page 4 is empty: nothing appended, no toast yet
+    expect(titles()).toHaveLength(23);
+    expect(showToast).not.toHaveBeenCalled();
+    await more();
+    expect(showToast).toHaveBeenCalledWith(NO_MORE_TEXT);
+    expect(requested).toEqual([1, 2, 3, 4]);
+    expect(pager.page).toBe(4);
+  });
+
+  it('a first page that cannot be read shows the error view, and a pull-down recovers', async () => {
+    ctx.arm({ kind: 'notJson', path: PAGING_PATH });
+    const { refresh } = setup();
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const error = screen.getByRole('alert');
+    expect(error).toHaveTextContent('页面出错了！');
+    expect(within(error).getByRole('img')).toBeInTheDocument();
+    await refresh();
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('an empty first page shows the empty-list text; resultData is an empty list, not null', async () => {
+    ctx.arm({ kind: 'code', value: 1, text: '暂停服务', path: PAGING_PATH });
+    const { holder } = setup();
+    await settle();
+    expect(holder().resultData).toEqual([]);
+    expect(screen.getByText('暂无相关数据~')).toBeInTheDocument();
+  });
+
+  it('a body builder that throws shows the error view for that build only', async () => {
+    const pager = new MixinEasyRefreshClass<Notice>();
+    let boom = true;
+    function Page() {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      const holder = useRef<RowsHolder<Notice>>({ resultData: null, setState: (c) => (c?.(), redraw()) }).current;
+      return (
+        <>
+          <button onClick={() => redraw()}>重画</button>
+          {pager.getEasyRefresh(
+            () => {
+              if (boom) throw new Error('坏了');
+              return <p>内容</p>;
+            },
+            async () => [{ FID: 1, FTitle: 'x' }],
+            holder,
+          )}
+        </>
+      );
+    }
+    render(<Page />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了！');
+    boom = false;
+    await act(async () => screen.getByRole('button', { name: '重画' }).click());
+    expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+});
+
+describe('the request holder pager', () => {
+  function setup(options: ConstructorParameters<typeof EasyRefreshClass>[0] = {}) {
+    const pager = new EasyRefreshClass(options);
+    const holder: PagingHolder = { errorMsg: '抱歉，出错了！', ifSuccess: true };
+    let loader!: (page: number) => Promise<boolean>;
+    function NoticeScreen() {
+      const [rows, setRows] = useState<Notice[]>([]);
+      loader = async (page: number) => {
+        requested.push(page);
+        const r = await fetchPage(page);
+        if (r.Code !== 0) {
+          holder.errorMsg = r.Msg;
+          return false;
+        }
+        setRows((old) => (page === 1 ? r.Result ?? [] : [...old, ...(r.Result ?? [])]));
+        return true;
+      };
+      return pager.getEasyRefresh(
+        null,
+        () =>
+          rows.length === 0 ? null : (
+            <ul>
+              {rows.map((n) => (
+                <li key={n.FID}>{n.FTitle}</li>
+              ))}
+            </ul>
+          ),
+        (p) => loader(p),
+        { independent: holder },
+      );
+    }
+    const view = render(<NoticeScreen />);
+    return { pager, view, holder, more: () => act(() => pager.loadMore(loader, holder)), refresh: () => act(() => pager.refresh(loader, holder)) };
+  }
+
+  it('a failed load-more toasts errorMsg, keeps the rows, and the next pull-up asks the page after', async () => {
+    const { more } = setup();
+    await settle();
+    ctx.arm({ kind: 'code', value: 1, text: '列表服务繁忙', path: PAGING_PATH });
+    await more();
+    expect(showToast).toHaveBeenCalledWith('列表服务繁忙');
+    expect(titles()).toHaveLength(10);
+    await more();
+    expect(requested).toEqual([1, 2, 3]);
+    expect(titles()).toHaveLength(13);
+  });
+
+  it('a failed first load shows the error view with the reply message, never a spinner that stays', async () => {
+    ctx.arm({ kind: 'code', value: 1, text: '通知列表暂不可用', path: PAGING_PATH });
+    const { refresh } = setup();
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('通知列表暂不可用');
+    await refresh();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('a first load whose request breaks shows the error view with the holder text', async () => {
+    ctx.arm({ kind: 'http500', path: PAGING_PATH });
+    setup();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('抱歉，出错了！');
+  });
+
+  it('every pull-up asks for the next page: no end of list', async () => {
+    const { more } = setup();
+    await settle();
+    for (let i = 0; i < 4; i++) await more();
+    expect(requested).toEqual([1, 2, 3, 4, 5]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('an empty list shows notDataMsg', async () => {
+    ctx.arm({ kind: 'code', value: 0, path: PAGING_PATH });
+    setup({ notDataMsg: '还没有通知' });
+    await settle();
+    expect(screen.getByText('还没有通知')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{}, true, true],
+    [{ ifNotRefresh: true }, false, true],
+    [{ ifNotLoadMore: true }, true, false],
+    [{ ifNotRefresh: true, ifNotLoadMore: true }, false, false],
+  ])('options %o: pull-down %s, load-more %s', async (options, refresh, more) => {
+    const { view } = setup(options);
+    await settle();
+    expect(view.container.querySelector('.adm-pull-to-refresh') !== null).toBe(refresh);
+    expect(view.container.querySelector('.adm-infinite-scroll') !== null).toBe(more);
+  });
+
+  it('the list key starts a pull-down from code; the three keys share one label', async () => {
+    const { pager, more } = setup();
+    await settle();
+    await more();
+    expect(titles()).toHaveLength(20);
+    await act(() => pager.listKey.current!.refresh());
+    expect(titles()).toHaveLength(10);
+    expect(pager.listKey.label).toMatch(/^get(\d{1,5})$/);
+    expect(Number(pager.listKey.label.slice(3))).toBeLessThan(12000);
+    expect([pager.headerKey.label, pager.footerKey.label]).toEqual([pager.listKey.label, pager.listKey.label]);
+    expect(new Set([pager.listKey, pager.headerKey, pager.footerKey]).size).toBe(3);
+  });
+});
