@@ -13,6 +13,9 @@ import { versionModule } from './version';
 import { indexModule } from './index';
 import { personCenterModule } from './personCenter';
 import { unionPayModule } from './unionPay';
+import { recoveryModule } from './recovery';
+import { chatModule } from './chat';
+import { profileModule } from './profile';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -29,4 +32,7 @@ export const modules: SandboxModule[] = [
   indexModule,
   personCenterModule,
   unionPayModule,
+  recoveryModule,
+  chatModule,
+  profileModule,
 ];
