@@ -1,0 +1,314 @@
+// The app-wide state holder: the signed-in member, the user-centre rows, the pay-free dialog flag,
+// the virtual-card notice flag and the home feeds. One event at a time, in the order of dispatch;
+// an event sent while another is handled waits behind every event already waiting.
+import { Bloc, type Emit } from '../frame/Bloc';
+import { printMsg } from '../frame/log';
+import type { HttpResult } from '../net/HttpResult';
+import type { PlatformName } from '../platform/device';
+import type { ImageCompressor } from '../platform/imageCompress';
+import type { CurrentUser } from '../store/currentUser';
+import { uploadHeadImage } from './headImage';
+import { parseTemperature } from './temperature';
+import { _buildList, type MenuRowLike } from './userRows';
+import { StateAllState, userFieldDefaults, userFieldNames, type StateAllPatch, type Weather } from './StateAllState';
+import {
+  ChangeEvent,
+  ChangeHeaImgEvent,
+  ChangeIsPayFreeCloseEvent,
+  ChangeIsPayFreeEvent,
+  ChangeIsPayFreeStateEvent,
+  ChangeOpenVirEvent,
+  ChangeUserListEvent,
+  CleanUserInfoEvent,
+  GetLiveType,
+  GetNewMsgEvent,
+  GetShowImgEvent,
+  GetThemeEvent,
+  GetWeatherEvent,
+  StateAllEvent,
+  UpdateEvent,
+} from './StateAllEvent';
+import { defaultStateAllDeps } from './stateAllDeps';
+
+export * from './StateAllEvent';
+export { StateAllState } from './StateAllState';
+
+
+export interface GetPostOptions {
+  method?: 'get' | 'post';
+  ifShowLoading?: boolean;
+}
+
+/** Everything the holder reaches outside itself; the app uses the real modules, tests stand-ins. */
+export interface StateAllDeps {
+  getPost(path: string, params: Record<string, unknown>, opts?: GetPostOptions): Promise<HttpResult>;
+  getPhone(): Promise<string | null | undefined>;
+  getPass(): Promise<string | null | undefined>;
+  removePhone(): Promise<void>;
+  removePass(): Promise<void>;
+  getAMapCity(): Promise<string | null | undefined>;
+  setNetStatus(v: 'net' | 'netOk'): Promise<void>;
+  getCurrentUser(): Promise<CurrentUser | undefined>;
+  setCurrentUser(json: string): Promise<void>;
+  removeCurrentUser(): Promise<void>;
+  /** Phone permission already granted (never asks the resident). */
+  hasPhonePermission(): Promise<boolean>;
+  /** Any kind of connection at all. */
+  isConnected(): Promise<boolean>;
+  showToast(msg: string): void;
+  platform(): PlatformName;
+  /** The 15 user-centre rows of a fresh copy of the menu tables. */
+  userMenuRows(): readonly MenuRowLike[];
+  compress?: ImageCompressor;
+  now?: () => number;
+}
+
+export const WATCH_INTERVAL_MS = 5000;
+export const WATCH_MAX_CHECKS = 3;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+export interface StateAllOptions {
+  /** The creator's screen, handed on to requests (the app root's provider passes none on the web). */
+  context?: unknown;
+  deps?: Partial<StateAllDeps>;
+}
+
+export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
+  readonly context: unknown;
+  private readonly deps: StateAllDeps;
+
+  constructor({ context, deps }: StateAllOptions = {}) {
+    super(StateAllState.initial());
+    this.context = context;
+    this.deps = { ...defaultStateAllDeps(context), ...deps };
+    this.inintNet().catch((e) => printMsg(`网络检查无法开始: ${String(e)}`));
+  }
+
+  protected override async onEvent(event: StateAllEvent, emit: Emit<StateAllState>): Promise<void> {
+    const patch = (p: StateAllPatch) => emit(this.state.copyWith(p));
+    if (event instanceof GetThemeEvent) patch({ themeState: false });
+    else if (event instanceof UpdateEvent) await this.update();
+    else if (event instanceof ChangeEvent) await this.change(patch);
+    else if (event instanceof CleanUserInfoEvent) await this.cleanUserInfo(emit);
+    else if (event instanceof ChangeUserListEvent) await this.changeUserList(patch);
+    else if (event instanceof ChangeHeaImgEvent) await this._upLoadImg(event.file);
+    else if (event instanceof ChangeIsPayFreeEvent) patch({ isFreePwdShowLoading: true });
+    else if (event instanceof ChangeIsPayFreeStateEvent) await this.changeIsPayFreeState(event.pwd);
+    else if (event instanceof ChangeIsPayFreeCloseEvent) patch({ isFreePwdShowLoading: false });
+    else if (event instanceof ChangeOpenVirEvent) patch({ virShow: true });
+    else if (event instanceof GetWeatherEvent) await this.weather(patch);
+    else if (event instanceof GetNewMsgEvent) await this.listFeed(await this._getNewMg(), (newMsg) => patch({ newMsg }));
+    else if (event instanceof GetShowImgEvent) await this.deps.getPost('/api/Index/FindCarouselImage', {}, { method: 'get' });
+    else if (event instanceof GetLiveType) await this.listFeed(await this._getLiveType(), (liveType) => patch({ liveType }));
+  }
+
+  /** Silent re-login from the stored credentials; refreshes or forgets the stored member. */
+  private async update(): Promise<void> {
+    const d = this.deps;
+    const phone = await d.getPhone();
+    const pass = await d.getPass();
+    if (!phone || !pass) return;
+    if (!(await d.hasPhonePermission())) return;
+    const city = await d.getAMapCity();
+    if (!city) return;
+    const res = await d.getPost('/api/Member/Login', {
+      'desSign/Mobile': phone.trim(),
+      'desSign/PassWord': pass.trim(),
+      'desSign/ip': '',
+      area: city.trim(),
+    });
+    if (res.code) {
+      if (!isMap(res.result)) {
+        printMsg('重新登录的回复没有会员信息');
+        return;
+      }
+      await d.setCurrentUser(JSON.stringify(res.result));
+      this.add(new ChangeEvent());
+      this.add(new ChangeUserListEvent());
+    } else if (res.intCode !== 0) {
+      // The back end refused the stored credentials; without any answer the stored member stays.
+      await d.removeCurrentUser();
+    }
+  }
+
+  private async change(patch: (p: StateAllPatch) => void): Promise<void> {
+    const user = await this.deps.getCurrentUser();
+    if (!user) return;
+    const p: Record<string, unknown> = {};
+    for (const k of userFieldNames) {
+      const v = (user as unknown as Record<string, unknown>)[k];
+      // A field the record lacks (or sends in another type) keeps its current value.
+      if (typeof v === typeof userFieldDefaults[k]) p[k] = v;
+    }
+    patch(p as StateAllPatch);
+  }
+
+  private async cleanUserInfo(emit: Emit<StateAllState>): Promise<void> {
+    await this.deps.removePass();
+    await this.deps.removePhone();
+    emit(this.state.withoutUser());
+  }
+
+  private async changeUserList(patch: (p: StateAllPatch) => void): Promise<void> {
+    const user = await this.deps.getCurrentUser();
+    if (!user) return;
+    patch({ cons: _buildList(user, this.deps.platform(), this.deps.userMenuRows()) });
+  }
+
+  private async _upLoadImg(file: File): Promise<void> {
+    const d = this.deps;
+    const ok = await uploadHeadImage(file, {
+      post: (path, params) => d.getPost(path, params),
+      toast: d.showToast,
+      compress: d.compress,
+      now: d.now,
+    });
+    if (ok) this.add(new UpdateEvent());
+  }
+
+  private async changeIsPayFreeState(pwd: string): Promise<void> {
+    // Queued now, handled after this event: the dialog flag drops once the answer is in.
+    this.add(new ChangeIsPayFreeCloseEvent());
+    const user = await this.deps.getCurrentUser();
+    if (!user) return;
+    const res = await this._changSwich(pwd, user);
+    if (!res.code && res.intCode === 0) return;
+    this.deps.showToast(res.msg);
+    if (res.code) {
+      this.add(new UpdateEvent());
+      this.add(new ChangeUserListEvent());
+    }
+  }
+
+  _changSwich(pwd: string, user: CurrentUser): Promise<HttpResult> {
+    return this.deps.getPost('/api/UnionPayQR/SetFreePayPwd', {
+      VirtualCardCode: text(user.fCard),
+      ContactPhone: text(user.fTelephone),
+      IsFreePay: user.isFreePwd !== true,
+      'desSign/PassWord': pwd,
+      CityCode: '',
+    });
+  }
+
+  _getWeather(): Promise<HttpResult> {
+    return this.deps.getPost('/api/Index/Weather', {}, { method: 'get' });
+  }
+
+  _getNewMg(): Promise<HttpResult> {
+    return this.deps.getPost('/api/Index/HotNewsList', { pageIndex: 1 }, { method: 'get' });
+  }
+
+  _getLiveType(): Promise<HttpResult> {
+    return this.deps.getPost('/api/PaymentAccount/GetLiveType', {}, { method: 'get' });
+  }
+
+  private async weather(patch: (p: StateAllPatch) => void): Promise<void> {
+    const r = (await this._getWeather()).result;
+    if (!isMap(r) || typeof r.high !== 'string' || typeof r.low !== 'string') return;
+    const weather: Weather = {
+      city: text(r.city),
+      date: text(r.date),
+      high: parseTemperature(r.high),
+      low: parseTemperature(r.low),
+      type: text(r.type),
+      aqi: text(r.aqi),
+    };
+    patch({ weather });
+  }
+
+  private async listFeed(res: HttpResult, publish: (list: Record<string, unknown>[]) => void): Promise<void> {
+    if (Array.isArray(res.result)) publish(res.result as Record<string, unknown>[]);
+  }
+
+  /**
+   * The connectivity watcher: marks "net", then checks every 5 s. The first check that finds a
+   * connection marks "netOk" and sends the refresh; two failing checks toast "请检查网络", the third
+   * gives up with "网络请求已关闭". Each run is a watcher of its own.
+   */
+  async inintNet(): Promise<void> {
+    const d = this.deps;
+    this.activeWatchers += 1;
+    let count = 0;
+    let stopped = false;
+    let id: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      stopped = true;
+      this.clearRepeating(id);
+    };
+    let ended = false;
+    // The watcher counts as running until its refresh is in the queue.
+    const end = () => {
+      stop();
+      if (ended) return;
+      ended = true;
+      this.activeWatchers -= 1;
+      if (this.activeWatchers === 0) for (const w of this.watchWaiters.splice(0)) w();
+    };
+    const tick = async () => {
+      if (stopped) return;
+      count += 1;
+      const n = count;
+      // No fourth check, even while a slow connectivity answer is still pending.
+      if (n >= WATCH_MAX_CHECKS) this.clearRepeating(id);
+      const online = await d.isConnected();
+      if (stopped) return;
+      if (online) {
+        stop();
+        try {
+          await d.setNetStatus('netOk');
+          for (const e of [
+            new UpdateEvent(),
+            new ChangeEvent(),
+            new ChangeUserListEvent(),
+            new GetWeatherEvent(),
+            new GetNewMsgEvent(),
+            new GetThemeEvent(),
+            new GetLiveType(),
+          ]) {
+            this.add(e);
+          }
+        } finally {
+          end();
+        }
+      } else if (n < WATCH_MAX_CHECKS) {
+        d.showToast('请检查网络');
+      } else {
+        end();
+        d.showToast('网络请求已关闭');
+      }
+    };
+    try {
+      await d.setNetStatus('net');
+    } catch (e) {
+      end();
+      throw e;
+    }
+    if (this.isClosed) end();
+    if (stopped) return;
+    id = this.setRepeating(() => {
+      tick().catch((e) => {
+        printMsg(`网络检查出错: ${String(e)}`);
+        if (count >= WATCH_MAX_CHECKS) end();
+      });
+    }, WATCH_INTERVAL_MS);
+    this.onClose(end);
+  }
+
+  private activeWatchers = 0;
+  private readonly watchWaiters: Array<() => void> = [];
+
+  /** Resolves once no watcher of this holder is checking any more (found a connection or gave up). */
+  whenWatchEnded(): Promise<void> {
+    if (this.activeWatchers === 0) return Promise.resolve();
+    return new Promise((r) => this.watchWaiters.push(r));
+  }
+}
