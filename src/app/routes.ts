@@ -88,7 +88,7 @@ const table: readonly RouteRow[] = [
   row('/updatePay', 'asPassed', waiting), // UpdatePay
   row('/govcom', 'asPassed', waiting), // GovCom
   row('/findresult', 'asPassed', waiting), // Find
-  row('/content', 'asPassed', waiting), // Content
+  row('/content', 'asPassed', lazyPage(() => import('../info/Content/ContentPage'), 'Content')), // Content
   row('/guanlibanfa', 'none', lazyPage(() => import('../account/Guanlibanfa/GuanlibanfaPage'))), // Guanlibanfa
   row('/result', 'asPassed', waiting), // results
   row('/PaymentIndex', 'mapOrEmpty', waiting), // PaymentIndexPage
