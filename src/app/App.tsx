@@ -7,10 +7,11 @@ import { NavigatorView } from './navigator';
 import { RouteGenerator } from './routes';
 import { ControlLabelsProvider } from './controlLabels';
 import { startupLocationFix } from '../platform/location';
+import { StateAllProvider } from '../shell/StateAllContext';
 
 /** The app-wide state holder is provided here, around every page. */
 function AppState({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <StateAllProvider>{children}</StateAllProvider>;
 }
 
 export function MyApp() {
