@@ -29,7 +29,6 @@ describe('the app-wide holder in views', () => {
     expect(screen.getByText('13907910001')).toBeInTheDocument();
     bloc.close();
   });
-
 });
 
 describe('the holders the offline gate starts', () => {
