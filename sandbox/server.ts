@@ -10,6 +10,8 @@ import { modules } from './modules';
 export interface SandboxOptions {
   /** A built app to serve beside the stand-ins (production build in sandbox mode). */
   staticDir?: string;
+  /** Tests: endpoints of their own, registered after the area modules. */
+  extend?: (app: Hono, ctx: SandboxContext) => void;
 }
 
 export interface RunningSandbox {
@@ -46,6 +48,7 @@ export function createSandbox(opts: SandboxOptions = {}) {
   });
 
   for (const register of modules) register(app, ctx);
+  opts.extend?.(app, ctx);
 
   if (opts.staticDir) {
     const root = resolve(opts.staticDir);

@@ -316,7 +316,14 @@ async function check(c: Context, state: BackendState, method: 'get' | 'post', op
   return { params, app, token };
 }
 
-// ---- Faults a test arms through POST /__sandbox/arm, applied to /api/ requests.
+// ---- Faults a test arms through POST /__sandbox/arm (or ctx.arm), applied to /api/ requests:
+//   code      the reply record with Code `value` (default 1005) and Msg `text` (or the standard text)
+//   http500   status 500
+//   empty204  status 204 without a body
+//   notJson   status 200 with the raw body `text` (by default an HTML error page)
+//   jsonList  a JSON list instead of the reply object
+//   slow      the real reply after `value` ms (default 25 000)
+//   status    the real reply under the status `value` (default 202)
 
 const FAULT_KINDS = ['code', 'http500', 'empty204', 'notJson', 'jsonList', 'slow', 'status'] as const;
 
