@@ -27,7 +27,7 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   GovServePage: waiting,
   WalkIntoData: lazyPage(() => import('../../info/placeholders/Placeholders'), 'WalkIntoData'),
   WebHome: lazyPage(() => import('../../info/WebHome/WebHomePage'), 'WebHome'),
-  LandscapeIndex: waiting,
+  LandscapeIndex: lazyPage(() => import('../../info/Landscape/LandscapeIndex'), 'LandscapeIndex'),
   GovernmentList: waiting,
   GovPub: waiting,
   ShangHuJiFen: waiting,

@@ -1,0 +1,22 @@
+// One row of an article list (also the row of the government's public notices).
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export class LandscapeindexResult {
+  constructor(
+    readonly __type: string,
+    readonly Id: string,
+    readonly Title: string,
+    readonly Cite: string,
+    readonly DateTime: string,
+    /** The thumbnail itself, as standard Base64 text. */
+    readonly ImageUrl: string,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): LandscapeindexResult {
+    return new LandscapeindexResult(text(json.__type), text(json.Id), text(json.Title), text(json.Cite), text(json.DateTime), text(json.ImageUrl));
+  }
+
+  toJson(): Record<string, string> {
+    return { __type: this.__type, Id: this.Id, Title: this.Title, Cite: this.Cite, DateTime: this.DateTime, ImageUrl: this.ImageUrl };
+  }
+}
