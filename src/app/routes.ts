@@ -75,11 +75,11 @@ const table: readonly RouteRow[] = [
   row('/', 'none', waiting), // Loading
   row('/index', 'none', waiting), // Index
   row('/temp', 'asPassed', lazyPage(() => import('../shell/Temp/TempPage'), 'Temp')), // Temp
-  row('/login', 'none', waiting), // Login
-  row('/regist', 'none', waiting), // Regist
-  row('/registPub', 'asPassed', waiting), // RegPub
-  row('/find', 'none', waiting), // Forget
-  row('/findInput', 'asPassed', waiting), // ForgetR
+  row('/login', 'none', lazyPage(() => import('../account/Login/LoginPage'))), // Login
+  row('/regist', 'none', lazyPage(() => import('../account/Regist/RegistPage'))), // Regist
+  row('/registPub', 'asPassed', lazyPage(() => import('../account/RegPub/RegPubPage'))), // RegPub
+  row('/find', 'none', lazyPage(() => import('../account/Forget/ForgetPage'))), // Forget
+  row('/findInput', 'asPassed', lazyPage(() => import('../account/ForgetInput/ForgetInputPage'))), // ForgetR
   row('/user', 'asPassed', waiting), // UserCenter
   row('/changeEmail', 'asPassed', waiting), // ChangeEmail
   row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum

@@ -1,0 +1,75 @@
+// Password recovery "/findInput" {phone, code}: the new password twice.
+import { useState } from 'react';
+import { popNavigator } from '../../app/navigator';
+import { useBloc } from '../../frame/Bloc';
+import type { ArgsPageProps } from '../../app/routes';
+import { AccountFormFrame } from '../form/AccountFormFrame';
+import { FormField } from '../form/FormField';
+import { SubmitButton } from '../form/SubmitButton';
+import { KeyIcon, ShieldIcon } from '../form/icons';
+import { CheckNewEvent, CheckPassEvent, CheckReEvent, FInputBloc, type FInputState } from './FInputBloc';
+
+const ICON = 14.875;
+
+export function HomePage({ bloc, state }: { bloc: FInputBloc; state: FInputState }) {
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  return (
+    <form noValidate onSubmit={(e) => e.preventDefault()}>
+      <h1 className="acc-title">重置密码</h1>
+      <FormField
+        label="新密码"
+        icon={<KeyIcon size={ICON} />}
+        value={first}
+        password
+        autoComplete="new-password"
+        name="newPassword"
+        error={state.isnewValid ? state.newValid : undefined}
+        onText={(t) => {
+          setFirst(t);
+          bloc.add(new CheckNewEvent(t));
+        }}
+      />
+      <FormField
+        label="再次输入"
+        icon={<ShieldIcon size={ICON} />}
+        value={second}
+        password
+        autoComplete="new-password"
+        name="repeatPassword"
+        error={state.isreValid ? state.reValid : undefined}
+        onText={(t) => {
+          setSecond(t);
+          bloc.add(new CheckReEvent(t));
+        }}
+      />
+      <div className="acc-actions">
+        <span />
+        <SubmitButton label="确认重置" icon="check" onTap={() => bloc.add(new CheckPassEvent())} />
+      </div>
+    </form>
+  );
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function ForgetR({ args }: ArgsPageProps) {
+  const [bloc, state] = useBloc(
+    () =>
+      new FInputBloc({
+        phone: text(args?.phone),
+        code: text(args?.code),
+        closeBoth: () => {
+          popNavigator();
+          popNavigator();
+        },
+      }),
+  );
+  return (
+    <AccountFormFrame skews={[1.0, 1.1]} onBack={() => popNavigator()}>
+      <HomePage bloc={bloc} state={state} />
+    </AccountFormFrame>
+  );
+}
+
+export default ForgetR;
