@@ -1,0 +1,107 @@
+// Sign-in: checks both fields while typed, sends the login, keeps the session once it is accepted.
+import { Bloc, type Emit } from '../../frame/Bloc';
+import { ifDefine } from '../../frame/ifDefine';
+import { showToast } from '../../frame/toast';
+import { setPass, setPhone } from '../../store/accessors';
+import { setCurrentUser } from '../../store/currentUser';
+import { createRequester, login, type Requester } from '../api';
+import { HeldField, OK, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
+
+export class CheckPhoneEvent {
+  readonly type = 'CheckPhoneEvent';
+  constructor(readonly text: string) {}
+}
+export class CheckPassEvent {
+  readonly type = 'CheckPassEvent';
+  constructor(readonly text: string) {}
+}
+export class CheckEvent {
+  readonly type = 'CheckEvent';
+}
+export type LoginEvent = CheckPhoneEvent | CheckPassEvent | CheckEvent;
+
+export class LoginState {
+  constructor(
+    readonly phoneValid = '',
+    readonly passValid = '',
+    readonly isPhoneValid = false,
+    readonly isPassValid = false,
+  ) {}
+
+  copyWith(p: Partial<Pick<LoginState, 'phoneValid' | 'passValid' | 'isPhoneValid' | 'isPassValid'>>): LoginState {
+    return new LoginState(
+      p.phoneValid ?? this.phoneValid,
+      p.passValid ?? this.passValid,
+      p.isPhoneValid ?? this.isPhoneValid,
+      p.isPassValid ?? this.isPassValid,
+    );
+  }
+}
+
+/** The login page has no rule beyond "not empty": every other password goes to the back end. */
+export const loginPassRule: Rule = (t) => (ifDefine(t) ? OK : '请填写密码');
+
+export interface LoginDeps {
+  /** Tells the app-wide state about the new member (ChangeEvent, then ChangeUserListEvent). */
+  onSignedIn: () => void;
+  /** Closes the page with its result. */
+  close: (result: true) => void;
+  requester?: Requester;
+}
+
+/** How long "登录成功" shows before the page closes. */
+export const CLOSE_DELAY_MS = 1000;
+
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  // Both fields keep every text: a number failing its pattern is still sent.
+  readonly phone = new HeldField('every', phoneRule);
+  readonly pass = new HeldField('every', loginPassRule);
+  private readonly requester: Requester;
+
+  constructor(private readonly deps: LoginDeps) {
+    super(new LoginState());
+    const req = deps.requester ?? createRequester();
+    this.requester = req;
+    // Closing the page ends a pending login; its reply then changes nothing.
+    this.onClose(() => req.cancel());
+  }
+
+  protected async onEvent(event: LoginEvent, emit: Emit<LoginState>): Promise<void> {
+    if (event instanceof CheckPhoneEvent) {
+      const a = this.phone.check(event.text);
+      emit(this.state.copyWith({ phoneValid: a, isPhoneValid: failed(a) }));
+    } else if (event instanceof CheckPassEvent) {
+      const a = this.pass.check(event.text);
+      emit(this.state.copyWith({ passValid: a, isPassValid: failed(a) }));
+    } else if (event instanceof CheckEvent) {
+      await this.submit(emit);
+    }
+  }
+
+  private async submit(emit: Emit<LoginState>): Promise<void> {
+    hideKeyboard();
+    const pa = this.phone.recheck();
+    const ka = this.pass.recheck();
+    emit(this.state.copyWith({ phoneValid: pa, isPhoneValid: failed(pa), passValid: ka, isPassValid: failed(ka) }));
+    if (!this.phone.present || !this.pass.present) return;
+    const mobile = (this.phone.value as string).trim();
+    const password = (this.pass.value as string).trim();
+    const reply = await login(this.requester, mobile, password);
+    if (this.isClosed) return;
+    if (!reply.code) {
+      // Nothing is stored for a refused attempt: the member signed in before stays signed in.
+      showToast(reply.msg);
+      return;
+    }
+    // The session is what the back end accepted, so the silent re-login sends the same values.
+    await Promise.all([setPhone(mobile), setPass(password)]);
+    await setCurrentUser(JSON.stringify(reply.result ?? null));
+    this.phone.clear();
+    this.pass.clear();
+    showToast('登录成功');
+    this.setTimer(() => {
+      this.deps.onSignedIn();
+      this.deps.close(true);
+    }, CLOSE_DELAY_MS);
+  }
+}

@@ -1,0 +1,104 @@
+// The sign-in page "/login": mobile number and password in the account form frame.
+import { useRef, useState } from 'react';
+import { popNavigator, pushNamed, useIsTopPage } from '../../app/navigator';
+import { useBloc } from '../../frame/Bloc';
+import { ChangeEvent, ChangeUserListEvent } from '../../shell/StateAllEvent';
+import { useStateAll } from '../../shell/StateAllContext';
+import { AccountFormFrame } from '../form/AccountFormFrame';
+import { FormField } from '../form/FormField';
+import { SubmitButton } from '../form/SubmitButton';
+import { KeyIcon, PhoneIcon } from '../form/icons';
+import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LoginBloc, type LoginState } from './LoginBloc';
+
+const DIGIT = /\d/;
+
+/** The login form: sends a check on every change of a field, draws the bloc's latest state. */
+export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
+  const [phone, setPhone] = useState('');
+  const [pass, setPass] = useState('');
+  return (
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        bloc.add(new CheckEvent());
+      }}
+    >
+      <h1 className="acc-title">登录</h1>
+      <FormField
+        label="手机号"
+        icon={<PhoneIcon size={14.875 * 1.4} />}
+        value={phone}
+        inputMode="tel"
+        allow={DIGIT}
+        maxLength={11}
+        autoComplete="username"
+        name="mobile"
+        error={state.isPhoneValid ? state.phoneValid : undefined}
+        onText={(t) => {
+          setPhone(t);
+          bloc.add(new CheckPhoneEvent(t));
+        }}
+      />
+      <FormField
+        label="登录密码"
+        icon={<KeyIcon size={14.875 * 1.4} />}
+        value={pass}
+        password
+        autoComplete="current-password"
+        name="password"
+        error={state.isPassValid ? state.passValid : undefined}
+        onText={(t) => {
+          setPass(t);
+          bloc.add(new CheckPassEvent(t));
+        }}
+      />
+      <div className="acc-actions">
+        <button
+          type="button"
+          className="acc-link"
+          style={{ textDecoration: 'underline', fontSize: 12.75, paddingLeft: 0 }}
+          onClick={() => void pushNamed('/regist')}
+        >
+          立即注册
+        </button>
+        <SubmitButton label="登录" onTap={() => bloc.add(new CheckEvent())} />
+      </div>
+    </form>
+  );
+}
+
+export function Login() {
+  const stateAll = useStateAll();
+  const isTop = useIsTopPage();
+  const topRef = useRef(isTop);
+  topRef.current = isTop;
+  const [bloc, state] = useBloc(
+    () =>
+      new LoginBloc({
+        onSignedIn: () => {
+          stateAll.add(new ChangeEvent());
+          stateAll.add(new ChangeUserListEvent());
+        },
+        // Only this page may be closed: never a page the resident opened above it meanwhile.
+        close: (result) => {
+          if (topRef.current) popNavigator(result);
+        },
+      }),
+  );
+  return (
+    <AccountFormFrame
+      skews={[2.0, 1.3, 2.3]}
+      onBack={() => popNavigator()}
+      topRight={
+        <button type="button" className="acc-link" onClick={() => void pushNamed('/find')}>
+          忘记密码
+        </button>
+      }
+    >
+      <HomePage bloc={bloc} state={state} />
+    </AccountFormFrame>
+  );
+}
+
+export default Login;

@@ -1,0 +1,184 @@
+// Registration: phone, SMS code, password and consent; 8008 hands over to the personal-data step.
+import type { Emit } from '../../frame/Bloc';
+import { ifDefine } from '../../frame/ifDefine';
+import { showToast } from '../../frame/toast';
+import { checkPassword } from '../../frame/validators';
+import { NEEDS_PERSONAL_DATA, createRequester, register, sendRegisterSms, type Requester } from '../api';
+import { HeldField, OK, codeRule, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
+import { SmsCodeBloc, type SmsCodeFields, type SmsReply } from '../form/SmsCodeBloc';
+
+export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
+
+export class CheckPhoneEvent {
+  readonly type = 'CheckPhoneEvent';
+  constructor(readonly text: string) {}
+}
+export class CheckCodeEvent {
+  readonly type = 'CheckCodeEvent';
+  constructor(readonly text: string) {}
+}
+export class CheckPassEvent {
+  readonly type = 'CheckPassEvent';
+  constructor(readonly text: string) {}
+}
+export class CheckedEvent {
+  readonly type = 'CheckedEvent';
+  constructor(readonly value: boolean) {}
+}
+export class CheckEvent {
+  readonly type = 'CheckEvent';
+}
+export type RegFormEvent = CheckPhoneEvent | CheckCodeEvent | CheckPassEvent | CheckedEvent | CheckEvent;
+
+type RegFields = {
+  readonly phoneValid: string;
+  readonly codeValid: string;
+  readonly passValid: string;
+  readonly isPhoneValid: boolean;
+  readonly isCodeValid: boolean;
+  readonly isPassValid: boolean;
+  readonly isSendSms: boolean;
+  readonly isChecked: boolean;
+  readonly daji: number;
+  readonly load: boolean;
+};
+
+export class RegState implements RegFields, SmsCodeFields {
+  readonly phoneValid: string = '';
+  readonly codeValid: string = '';
+  readonly passValid: string = '';
+  readonly isPhoneValid: boolean = false;
+  readonly isCodeValid: boolean = false;
+  readonly isPassValid: boolean = false;
+  readonly isSendSms: boolean = false;
+  readonly isChecked: boolean = false;
+  readonly daji: number = 0;
+  readonly load: boolean = false;
+
+  constructor(fields: Partial<RegFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  copyWith(p: Partial<RegFields>): RegState {
+    return new RegState({ ...this, ...p });
+  }
+}
+
+export const regPassRule: Rule = (t) => {
+  if (!ifDefine(t)) return '请填写密码';
+  if (!checkPassword(t)) return '请输入8-16位数字和英文字母组成的密码';
+  return OK;
+};
+
+/** What the personal-data step receives: text keys and values, the password only in memory. */
+export interface RegPubArgs {
+  cardCode: string;
+  credentialNo: string;
+  mobile: string;
+  passWord: string;
+  username: string;
+  validateCode: string;
+  [key: string]: string;
+}
+
+export interface RegDeps {
+  /** Opens the personal-data step with the typed values. */
+  openPersonalData: (args: RegPubArgs) => void;
+  /** Closes the page. */
+  close: () => void;
+  requester?: Requester;
+}
+
+export const STEP_DELAY_MS = 1000;
+
+export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
+  readonly phone = new HeldField('every', phoneRule);
+  readonly code = new HeldField('every', codeRule);
+  readonly pass = new HeldField('every', regPassRule);
+  consent = false;
+  private readonly requester: Requester;
+
+  constructor(private readonly deps: RegDeps) {
+    super(new RegState(), 60);
+    const req = deps.requester ?? createRequester();
+    this.requester = req;
+    this.onClose(() => req.cancel());
+  }
+
+  protected withSms(state: RegState, fields: Partial<SmsCodeFields>): RegState {
+    return state.copyWith(fields);
+  }
+
+  protected codeRequestAllowed(): boolean {
+    // Shows the phone message for the held number once this event is done.
+    this.add(new CheckPhoneEvent(this.phone.value ?? ''));
+    return phoneRule(this.phone.value) === OK;
+  }
+
+  protected requestCode(): Promise<SmsReply> {
+    return sendRegisterSms(this.requester, this.phone.value as string);
+  }
+
+  protected async onFormEvent(event: RegFormEvent, emit: Emit<RegState>): Promise<void> {
+    if (event instanceof CheckPhoneEvent) {
+      const a = this.phone.check(event.text);
+      emit(this.state.copyWith({ phoneValid: a, isPhoneValid: failed(a) }));
+    } else if (event instanceof CheckCodeEvent) {
+      const a = this.code.check(event.text);
+      emit(this.state.copyWith({ codeValid: a, isCodeValid: failed(a) }));
+    } else if (event instanceof CheckPassEvent) {
+      const a = this.pass.check(event.text);
+      emit(this.state.copyWith({ passValid: a, isPassValid: failed(a) }));
+    } else if (event instanceof CheckedEvent) {
+      this.consent = event.value;
+      emit(this.state.copyWith({ isChecked: event.value }));
+    } else if (event instanceof CheckEvent) {
+      await this.submit(emit);
+    }
+  }
+
+  private async submit(emit: Emit<RegState>): Promise<void> {
+    hideKeyboard();
+    const pa = this.phone.recheck();
+    const ca = this.code.recheck();
+    const ka = this.pass.recheck();
+    emit(
+      this.state.copyWith({
+        phoneValid: pa,
+        isPhoneValid: failed(pa),
+        codeValid: ca,
+        isCodeValid: failed(ca),
+        passValid: ka,
+        isPassValid: failed(ka),
+      }),
+    );
+    // Only an empty phone or code holds the request back; the password must pass its rule.
+    if (!this.phone.present || !this.code.present || ka !== OK) return;
+    if (!this.consent) {
+      showToast('请同意市民卡管理办法');
+      return;
+    }
+    const mobile = this.phone.value as string;
+    const passWord = this.pass.value as string;
+    const validateCode = this.code.value as string;
+    const reply = await register(this.requester, { mobile, passWord, validateCode });
+    if (this.isClosed) return;
+    if (reply.intCode === NEEDS_PERSONAL_DATA) {
+      showToast(reply.msg);
+      const args: RegPubArgs = { cardCode: '', credentialNo: '', mobile, passWord, username: '', validateCode };
+      this.setTimer(() => this.deps.openPersonalData(args), STEP_DELAY_MS);
+      return;
+    }
+    if (reply.code) {
+      showToast('注册成功');
+      // Nothing is emitted: the fields keep showing their text, but a second submit sends nothing.
+      this.phone.clear();
+      this.code.clear();
+      this.pass.clear();
+      this.consent = false;
+      this.setTimer(() => this.deps.close(), STEP_DELAY_MS);
+      return;
+    }
+    showToast(reply.msg);
+  }
+}
