@@ -10,10 +10,8 @@ export class GetIP {
     const res = await client.get(config.ipEchoUrl, { responseType: 'json' });
     let body: unknown = res.data;
     if (typeof body === 'string') body = JSON.parse(body);
-    if (typeof body !== 'object' || body === null || Array.isArray(body) || !('origin' in body)) {
-      throw new Error('IP echo: no "origin" in the reply');
-    }
-    const origin = (body as { origin: unknown }).origin;
+    const origin = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { origin?: unknown }).origin : undefined;
+    if (origin === undefined || origin === null) throw new Error('IP echo: no "origin" in the reply');
     return String(origin).split(',')[0];
   }
 }

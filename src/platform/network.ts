@@ -1,17 +1,22 @@
 // Connectivity: whether the phone has any network connection, and its changes.
 // @capacitor/network on phones; in the browser its web part reads navigator.onLine.
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { getPlatform } from './device';
 
 export type { ConnectionStatus };
 
-let forced: boolean | undefined;
+let forced: boolean | 'error' | undefined;
 const forcedListeners = new Set<(s: ConnectionStatus) => void>();
 
 const statusOf = (connected: boolean): ConnectionStatus => ({ connected, connectionType: connected ? 'unknown' : 'none' });
 
 /** The present connectivity. */
 export async function getNetworkStatus(): Promise<ConnectionStatus> {
+  if (forced === 'error') throw new Error('connectivity unavailable');
   if (forced !== undefined) return statusOf(forced);
+  // In the browser the plugin's web part is a lazy chunk, which cannot load while offline: ask the
+  // browser directly (the plugin reads the same flag).
+  if (getPlatform() === 'web') return statusOf(navigator.onLine);
   return Network.getStatus();
 }
 
@@ -30,9 +35,12 @@ export function onNetworkChange(listener: (s: ConnectionStatus) => void): () => 
   };
 }
 
-/** Tests: act as connected (true) or offline (false); undefined goes back to the platform's answer. */
-export function setNetworkForTests(connected: boolean | undefined): void {
-  const changed = connected !== undefined && connected !== forced;
+/**
+ * Tests: act as connected (true), offline (false) or as a platform whose query fails ('error');
+ * undefined goes back to the platform's answer.
+ */
+export function setNetworkForTests(connected: boolean | 'error' | undefined): void {
+  const changed = typeof connected === 'boolean' && connected !== forced;
   forced = connected;
   if (changed) for (const l of forcedListeners) l(statusOf(connected));
 }
