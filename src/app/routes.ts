@@ -72,8 +72,8 @@ function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow 
 
 // Table order decides: names are compared as exact text, the first equal name wins.
 const table: readonly RouteRow[] = [
-  row('/', 'none', waiting), // Loading
-  row('/index', 'none', waiting), // Index
+  row('/', 'none', lazyPage(() => import('../shell/Loading/LoadingPage'), 'Loading')), // Loading
+  row('/index', 'none', lazyPage(() => import('../shell/Index/IndexPage'), 'Index')), // Index
   row('/temp', 'asPassed', lazyPage(() => import('../shell/Temp/TempPage'), 'Temp')), // Temp
   row('/login', 'none', lazyPage(() => import('../account/Login/LoginPage'))), // Login
   row('/regist', 'none', lazyPage(() => import('../account/Regist/RegistPage'))), // Regist

@@ -1,0 +1,134 @@
+// The main frame: one tab page at a time (home, wallet, user centre) over the bottom bar, the
+// first-run agreement, the update check, the exit prompt and the refresh on return to the foreground.
+import { createElement, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import tabbarBg from '../../assets/tabbar-bg.svg';
+import homeIcon from '../../assets/tab-home.svg';
+import homeIconOn from '../../assets/tab-home-active.svg';
+import userIcon from '../../assets/tab-user.svg';
+import userIconOn from '../../assets/tab-user-active.svg';
+import { PageSpinner, useWillPop } from '../../app/navigator';
+import { RouteGenerator } from '../../app/routes';
+import { showAlert } from '../../frame/alert';
+import { getAuthStatus, goToLogIn } from '../../frame/gates';
+import { menuPages } from '../../frame/menu/publicfun';
+import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { checkApp } from '../../frame/update';
+import { Independent } from '../../net/Independent';
+import { onAppResumed } from '../../platform/appLifecycle';
+import { leaveApp } from '../../platform/appExit';
+import { getProtocol, setProtocol } from '../../store/accessors';
+import { getCurrentUser } from '../../store/currentUser';
+import { useStateAll } from '../StateAllContext';
+import { GetLiveType, GetNewMsgEvent, GetShowImgEvent, GetThemeEvent, GetWeatherEvent, UpdateEvent } from '../StateAllEvent';
+import { IndexTab0 } from '../home/IndexTab0';
+import { ProtocolDialog } from './ProtocolDialog';
+import './index.css';
+
+const PRIMARY = '#AA3200';
+
+// The user-centre tab comes with its own area; until then it shows what an unbuilt route shows.
+const IndexTab2: () => ReactElement = () => RouteGenerator.errorRoute().element;
+
+/** The events sent to the app-wide state on every return to the foreground, in this order. */
+export const resumeEvents = () => [new UpdateEvent(), new GetWeatherEvent(), new GetNewMsgEvent(), new GetShowImgEvent(), new GetLiveType(), new GetThemeEvent()];
+
+export function Index({ initialTab = 0 }: { initialTab?: number }) {
+  initScreenUtil();
+  const holder = useStateAll();
+  const [tab, setTab] = useState(initialTab);
+  const [protocolShown, setProtocolShown] = useState(false);
+  const independent = useMemo(() => new Independent(), []);
+  const firstBuild = useRef(false);
+
+  // The three page objects, made once; only the current one is built.
+  const pages = useMemo(() => [<IndexTab0 key="0" />, createElement(menuPages.VirCard, { key: '1', index: 0 }), <IndexTab2 key="2" />], []);
+
+  const onTapHandler = async (code: number): Promise<void> => {
+    if (code === 0) {
+      setTab(0);
+    } else if (code === 1) {
+      if (!(await getCurrentUser())) {
+        await goToLogIn(() => void onTapRef.current(1));
+        return;
+      }
+      await getAuthStatus(() => setTab(1));
+    } else if (code === 2) {
+      if (!(await getCurrentUser())) {
+        await goToLogIn(() => void onTapRef.current(2));
+        return;
+      }
+      setTab(2);
+    }
+  };
+  const onTapRef = useRef(onTapHandler);
+  onTapRef.current = onTapHandler;
+
+  // Creation: the bus, the lifecycle, then the agreement check (not waited for).
+  useEffect(() => {
+    const offResume = onAppResumed(() => {
+      for (const e of resumeEvents()) holder.add(e);
+    });
+    let live = true;
+    void getProtocol().then((marker) => {
+      if (live && (marker === undefined || marker === null)) setProtocolShown(true);
+    });
+    return () => {
+      live = false;
+      independent.cancelToken.cancel();
+      offResume();
+    };
+  }, [holder, independent]);
+
+  useEffect(() => {
+    if (firstBuild.current) return;
+    firstBuild.current = true;
+    void checkApp(undefined, independent);
+  }, [independent]);
+
+  useWillPop(() => {
+    showAlert(undefined, () => void leaveApp(), '是否退出APP?', 3);
+    return false;
+  });
+
+  const iconSize = myStyle.base * 1.4375;
+  const slot = (code: number, label: string, icon: string, iconOn: string, fontSize: number) => {
+    const on = tab === code;
+    return (
+      <button type="button" className="slot" aria-current={on ? 'page' : undefined} onClick={() => void onTapRef.current(code)}>
+        <img src={on ? iconOn : icon} alt="" style={{ width: iconSize, height: iconSize }} />
+        <span style={{ fontSize, color: on ? PRIMARY : '#000' }}>{label}</span>
+      </button>
+    );
+  };
+
+  return (
+    <div className="index-frame">
+      <div className="index-pages">
+        <div className="index-page" key={tab}>
+          <Suspense fallback={<PageSpinner />}>{pages[tab]}</Suspense>
+        </div>
+      </div>
+      <nav className="index-bar" aria-label="主菜单">
+        <img className="bg" src={tabbarBg} alt="" />
+        <div className="row">
+          {slot(0, '首页', homeIcon, homeIconOn, myStyle.base * 0.9)}
+          <button type="button" className="slot" aria-label="电子钱包" onClick={() => void onTapRef.current(1)}>
+            <span />
+          </button>
+          {slot(2, '个人中心', userIcon, userIconOn, myStyle.base * 0.875)}
+        </div>
+      </nav>
+      {protocolShown && (
+        <ProtocolDialog
+          onAgree={() => {
+            void setProtocol('ok');
+            setProtocolShown(false);
+          }}
+          onRefuse={() => void leaveApp()}
+        />
+      )}
+    </div>
+  );
+}
+
+export default Index;
