@@ -1,0 +1,14 @@
+// `npm run bench`: every benchmark, each figure on a line of its own.
+import './dom';
+import { roadBench } from './road';
+
+const benches: Array<[string, (print: (line: string) => void) => Promise<void>]> = [['request road', roadBench]];
+
+for (const [name, bench] of benches) {
+  try {
+    await bench((line) => console.log(line));
+  } catch (e) {
+    console.log(`${name}: failed: ${e instanceof Error ? e.message : String(e)}`);
+    process.exitCode = 1;
+  }
+}
