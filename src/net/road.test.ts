@@ -103,6 +103,26 @@ describe('encryption modes', () => {
   });
 });
 
+describe('public address and token in the address', () => {
+  it.each([
+    ['/api/Member/Login', true],
+    ['/api/Member/Login/', false],
+    ['/api/member/Login', false],
+  ])('%s gains "desSign/ip" in the caller\'s map: %s', async (path, gains) => {
+    const params: Record<string, unknown> = { area: '栖澜市' };
+    await getPost(path, params);
+    expect('desSign/ip' in params).toBe(gains);
+    if (gains) expect(params['desSign/ip']).toMatch(/^(127\.0\.0\.1|::1)$/);
+  });
+
+  it('a path holding "?" after its first character gains "&token="', async () => {
+    const r = await getPost(`${ECHO}?from=home`, { a: 1 });
+    expect(r.code).toBe(true);
+    const entry = sb.ctx.log.filter((e) => e.path === ECHO).at(-1)!;
+    expect(entry.query).toEqual({ from: 'home', token: await getAccess_token() });
+  });
+});
+
 describe('stored credentials', () => {
   it('are stored protected and read back whole', async () => {
     await getPost(ECHO, {});
