@@ -1,13 +1,12 @@
 // The main frame: one tab page at a time (home, wallet, user centre) over the bottom bar, the
 // first-run agreement, the update check, the exit prompt and the refresh on return to the foreground.
-import { createElement, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import tabbarBg from '../../assets/tabbar-bg.svg';
 import homeIcon from '../../assets/tab-home.svg';
 import homeIconOn from '../../assets/tab-home-active.svg';
 import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
 import { PageSpinner, useWillPop } from '../../app/navigator';
-import { RouteGenerator } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { menuPages } from '../../frame/menu/publicfun';
@@ -26,8 +25,8 @@ import './index.css';
 
 const PRIMARY = '#AA3200';
 
-// The user-centre tab comes with its own area; until then it shows what an unbuilt route shows.
-const IndexTab2: () => ReactElement = () => RouteGenerator.errorRoute().element;
+// The user-centre tab lives in the account area, in a chunk of its own.
+const IndexTab2 = lazy(() => import('../../account/IndexTab2/IndexTab2'));
 
 /** The events sent to the app-wide state on every return to the foreground, in this order. */
 export const resumeEvents = () => [new UpdateEvent(), new GetWeatherEvent(), new GetNewMsgEvent(), new GetShowImgEvent(), new GetLiveType(), new GetThemeEvent()];

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StateAllBloc } from '../../shell/StateAllBloc';
+import { StateAllProvider } from '../../shell/StateAllContext';
+import { ChangeIsPayFreeCloseEvent, ChangeIsPayFreeStateEvent, ChangeUserListEvent, ChangeEvent, GetWeatherEvent } from '../../shell/StateAllEvent';
+import { fakeWorld, memberJson } from '../../shell/stateAllTestDeps';
+import { IndexTab2, maskCard } from './IndexTab2';
+
+vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
+import { showToast } from '../../frame/toast';
+
+let holders: StateAllBloc[] = [];
+
+async function signedIn(member: Record<string, unknown>) {
+  const w = fakeWorld();
+  w.store.set('currentUser', JSON.stringify(memberJson(member)));
+  const holder = new StateAllBloc({ deps: w.deps });
+  holders.push(holder);
+  holder.add(new ChangeEvent());
+  holder.add(new ChangeUserListEvent());
+  await holder.whenIdle();
+  const added: unknown[] = [];
+  const add = holder.add.bind(holder);
+  holder.add = (e) => {
+    added.push(e);
+    add(e);
+  };
+  render(
+    <StateAllProvider bloc={holder}>
+      <IndexTab2 />
+    </StateAllProvider>,
+  );
+  return { holder, added, w };
+}
+
+const rowTitles = () =>
+  within(screen.getByRole('list', { name: '个人中心菜单' }))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
+
+beforeEach(() => vi.mocked(showToast).mockClear());
+afterEach(() => {
+  for (const h of holders) h.close();
+  holders = [];
+});
+
+describe('the header title', () => {
+  it.each([
+    ['', ' '],
+    ['   ', ' '],
+    ['null', ' '],
+    ['undefined', ' '],
+    ['(null)', ' '],
+    ['NULL', ' '],
+    [undefined, ' '],
+    ['12345678', '1234*******5678'],
+    ['3601000088451207', '3601*******1207'],
+  ])('card %j shows %j', (card, title) => {
+    expect(maskCard(card)).toBe(title);
+  });
+});
+
+describe('the rows', () => {
+  it.each([
+    ['with a pay password', 1, ['免密支付', '修改支付密码'], ['设置支付密码']],
+    ['without a pay password', 0, ['设置支付密码'], ['免密支付', '修改支付密码']],
+  ])('%s', async (_n, isHasPayPwd, shown, hidden) => {
+    await signedIn({ isHasPayPwd, FCard: '3601000088451207' });
+    const titles = rowTitles();
+    for (const t of shown) expect(titles).toContain(t);
+    for (const t of hidden) expect(titles).not.toContain(t);
+    expect(titles).not.toContain('实名认证');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('3601*******1207');
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('data-default', 'true');
+  });
+});
+
+describe('the PIN dialog', () => {
+  async function openDialog() {
+    const t = await signedIn({ isHasPayPwd: 1 });
+    fireEvent.pointerDown(screen.getByRole('button', { name: '免密支付' }));
+    await screen.findByText('请输入支付密码');
+    return t;
+  }
+
+  it('refuses 确定 with nothing typed and stays open', async () => {
+    const { added } = await openDialog();
+    fireEvent.click(screen.getByText('确定'));
+    expect(showToast).toHaveBeenCalledWith('请填写完整的密码');
+    expect(screen.getByText('请输入支付密码')).toBeInTheDocument();
+    expect(added.filter((e) => e instanceof ChangeIsPayFreeStateEvent)).toHaveLength(0);
+  });
+
+  it('sends the six digits recorded before a deletion, each shown as "*"', async () => {
+    const { added } = await openDialog();
+    const pin = screen.getByLabelText('支付密码');
+    fireEvent.change(pin, { target: { value: '135790' } });
+    expect(screen.getAllByText('*')).toHaveLength(6);
+    fireEvent.change(pin, { target: { value: '13579' } });
+    fireEvent.click(screen.getByText('确定'));
+    expect(added.filter((e) => e instanceof ChangeIsPayFreeStateEvent)).toEqual([new ChangeIsPayFreeStateEvent('135790')]);
+  });
+
+  it('opens once per press: a state change while it is open opens no second one; 取消 ends it and the next press opens it again', async () => {
+    const { holder, added } = await openDialog();
+    await act(async () => {
+      holder.add(new GetWeatherEvent());
+      await holder.whenIdle();
+    });
+    expect(screen.getAllByText('请输入支付密码')).toHaveLength(1);
+    fireEvent.click(screen.getByText('取消'));
+    expect(added.some((e) => e instanceof ChangeIsPayFreeCloseEvent)).toBe(true);
+    await act(() => holder.whenIdle());
+    await waitFor(() => expect(holder.state.isFreePwdShowLoading).toBe(false));
+    fireEvent.pointerDown(screen.getByRole('button', { name: '免密支付' }));
+    await waitFor(() => expect(screen.getAllByText('请输入支付密码').length).toBeGreaterThan(0));
+    expect(holder.state.isFreePwdShowLoading).toBe(true);
+  });
+});

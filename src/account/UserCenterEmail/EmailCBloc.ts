@@ -1,0 +1,82 @@
+// Change of e-mail: one field checked while typed; the accepted address is what the button sends.
+import { Bloc, type Emit } from '../../frame/Bloc';
+import { showToast } from '../../frame/toast';
+import { createRequester, updateEmail, type Requester } from '../api';
+import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+
+export class CheckEmailEvent {
+  readonly type = 'CheckEmailEvent';
+  constructor(readonly text: string) {}
+}
+export class CheckEvent {
+  readonly type = 'CheckEvent';
+}
+export type EmailCEvent = CheckEmailEvent | CheckEvent;
+
+type EmailCFields = { readonly emailValid: string; readonly isEmailValid: boolean };
+
+export class EmailCState implements EmailCFields {
+  readonly emailValid: string = '';
+  readonly isEmailValid: boolean = false;
+
+  constructor(fields: Partial<EmailCFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  copyWith(p: Partial<EmailCFields>): EmailCState {
+    return new EmailCState({ ...this, ...p });
+  }
+}
+
+/** The component's own copy of the app's e-mail pattern, matched against the whole text. */
+export const EMAIL_PATTERN = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-z]{2,6}$/;
+
+export const emailRule: Rule = (t) => (typeof t === 'string' && EMAIL_PATTERN.test(t) ? OK : '请填写正确邮箱');
+
+export interface EmailCDeps {
+  /** Asks the app-wide state to sign in again and refresh the user. */
+  refreshUser: () => void;
+  /** Closes the page (back to the profile). */
+  close: () => void;
+  requester?: Requester;
+}
+
+export class EmailCBloc extends Bloc<EmailCEvent, EmailCState> {
+  readonly email = new HeldField('passing', emailRule);
+  private readonly requester: Requester;
+
+  constructor(private readonly deps: EmailCDeps) {
+    super(new EmailCState());
+    // A pending change is left running when the page closes: its refresh still applies.
+    this.requester = deps.requester ?? createRequester();
+  }
+
+  protected async onEvent(event: EmailCEvent, emit: Emit<EmailCState>): Promise<void> {
+    if (event instanceof CheckEmailEvent) {
+      if (event.text === '') {
+        // An emptied field never leaves the old address to be sent; no message for it.
+        this.email.clear();
+        return;
+      }
+      const a = this.email.check(event.text);
+      emit(this.state.copyWith({ emailValid: a, isEmailValid: failed(a) }));
+    } else if (event instanceof CheckEvent) {
+      await this.submit(emit);
+    }
+  }
+
+  private async submit(emit: Emit<EmailCState>): Promise<void> {
+    hideKeyboard();
+    const a = this.email.recheck();
+    emit(this.state.copyWith({ emailValid: a, isEmailValid: failed(a) }));
+    if (!this.email.present) return;
+    const reply = await updateEmail(this.requester, this.email.value as string);
+    if (reply.code) {
+      this.email.clear();
+      this.deps.refreshUser();
+      // Only this page is closed: after the resident left it, nothing is popped.
+      if (!this.isClosed) this.deps.close();
+    }
+    showToast(reply.msg);
+  }
+}
