@@ -9,10 +9,16 @@
 //     return ok(c, record);
 //   });
 //
-//   endpoint(app, ctx, 'get', '/api/PersonCenter/Info', { member: true }, (c) => ok(c, memberOf(c)));
+//   // `member: true` refuses with 1009 unless a member signed in under the token;
+//   // memberOf(c, ctx) from members.ts gives that member (memberIdOf(c) its FID).
+//   endpoint(app, ctx, 'get', '/api/PersonCenter/Info', { member: true }, (c) => ok(c, memberRecord(memberOf(c, ctx)!)));
 //
 // A refused request answers the back end's reply record with one of the codes below; 1003 to 1007
-// are the credential codes the app answers by renewing its credentials.
+// are the credential codes the app answers by renewing its credentials. Signed requests must carry a
+// time stamp within 10 minutes of the server's clock: a browser test that moves the page's clock far
+// away gets 1004. Tests can shorten the lifetimes handed out (backendOf(ctx).lifetimes) or end them
+// (backendOf(ctx).expireAll()). Use fail(c, code, msg) of reply.ts for business refusals; CODE.refused
+// is the generic one.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import desjs from 'des.js';
 import type { Context, Hono } from 'hono';
