@@ -7,6 +7,7 @@ import { NavigatorView } from './navigator';
 import { RouteGenerator } from './routes';
 import { ControlLabelsProvider } from './controlLabels';
 import { startupLocationFix } from '../platform/location';
+import { useIndependentMiXin } from '../frame/PageFrame';
 import { StateAllProvider } from '../shell/StateAllContext';
 
 /** The app-wide state holder is provided here, around every page. */
@@ -15,6 +16,9 @@ function AppState({ children }: { children: ReactNode }) {
 }
 
 export function MyApp() {
+  // The root uses only the frame's request holder, whose requests end with the root.
+  const frame = useIndependentMiXin();
+  useEffect(() => () => frame.independent.cancelToken.cancel(), [frame]);
   // One location fix per root, started on first insertion; nobody waits for it (a failure of the
   // service ends in the guarded scope).
   const located = useRef(false);
