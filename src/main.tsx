@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installGuardedScope } from './app/guard';
 import { exposeNavigatorForBrowserTests } from './app/navigator';
+import { exposeStateForBrowserTests } from './shell/StateAllContext';
 import { lockPortrait } from './platform/orientation';
 import { setLocationApiKey } from './platform/location';
 import { config } from './config';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   await lockPortrait().catch(() => undefined);
   void setLocationApiKey(config.amapKey);
   if (config.sandbox) exposeNavigatorForBrowserTests();
+  if (config.sandbox) exposeStateForBrowserTests();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }

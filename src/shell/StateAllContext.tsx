@@ -2,7 +2,20 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { registerNetWatch } from '../net/netWatch';
 import { printMsg } from '../frame/log';
-import { StateAllBloc } from './StateAllBloc';
+import {
+  ChangeEvent,
+  ChangeIsPayFreeCloseEvent,
+  ChangeIsPayFreeEvent,
+  ChangeIsPayFreeStateEvent,
+  ChangeUserListEvent,
+  CleanUserInfoEvent,
+  GetLiveType,
+  GetNewMsgEvent,
+  GetWeatherEvent,
+  StateAllBloc,
+  UpdateEvent,
+  type StateAllEvent,
+} from './StateAllBloc';
 import type { StateAllState } from './StateAllState';
 
 let appHolder: StateAllBloc | undefined;
@@ -54,4 +67,30 @@ export function useStateAll(): StateAllBloc {
 /** Only the current record, for views that send nothing. */
 export function useStateAllState(): StateAllState {
   return useStateAll().state;
+}
+
+const fieldless: Record<string, () => StateAllEvent> = {
+  UpdateEvent: () => new UpdateEvent(),
+  ChangeEvent: () => new ChangeEvent(),
+  ChangeUserListEvent: () => new ChangeUserListEvent(),
+  CleanUserInfoEvent: () => new CleanUserInfoEvent(),
+  ChangeIsPayFreeEvent: () => new ChangeIsPayFreeEvent(),
+  ChangeIsPayFreeCloseEvent: () => new ChangeIsPayFreeCloseEvent(),
+  GetWeatherEvent: () => new GetWeatherEvent(),
+  GetNewMsgEvent: () => new GetNewMsgEvent(),
+  GetLiveType: () => new GetLiveType(),
+};
+
+/** Browser tests of sandbox builds read the app's record and send it events through this. */
+export function exposeStateForBrowserTests(): void {
+  (globalThis as Record<string, unknown>).__qilanState = {
+    state: () => JSON.parse(JSON.stringify(appStateAll().state)) as unknown,
+    add: (name: string) => {
+      const make = fieldless[name];
+      if (!make) throw new Error(`no such event: ${name}`);
+      appStateAll().add(make());
+    },
+    payFree: (pin: string) => appStateAll().add(new ChangeIsPayFreeStateEvent(pin)),
+    idle: () => appStateAll().whenIdle(),
+  };
 }
