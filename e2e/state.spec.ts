@@ -1,5 +1,5 @@
 import { test, expect, dumpStorage } from './fixtures';
-import { SEED } from '../sandbox/members';
+import { membersOf, SEED } from '../sandbox/members';
 import type { Page } from '@playwright/test';
 
 const marker = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.netStatus'));
@@ -44,6 +44,7 @@ interface StateHook {
   state(): { isFreePwd: boolean; fTelephone: string; cons: Array<{ kind: string; title?: string; on?: boolean }> };
   add(name: string): void;
   payFree(pin: string): void;
+  headImage(file: File): void;
   idle(): Promise<void>;
 }
 const hook = (page: Page) => ({
@@ -53,21 +54,27 @@ const hook = (page: Page) => ({
 });
 const switchRow = (s: Awaited<ReturnType<StateHook['state']>>) => s.cons.find((r) => r.kind === 'switch');
 
+/** Past the splash into the main frame, then signed in as the seeded member on the login page. */
+async function signIn(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: object }).__qilanNav ?? {}));
+  await page.clock.runFor(6_000);
+  await expect(page.getByRole('region', { name: '最新消息' })).toBeVisible();
+  await page.clock.resume();
+  await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/login'));
+  await page.getByLabel('手机号').fill(SEED.phone);
+  await page.getByLabel('登录密码').fill(SEED.password);
+  // The page under the login page keeps a plain click from reaching the button in this layout.
+  await page.getByRole('button', { name: '登录' }).dispatchEvent('click');
+  await expect.poll(async () => (await hook(page).state()).fTelephone).toBe(SEED.phone);
+}
+
 test.describe('pay-free switch against the stand-in', () => {
   test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
 
   test('a wrong PIN leaves it off with the server’s message; the right one turns it on after the re-login', async ({ page, sandbox }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: object }).__qilanNav ?? {}));
-    // Past the splash into the main frame; its watcher has fetched the news by then.
-    await page.clock.runFor(6_000);
-    await expect(page.getByRole('region', { name: '最新消息' })).toBeVisible();
-    await page.clock.resume();
-    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/login'));
-    await page.getByLabel('手机号').fill(SEED.phone);
-    await page.getByLabel('登录密码').fill(SEED.password);
-    await page.getByRole('button', { name: '登录' }).dispatchEvent('click');
+    await signIn(page);
     const s = hook(page);
     await expect.poll(async () => switchRow(await s.state())).toMatchObject({ title: '免密支付', on: false });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.aMapCity'))).toBeTruthy();
@@ -89,5 +96,36 @@ test.describe('pay-free switch against the stand-in', () => {
     // The PIN went encrypted: nothing in the request log or the page's storage shows it.
     expect(JSON.stringify(sandbox.ctx.log)).not.toContain(SEED.payPassword);
     expect(await dumpStorage(page)).not.toContain(SEED.payPassword);
+  });
+});
+
+test.describe('head image against the stand-in', () => {
+  test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  test('a picked photo is compressed to 100 pixels high, uploaded, and comes back with the re-login', async ({ page, sandbox }) => {
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.aMapCity'))).toBeTruthy();
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 800;
+      canvas.height = 600;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#AA3200';
+      g.fillRect(0, 0, 800, 600);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      (window as unknown as { __qilanState: StateHook }).__qilanState.headImage(new File([blob], 'IMG_0001.PNG', { type: 'image/png' }));
+    });
+    await expect(page.getByText('上传成功！')).toBeVisible();
+    const headImg = async () => ((await hook(page).state()) as unknown as { fHeadImg: string }).fHeadImg;
+    await expect.poll(headImg).not.toBe('');
+    const head = await headImg();
+    expect(membersOf(sandbox.ctx).byPhone(SEED.phone)!.FHeadImg).toBe(head);
+    const size = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, head);
+    expect(size).toEqual([133, 100]);
   });
 });

@@ -4,6 +4,7 @@ import { registerNetWatch } from '../net/netWatch';
 import { printMsg } from '../frame/log';
 import {
   ChangeEvent,
+  ChangeHeaImgEvent,
   ChangeIsPayFreeCloseEvent,
   ChangeIsPayFreeEvent,
   ChangeIsPayFreeStateEvent,
@@ -91,6 +92,7 @@ export function exposeStateForBrowserTests(): void {
       appStateAll().add(make());
     },
     payFree: (pin: string) => appStateAll().add(new ChangeIsPayFreeStateEvent(pin)),
+    headImage: (file: File) => appStateAll().add(new ChangeHeaImgEvent(file)),
     idle: () => appStateAll().whenIdle(),
   };
 }
