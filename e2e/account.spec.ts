@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { test, expect, dumpStorage } from './fixtures';
+import { backendOf } from '../sandbox/core/backend';
+import { SEED } from '../sandbox/members';
+import { PERSONAL_DATA_PHONE } from '../sandbox/register';
+
+interface NavHook {
+  pushNamed(name: string, args?: Record<string, unknown>): void;
+  pushAndRemoveUntil(name: string, args?: Record<string, unknown>): void;
+  labels(): string[];
+}
+
+const nav = (page: Page) => ({
+  push: (name: string) => page.evaluate((n) => (window as unknown as { __qilanNav: NavHook }).__qilanNav.pushNamed(n), name),
+  labels: () => page.evaluate(() => (window as unknown as { __qilanNav: NavHook }).__qilanNav.labels()),
+});
+
+/** The page shown: covered pages stay mounted beneath it. */
+const top = (page: Page) => page.locator('.app-page').last();
+
+/** Opens the app past the splash onto the main frame (the agreement accepted on an earlier run). */
+async function started(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'ok'));
+  await page.goto('/');
+  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: NavHook }).__qilanNav ?? {}));
+  await top(page).getByRole('button', { name: /^跳过/ }).click();
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+}
+
+/** The user-centre tab sits behind the sign-in gate. */
+async function openUserCentre(page: Page) {
+  await top(page).getByRole('button', { name: '个人中心' }).click();
+}
+
+async function userCentreShown(page: Page) {
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+  await expect(top(page).getByRole('button', { name: '个人中心' })).toHaveAttribute('aria-current', 'page');
+}
+
+/** Every IndexedDB record of the page as text (binary values as Latin-1, keys described). */
+async function dumpIndexedDb(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const asText = (v: unknown): unknown => {
+      if (v instanceof CryptoKey) return `[CryptoKey ${v.algorithm.name} extractable=${v.extractable}]`;
+      if (v instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+      return v;
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all(
+          [os.getAllKeys(), os.getAll()].map((r) => new Promise<unknown[]>((res) => (r.onsuccess = () => res(r.result as unknown[])))),
+        );
+        keys.forEach((k, i) => out.push(`${name}/${store}/${String(k)}=${JSON.stringify(values[i], (_k, v) => asText(v))}`));
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}
+
+async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__sandbox/sms?phone=${phone}`);
+      if (!res.ok()) return '';
+      code = ((await res.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
+  await top(page).getByLabel('手机号').fill(phone);
+  await top(page).getByLabel('登录密码').fill(password);
+  await top(page).getByRole('button', { name: '登录' }).click();
+}
+
+test.describe('registration and sign-in', () => {
+  test('a new resident registers with the SMS code, passes the personal-data step and signs in', async ({ page, sandbox }) => {
+    await started(page);
+    const n = nav(page);
+    await openUserCentre(page);
+    await top(page).getByRole('button', { name: '立即注册' }).click();
+    await expect(top(page).getByRole('heading', { name: '注册' })).toBeVisible();
+
+    await top(page).getByLabel('手机号码').fill(PERSONAL_DATA_PHONE);
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await expect(top(page).getByRole('button', { name: /^\d+ s$/ })).toBeVisible();
+    const code = await smsCodeFor(page, PERSONAL_DATA_PHONE);
+    await top(page).getByLabel('验证码').fill(code);
+    await top(page).getByLabel('登录密码').fill('Lan2024abc');
+    await top(page).getByRole('button', { name: '注册' }).click();
+    await expect(page.getByText('请同意市民卡管理办法')).toBeVisible();
+    expect(sandbox.ctx.log.filter((e) => e.path === '/api/Member/Register')).toHaveLength(0);
+
+    await top(page).getByRole('checkbox', { name: '同意市民卡管理办法' }).click();
+    await top(page).getByRole('button', { name: '注册' }).click();
+    await expect(page.getByText('请补充身份证号码和姓名后完成注册')).toBeVisible();
+    await expect(top(page).getByRole('heading', { name: '个人资料填写' })).toBeVisible();
+    expect(await n.labels()).toEqual(['/index', '/login', '/regist', '/registPub']);
+    // The password handed to this step lives in memory only.
+    expect(await dumpStorage(page)).not.toContain('Lan2024abc');
+    expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('Lan2024abc');
+
+    await top(page).getByLabel('身份证号').fill('11010519491231002x');
+    await top(page).getByLabel('姓名').fill('林晓');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请选择性别!')).toBeVisible();
+    await top(page).getByRole('radio', { name: '女' }).click();
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect.poll(() => n.labels()).toEqual(['/index', '/login']);
+
+    await signIn(page, PERSONAL_DATA_PHONE, 'Lan2024abc');
+    await expect(page.getByText('登录成功')).toBeVisible();
+    // The gate goes on where it was stopped: the user-centre tab.
+    await userCentreShown(page);
+
+    // Nothing readable in any storage area: password, SMS code, ID number, token, app secret.
+    const state = backendOf(sandbox.ctx);
+    const secrets = ['Lan2024abc', code, '11010519491231002', ...[...state.tokens.keys()], ...[...state.apps.values()].map((a) => a.appSecret)];
+    const stored = `${await dumpStorage(page)}\n${await dumpIndexedDb(page)}`;
+    expect(stored).toContain('currentUser');
+    for (const s of secrets) expect(stored, `storage holds ${s.slice(0, 3)}…`).not.toContain(s);
+
+    // After a reload the member is still signed in: the gate lets them straight through.
+    await page.reload();
+    await top(page).getByRole('button', { name: /^跳过/ }).click();
+    await expect.poll(() => n.labels()).toEqual(['/index']);
+    await openUserCentre(page);
+    await userCentreShown(page);
+  });
+
+  test('a wrong password shows the back end\'s message and keeps the earlier member signed in', async ({ page }) => {
+    await started(page);
+    const n = nav(page);
+    await openUserCentre(page);
+    await signIn(page, SEED.phone, SEED.password);
+    await userCentreShown(page);
+    const before = await dumpStorage(page);
+
+    // The login opened again (as the gesture lock's re-login does), with a wrong password.
+    await n.push('/login');
+    await signIn(page, SEED.phone, 'Wrong2024x');
+    await expect(page.getByText('手机号或密码错误')).toBeVisible();
+    expect(await n.labels()).toEqual(['/index', '/login']);
+    const pick = (dump: string, key: string) => dump.split('\n').find((l) => l.startsWith(`CapacitorStorage.${key}=`));
+    const after = await dumpStorage(page);
+    for (const key of ['phone', 'pass', 'currentUser']) expect(pick(after, key), key).toBe(pick(before, key));
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await userCentreShown(page);
+
+    // After a reload the earlier member is still the one signed in.
+    await page.reload();
+    await top(page).getByRole('button', { name: /^跳过/ }).click();
+    await openUserCentre(page);
+    await userCentreShown(page);
+    expect(pick(await dumpStorage(page), 'currentUser')).toBe(pick(before, 'currentUser'));
+  });
+});
