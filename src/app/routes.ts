@@ -81,9 +81,9 @@ const table: readonly RouteRow[] = [
   row('/find', 'none', lazyPage(() => import('../account/Forget/ForgetPage'))), // Forget
   row('/findInput', 'asPassed', lazyPage(() => import('../account/ForgetInput/ForgetInputPage'))), // ForgetR
   row('/user', 'asPassed', waiting), // UserCenter
-  row('/changeEmail', 'asPassed', waiting), // ChangeEmail
+  row('/changeEmail', 'asPassed', lazyPage(() => import('../account/UserCenterEmail/ChangeEmailPage'))), // ChangeEmail
   row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum
-  row('/chat', 'asPassed', waiting), // Chats
+  row('/chat', 'asPassed', lazyPage(() => import('../account/UserCenterChat/ChatsPage'))), // Chats
   row('/updatePass', 'asPassed', waiting), // UpdatePass
   row('/updatePay', 'asPassed', waiting), // UpdatePay
   row('/govcom', 'asPassed', waiting), // GovCom
