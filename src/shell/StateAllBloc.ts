@@ -33,7 +33,6 @@ import { defaultStateAllDeps } from './stateAllDeps';
 export * from './StateAllEvent';
 export { StateAllState } from './StateAllState';
 
-
 export interface GetPostOptions {
   method?: 'get' | 'post';
   ifShowLoading?: boolean;
