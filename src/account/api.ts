@@ -63,24 +63,14 @@ export function register(req: Requester, input: RegisterInput): Promise<HttpResu
 /** The back end's answer to a registration that needs the supplementary personal data. */
 export const NEEDS_PERSONAL_DATA = 8008;
 
-// The loading overlay opens only for a call made from a page.
-const FROM_PAGE = { context: 'page' } as const;
-
-/** Ends a helper's pending requests (a page closes). */
-export function cancelRequests(req: unknown): void {
-  const r = req as { cancel?: () => void; cancelToken?: { cancel(): void } } | undefined;
-  if (typeof r?.cancel === 'function') r.cancel();
-  else r?.cancelToken?.cancel();
-}
-
 /** Password recovery, step 1: ask for the SMS code. */
 export function sendFindPwdSms(req: Requester, mobile: string): Promise<HttpResult> {
-  return req.getPost('/api/Member/FindPwd/SendSms', { mobile }, { ...FROM_PAGE, ifShowLoading: true });
+  return req.getPost('/api/Member/FindPwd/SendSms', { mobile }, withLoading(req));
 }
 
 /** Password recovery, step 1: the back end checks the number and the code together. */
 export function findPwdSmsValid(req: Requester, mobile: string, validateCode: string): Promise<HttpResult> {
-  return req.getPost('/api/Member/FindPwd/SmsValid', { mobile: mobile.trim(), validateCode }, { ...FROM_PAGE, ifShowLoading: true });
+  return req.getPost('/api/Member/FindPwd/SmsValid', { mobile: mobile.trim(), validateCode }, withLoading(req));
 }
 
 /** Password recovery, step 2: the new password, proven by the verified code; the password travels encrypted. */
@@ -88,7 +78,7 @@ export function findPwdSetPassword(req: Requester, mobile: string, password: str
   return req.getPost(
     '/api/Member/FindPwd/SetPassword',
     { mobile: mobile.trim(), 'desSign/password': password.trim(), validateCode: validateCode.trim() },
-    { ...FROM_PAGE, ifShowLoading: true },
+    withLoading(req),
   );
 }
 

@@ -2,7 +2,7 @@
 // step 2 opens with exactly those values. Nothing is stored and the app-wide state is not touched.
 import type { Emit } from '../../frame/Bloc';
 import { showToast } from '../../frame/toast';
-import { cancelRequests, createRequester, findPwdSmsValid, sendFindPwdSms, type Requester } from '../api';
+import { createRequester, findPwdSmsValid, sendFindPwdSms, type Requester } from '../api';
 import { HeldField, OK, codeRule, failed, hideKeyboard, phoneRule } from '../form/fieldChecks';
 import { SmsCodeBloc, type SmsCodeFields, type SmsReply } from '../form/SmsCodeBloc';
 
@@ -71,7 +71,7 @@ export class ForgetBloc extends SmsCodeBloc<ForgetEvent, ForgetState> {
     super(new ForgetState(), 60);
     const req = deps.requester ?? createRequester();
     this.requester = req;
-    this.onClose(() => cancelRequests(req));
+    this.onClose(() => req.cancel());
   }
 
   protected withSms(state: ForgetState, fields: Partial<SmsCodeFields>): ForgetState {

@@ -5,7 +5,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
 import { checkPassword } from '../../frame/validators';
 import { Bloc } from '../../frame/Bloc';
-import { cancelRequests, createRequester, findPwdSetPassword, type Requester } from '../api';
+import { createRequester, findPwdSetPassword, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
 
 export class CheckNewEvent {
@@ -78,7 +78,7 @@ export class FInputBloc extends Bloc<FInputEvent, FInputState> {
     });
     const req = deps.requester ?? createRequester();
     this.requester = req;
-    this.onClose(() => cancelRequests(req));
+    this.onClose(() => req.cancel());
   }
 
   protected async onEvent(event: FInputEvent, emit: Emit<FInputState>): Promise<void> {

@@ -21,6 +21,7 @@ function setup({ confirmed = true, removeFails = false } = {}) {
         calls.push('logout');
         return req.getPost(...a);
       },
+      cancel: req.cancel,
     },
   });
   return { req, calls, questions, bloc };

@@ -9,7 +9,7 @@ import { openUrl } from '../../frame/launchers';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAllState } from '../../shell/StateAllContext';
 import { getCurrentUser } from '../../store/currentUser';
-import { cancelRequests, createRequester, getModelList, submitCustom, type Requester } from '../api';
+import { createRequester, getModelList, submitCustom, type Requester } from '../api';
 import { HeadImage } from '../HeadImage';
 import { insertRows, LOADING_STATUS, newKey, NO_HISTORY, place, rowsOf, STATUS_RESIDENT, type Msg } from './chatModel';
 import './chat.css';
@@ -146,8 +146,8 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
     return () => {
       alive.current = false;
       clearTimeout(bannerTimer.current);
-      cancelRequests(r.list);
-      cancelRequests(r.send);
+      r.list.cancel();
+      r.send.cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

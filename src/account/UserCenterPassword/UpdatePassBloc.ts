@@ -4,7 +4,7 @@ import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
 import { checkPassword } from '../../frame/validators';
-import { cancelRequests, createRequester, updatePassword, type Requester } from '../api';
+import { createRequester, updatePassword, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
 
 export class CheckOldEvent {
@@ -100,7 +100,7 @@ export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
     this.requester = req;
     void this._getPass();
     this.onClose(() => {
-      cancelRequests(req);
+      req.cancel();
       // Left during the wait: the sign-out happens all the same, only the navigation is dropped.
       this.signOut();
     });
