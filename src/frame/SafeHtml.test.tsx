@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 
 vi.mock('./launchers', () => ({ openUrl: vi.fn(async () => true) }));
 
-import { SafeHtml, sanitizeHtml } from './SafeHtml';
+import { dropHandlerAttributes, SafeHtml, sanitizeHtml } from './SafeHtml';
 import { openUrl } from './launchers';
 
 const hostile =
@@ -52,5 +52,15 @@ describe('SafeHtml', () => {
   it('drops the head of a whole document and keeps its body', () => {
     const out = sanitizeHtml('<!DOCTYPE html><html><head><title>标题</title><meta charset="utf-8"></head><body><h1 style="color:red">协议</h1></body></html>');
     expect(out).toBe('<h1 style="color:red">协议</h1>');
+  });
+
+  it.each([
+    ['<img src="x.png" onerror="a()">', '<img src="x.png" >'],
+    ['<img src=x.png onerror=a()>', '<img src=x.png >'],
+    ['<img/onerror=a() src="y">', '<img/ src="y">'],
+    ['<img src="x"onload=\'a()\'>', '<img src="x">'],
+    ['<p ONCLICK="a()" class="c">text onclick=keeps</p>', '<p  class="c">text onclick=keeps</p>'],
+  ])('takes handler attributes out of %s before parsing', (input, output) => {
+    expect(dropHandlerAttributes(input)).toBe(output);
   });
 });

@@ -26,10 +26,22 @@ function getPurifier(): DOMPurify {
   return p;
 }
 
+const TAG = /<[a-zA-Z][^>]*>/g;
+const HANDLER = /([\s/"'])on[a-z-]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/gi;
+
+/**
+ * Drops event-handler attributes from the markup text before it is parsed at all: the browser
+ * reports every inline handler it parses as a policy violation, even in a document that never runs
+ * it. DOMPurify below remains the guard; this only keeps those reports away.
+ */
+export function dropHandlerAttributes(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, '$1'));
+}
+
 /** The sanitized markup of an outside HTML fragment or document (head and scripts dropped). */
 export function sanitizeHtml(html: string): string {
   if (!html) return '';
-  return getPurifier().sanitize(html, {
+  return getPurifier().sanitize(dropHandlerAttributes(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'svg', 'math'],
     FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
