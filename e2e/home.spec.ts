@@ -1,0 +1,156 @@
+import { test, expect } from './fixtures';
+import { SEED } from '../sandbox/members';
+import type { Page } from '@playwright/test';
+
+type TestWindow = Window & { __hostile?: string; __qilanNav: { labels(): string[] } };
+
+async function start(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __qilanTest: object }).__qilanTest = { permissions: {} };
+    localStorage.setItem('CapacitorStorage.protocol', 'ok');
+  });
+}
+
+/** Through the splash onto the home tab; with the clock installed, the feeds come 5 s in. */
+async function home(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过\d$/ }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
+}
+
+const feeds = (page: Page) => page.clock.runFor(5000);
+const labels = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__qilanNav.labels());
+
+async function logIn(page: Page) {
+  await page.getByLabel('手机号').fill(SEED.phone);
+  await page.getByLabel('登录密码').fill(SEED.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+test.beforeEach(async ({ page }) => start(page));
+
+test('the header shows the stand-in’s weather once it has come', async ({ page }) => {
+  await home(page);
+  const weather = page.getByLabel('天气');
+  await expect(weather).toHaveText('数据加载中...');
+  await feeds(page);
+  await expect(weather).toContainText('多云');
+  await expect(weather).toContainText('6°C - -2°C');
+  await expect(weather).toContainText('空气质量: 良');
+});
+
+test('scrolling the page makes the title bar opaque, and scrolling back clears it', async ({ page }) => {
+  await home(page);
+  const bar = page.getByTestId('home-appbar');
+  await expect(bar).toHaveAttribute('data-alpha', '0');
+  for (const [offset, alpha] of [
+    [50, '0.5'],
+    [250, '1'],
+    [0, '0'],
+  ] as const) {
+    await page.getByTestId('home-scroll').evaluate((el, y) => el.scrollTo(0, y), offset);
+    await expect(bar).toHaveAttribute('data-alpha', alpha);
+  }
+});
+
+test.describe('news ticker', () => {
+  test.beforeEach(async ({ page }) => {
+    // Three news items: the ticker loops.
+    await page.route('**/api/Index/HotNewsList**', async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { Result: unknown[] };
+      await route.fulfill({ response: reply, json: { ...json, Result: json.Result.slice(0, 3) } });
+    });
+  });
+
+  test('advances every 3 s and a tap opens the article; its hostile fragment runs nothing', async ({ page }) => {
+    await home(page);
+    await feeds(page);
+    const ticker = page.getByRole('region', { name: '最新消息' });
+    await expect(ticker.getByRole('button')).toHaveText(['栖澜智慧城市App上线“免密支付”功能', '12月22日起地铁1号线延长末班车运营时间', '']);
+    await page.clock.runFor(3300);
+    await expect(ticker.getByRole('button')).toHaveText(['市民卡服务网点元旦假期营业时间调整', '栖澜智慧城市App上线“免密支付”功能', '']);
+    await page.clock.runFor(3300);
+    await expect(ticker.getByRole('button')).toHaveText(['栖澜智慧城市App上线“免密支付”功能', '12月22日起地铁1号线延长末班车运营时间', '']);
+
+    await ticker.getByRole('button', { name: '12月22日起地铁1号线延长末班车运营时间' }).click();
+    await expect(page.getByRole('heading', { name: '最新消息', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '12月22日起地铁1号线延长末班车运营时间' })).toBeVisible();
+    await expect(page.getByTestId('article-cite')).toHaveText('栖澜轨道交通集团');
+    await expect(page.getByText('2026-12-19 16:30:00')).toBeVisible();
+    await expect(page.getByText('冬至假期期间，地铁1号线末班车延长至23:30发车')).toBeVisible();
+
+    const body = page.locator('.article-content');
+    await expect(body.locator('script, [onerror]')).toHaveCount(0);
+    const link = body.getByText('点击查看原文');
+    await expect(link).toBeVisible();
+    const before = page.url();
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await link.click();
+    await page.clock.runFor(500);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__hostile)).toBeUndefined();
+    expect(popups).toBe(0);
+    expect(page.url()).toBe(before);
+    expect(await labels(page)).toEqual(['/index', '/content']);
+  });
+
+  test('signed out, the more-news button opens only the login page', async ({ page }) => {
+    await home(page);
+    await feeds(page);
+    await page.getByRole('button', { name: '更多消息' }).click();
+    await expect(page.getByLabel('手机号')).toBeVisible();
+    expect((await labels(page)).at(-1)).toBe('/login');
+  });
+});
+
+test('all services: signed out, a payment category opens the login, then the payment units', async ({ page }) => {
+  await home(page);
+  await feeds(page);
+  await page.getByRole('button', { name: '多彩栖澜更多' }).click();
+  const grid = page.getByRole('list', { name: '公共缴费服务' });
+  await expect(page.getByRole('heading', { name: '公共缴费服务' })).toBeVisible();
+  await expect(grid.getByRole('button').first()).toBeVisible();
+  const first = (await grid.getByRole('button').first().textContent()) ?? '';
+  await grid.getByRole('button', { name: first }).click();
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  await logIn(page);
+  await page.clock.runFor(1500);
+  await expect.poll(() => labels(page)).toEqual(['/index', 'IndexMorePage', '/PaymentIndex']);
+});
+
+test.describe('article lists', () => {
+  test('load-more appends page 2, a pull-down keeps page 1 alone, a row opens the article', async ({ page }) => {
+    await home(page);
+    await page.getByRole('button', { name: /栖澜新闻/ }).click();
+    const list = page.getByRole('list', { name: '栖澜新闻' });
+    await expect(list.getByRole('listitem')).toHaveCount(10);
+    await expect(list.getByRole('listitem').first()).toContainText('地铁2号线南延段开通试运营');
+    await expect(list.getByRole('listitem').first()).toContainText('来源：栖澜晚报');
+
+    // Pull up at the end of the list.
+    await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 600);
+    await expect(list.getByRole('listitem')).toHaveCount(12);
+    await expect(list.getByRole('listitem').nth(10)).toContainText('城南农贸市场完成升级改造重新开业');
+
+    // Pull down from the top.
+    await list.getByRole('listitem').first().scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.querySelectorAll('.app-page').forEach((p) => p.scrollTo(0, 0)));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 500; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 500);
+    await page.clock.runFor(2000);
+    await expect(list.getByRole('listitem')).toHaveCount(10);
+
+    await list.getByRole('listitem').nth(1).getByRole('button').click();
+    await expect(page.getByRole('heading', { name: '栖澜新闻', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '滨江公园改造完工 新增健身步道三公里' })).toBeVisible();
+  });
+});
