@@ -65,8 +65,7 @@ async function signIn(page: Page) {
   await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/login'));
   await page.getByLabel('手机号').fill(SEED.phone);
   await page.getByLabel('登录密码').fill(SEED.password);
-  // The page under the login page keeps a plain click from reaching the button in this layout.
-  await page.getByRole('button', { name: '登录' }).dispatchEvent('click');
+  await page.getByRole('button', { name: '登录' }).click();
   await expect.poll(async () => (await hook(page).state()).fTelephone).toBe(SEED.phone);
 }
 
