@@ -80,7 +80,7 @@ const table: readonly RouteRow[] = [
   row('/registPub', 'asPassed', lazyPage(() => import('../account/RegPub/RegPubPage'))), // RegPub
   row('/find', 'none', lazyPage(() => import('../account/Forget/ForgetPage'))), // Forget
   row('/findInput', 'asPassed', lazyPage(() => import('../account/ForgetInput/ForgetInputPage'))), // ForgetR
-  row('/user', 'asPassed', waiting), // UserCenter
+  row('/user', 'asPassed', lazyPage(() => import('../account/UserCenter/UserCenterPage'))), // UserCenter
   row('/changeEmail', 'asPassed', lazyPage(() => import('../account/UserCenterEmail/ChangeEmailPage'))), // ChangeEmail
   row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum
   row('/chat', 'asPassed', lazyPage(() => import('../account/UserCenterChat/ChatsPage'))), // Chats
