@@ -15,6 +15,11 @@ function AppState({ children }: { children: ReactNode }) {
   return <StateAllProvider>{children}</StateAllProvider>;
 }
 
+function countStartupFixAttempt(): void {
+  const w = globalThis as { __qilanStartupFixAttempts?: number };
+  w.__qilanStartupFixAttempts = (w.__qilanStartupFixAttempts ?? 0) + 1;
+}
+
 export function MyApp() {
   // The root uses only the frame's request holder, whose requests end with the root.
   const frame = useIndependentMiXin();
@@ -25,7 +30,9 @@ export function MyApp() {
   useEffect(() => {
     if (located.current) return;
     located.current = true;
-    void startupLocationFix();
+    // Sandbox builds count the attempts for the browser tests.
+    const onAttempt = config.sandbox ? () => countStartupFixAttempt() : undefined;
+    void startupLocationFix({ onAttempt });
   }, []);
 
   return (

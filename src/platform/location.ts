@@ -132,9 +132,10 @@ export const STARTUP_MAX_RETRIES = 21;
  * longitude; the first success stores longitude, latitude and city. Answers the number of attempts
  * made. An exception of the service ends the series (and reaches the caller).
  */
-export async function startupLocationFix(): Promise<number> {
+export async function startupLocationFix({ onAttempt }: { onAttempt?: () => void } = {}): Promise<number> {
   let retries = 0;
   for (;;) {
+    onAttempt?.();
     await removeLongitude();
     const fix = await locateOnce();
     if (fix.success === true) {
