@@ -89,14 +89,15 @@ describe('sendSMS', () => {
 describe('openAppUrl', () => {
   const web = 'https://www.cmpay.com/info/wap/sjqb/cpb/jsym/index.html';
 
-  it.each([
+  type Answer = () => boolean | Promise<boolean>;
+  it.each<[string, Answer, string[]]>([
     ['android', () => true, ['cmpay://a']],
     ['ios', () => true, ['cmpay://i']],
     ['android', () => false, ['cmpay://a', web]],
     ['android', () => Promise.reject(new Error('no app')), ['cmpay://a', web]],
     ['web', () => true, [web]],
-  ] as const)('on %s opens %j', async (platform, result, expected) => {
-    setPlatformForTests(platform);
+  ])('on %s opens %j', async (platform, result, expected) => {
+    setPlatformForTests(platform as 'android' | 'ios' | 'web');
     answer = (href) => (href === web ? true : result());
     await expect(openAppUrl('cmpay://i', 'cmpay://a', web)).resolves.toBe(true);
     expect(opened).toEqual(expected);
