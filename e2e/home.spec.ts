@@ -106,6 +106,23 @@ test.describe('news ticker', () => {
   });
 });
 
+test('customer service: signed out, the login opens and nothing follows it', async ({ page }) => {
+  await home(page);
+  await page.getByRole('button', { name: '客户服务' }).click();
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  await logIn(page);
+  await page.clock.runFor(1500);
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+});
+
+test('the 缴费专区 card opens the payment categories', async ({ page }) => {
+  await home(page);
+  await feeds(page);
+  await page.getByRole('button', { name: /缴费专区/ }).click();
+  await expect(page.getByRole('heading', { name: '公共缴费服务' })).toBeVisible();
+  await expect(page.getByRole('list', { name: '公共缴费服务' }).getByRole('button', { name: '水费' })).toBeVisible();
+});
+
 test('all services: signed out, a payment category opens the login, then the payment units', async ({ page }) => {
   await home(page);
   await feeds(page);
@@ -141,7 +158,7 @@ test.describe('article lists', () => {
     await list.getByRole('listitem').first().scrollIntoViewIfNeeded();
     await page.evaluate(() => document.querySelectorAll('.app-page').forEach((p) => p.scrollTo(0, 0)));
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
     await touch('touchStart', 200);
     for (let y = 210; y <= 500; y += 15) await touch('touchMove', y);

@@ -175,6 +175,20 @@ test.describe('tabs', () => {
     await expect(tabBar(page).getByRole('button', { name: '个人中心' })).toHaveAttribute('aria-current', 'page');
   });
 
+  test('signed out, the wallet tab opens the login; after it the wallet tab is shown', async ({ page }) => {
+    await script(page);
+    await agreed(page);
+    await throughSplash(page);
+    await tabBar(page).getByRole('button', { name: '电子钱包' }).click();
+    await logIn(page);
+    await expect(tabBar(page).getByRole('button', { name: '电子钱包' })).toHaveAttribute('aria-current', 'page');
+    // Signed in, the tabs switch at once.
+    await tabBar(page).getByRole('button', { name: '个人中心' }).click();
+    await expect(tabBar(page).getByRole('button', { name: '个人中心' })).toHaveAttribute('aria-current', 'page');
+    await tabBar(page).getByRole('button', { name: '首页' }).click();
+    await expect(page.getByTestId('home-header')).toBeVisible();
+  });
+
   test('backing out of the login keeps the home tab', async ({ page }) => {
     await script(page);
     await agreed(page);

@@ -31,7 +31,8 @@ function Row({ row, title }: { row: LandscapeindexResult; title: string }) {
   const src = thumbnailSrc(row.ImageUrl);
   const open = () => void pushNamed('/content', { name: title, url: '/api/Index/FindArticle', id: row.Id });
   return (
-    <li style={{ listStyle: 'none', borderBottom: '1px solid #eeeeee' }}>
+    // Rows off screen are not laid out or painted until they scroll into view.
+    <li style={{ listStyle: 'none', borderBottom: '1px solid #eeeeee', contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}>
       <button
         type="button"
         onClick={open}

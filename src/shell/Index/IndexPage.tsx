@@ -111,7 +111,7 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
         <img className="bg" src={tabbarBg} alt="" />
         <div className="row">
           {slot(0, '首页', homeIcon, homeIconOn, myStyle.base * 0.9)}
-          <button type="button" className="slot" aria-label="电子钱包" onClick={() => void onTapRef.current(1)}>
+          <button type="button" className="slot" aria-label="电子钱包" aria-current={tab === 1 ? 'page' : undefined} onClick={() => void onTapRef.current(1)}>
             <span />
           </button>
           {slot(2, '个人中心', userIcon, userIconOn, myStyle.base * 0.875)}
