@@ -127,6 +127,16 @@ describe('submit', () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  it('two quick taps on the button send one login', async () => {
+    const { bloc, req } = setup();
+    req.queue(reply(1, '手机号或密码错误'), reply(1, '手机号或密码错误'));
+    await run(bloc, new CheckPhoneEvent('13800138000'), new CheckPassEvent('abc12345'), new CheckEvent(), new CheckEvent());
+    expect(req.sent).toHaveLength(1);
+    // Once the answer is in, the button works again.
+    await run(bloc, new CheckEvent());
+    expect(req.sent).toHaveLength(2);
+  });
+
   it('a submit during the closing second sends nothing more', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { bloc, req, close } = setup();

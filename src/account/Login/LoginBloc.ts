@@ -57,6 +57,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly phone = new HeldField('every', phoneRule);
   readonly pass = new HeldField('every', loginPassRule);
   private readonly requester: Requester;
+  private submitting = false;
 
   constructor(private readonly deps: LoginDeps) {
     super(new LoginState());
@@ -64,6 +65,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.requester = req;
     // Closing the page ends a pending login; its reply then changes nothing.
     this.onClose(() => req.cancel());
+  }
+
+  /** A second tap on the button while a submit waits or runs is dropped: one login per tap. */
+  override add(event: LoginEvent): void {
+    if (event instanceof CheckEvent) {
+      if (this.submitting || this.isClosed) return;
+      this.submitting = true;
+    }
+    super.add(event);
   }
 
   protected async onEvent(event: LoginEvent, emit: Emit<LoginState>): Promise<void> {
@@ -74,7 +84,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const a = this.pass.check(event.text);
       emit(this.state.copyWith({ passValid: a, isPassValid: failed(a) }));
     } else if (event instanceof CheckEvent) {
-      await this.submit(emit);
+      try {
+        await this.submit(emit);
+      } finally {
+        this.submitting = false;
+      }
     }
   }
 

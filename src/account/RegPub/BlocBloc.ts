@@ -89,10 +89,20 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
   /** "0" male, "1" female, "" none yet. */
   gender = '';
   private readonly requester: Requester;
+  private submitting = false;
 
   constructor(private readonly deps: BlocDeps) {
     super(new BlocState());
     this.requester = deps.requester ?? createRequester();
+  }
+
+  /** A second tap on the button while a submit waits or runs is dropped. */
+  override add(event: BlocEvent): void {
+    if (event instanceof CheckEvent) {
+      if (this.submitting || this.isClosed) return;
+      this.submitting = true;
+    }
+    super.add(event);
   }
 
   protected async onEvent(event: BlocEvent, emit: Emit<BlocState>): Promise<void> {
@@ -109,7 +119,11 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
       this.gender = '1';
       emit(this.state.copyWith({ manImg: MAN_IMG, woImg: WO_IMG_CHOSEN }));
     } else if (event instanceof CheckEvent) {
-      await this.submit(emit);
+      try {
+        await this.submit(emit);
+      } finally {
+        this.submitting = false;
+      }
     }
   }
 

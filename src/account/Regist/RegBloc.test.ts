@@ -125,6 +125,21 @@ describe('submit', () => {
     });
   });
 
+  it('taps while the registration runs or the step is about to open send nothing more and open it once', async () => {
+    vi.useFakeTimers();
+    const { bloc, req, openPersonalData } = setup();
+    req.queue(reply(8008, '请补充个人资料'), reply(8008, '请补充个人资料'));
+    await run(bloc, ...filled(), new CheckedEvent(true), new CheckEvent(), new CheckEvent());
+    await vi.advanceTimersByTimeAsync(500);
+    await run(bloc, new CheckEvent());
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(req.sent).toHaveLength(1);
+    expect(openPersonalData).toHaveBeenCalledTimes(1);
+    // Back from the step, the resident may submit again.
+    await run(bloc, new CheckEvent());
+    expect(req.sent).toHaveLength(2);
+  });
+
   it('success toasts "注册成功", closes a second later, and a submit meanwhile sends nothing', async () => {
     vi.useFakeTimers();
     const { bloc, req, close } = setup();

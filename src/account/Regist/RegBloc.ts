@@ -5,7 +5,7 @@ import { showToast } from '../../frame/toast';
 import { checkPassword } from '../../frame/validators';
 import { NEEDS_PERSONAL_DATA, createRequester, register, sendRegisterSms, type Requester } from '../api';
 import { HeldField, OK, codeRule, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
-import { SmsCodeBloc, type SmsCodeFields, type SmsReply } from '../form/SmsCodeBloc';
+import { SmsCodeBloc, type SmsCodeEvent, type SmsCodeFields, type SmsReply } from '../form/SmsCodeBloc';
 
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
@@ -97,12 +97,26 @@ export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
   readonly pass = new HeldField('every', regPassRule);
   consent = false;
   private readonly requester: Requester;
+  private submitting = false;
+  private handingOver = false;
 
   constructor(private readonly deps: RegDeps) {
     super(new RegState(), 60);
     const req = deps.requester ?? createRequester();
     this.requester = req;
     this.onClose(() => req.cancel());
+  }
+
+  /**
+   * A tap on the button while a submit waits or runs, or while the personal-data step is about to
+   * open, is dropped: one registration per tap, and the step opens once.
+   */
+  override add(event: RegFormEvent | SmsCodeEvent): void {
+    if (event instanceof CheckEvent) {
+      if (this.submitting || this.handingOver || this.isClosed) return;
+      this.submitting = true;
+    }
+    super.add(event);
   }
 
   protected withSms(state: RegState, fields: Partial<SmsCodeFields>): RegState {
@@ -133,7 +147,11 @@ export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
       this.consent = event.value;
       emit(this.state.copyWith({ isChecked: event.value }));
     } else if (event instanceof CheckEvent) {
-      await this.submit(emit);
+      try {
+        await this.submit(emit);
+      } finally {
+        this.submitting = false;
+      }
     }
   }
 
@@ -166,7 +184,11 @@ export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
     if (reply.intCode === NEEDS_PERSONAL_DATA) {
       showToast(reply.msg);
       const args: RegPubArgs = { cardCode: '', credentialNo: '', mobile, passWord, username: '', validateCode };
-      this.setTimer(() => this.deps.openPersonalData(args), STEP_DELAY_MS);
+      this.handingOver = true;
+      this.setTimer(() => {
+        this.handingOver = false;
+        this.deps.openPersonalData(args);
+      }, STEP_DELAY_MS);
       return;
     }
     if (reply.code) {
