@@ -57,6 +57,20 @@ test.describe('app root', () => {
   });
 });
 
+test('an error escaping unawaited work is dropped and the app goes on', async ({ page, problems }) => {
+  await started(page);
+  await page.evaluate(() => {
+    void Promise.reject(new Error('后台任务失败'));
+    setTimeout(() => {
+      throw new Error('定时任务出错');
+    }, 0);
+  });
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  expect(problems.consoleErrors).toEqual([]);
+  await nav(page).only('/nosuch');
+  await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+});
+
 test.describe('start-up location fix, position granted', () => {
   test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
 
