@@ -3,6 +3,7 @@ import { config } from '../../config';
 import { getHeader } from '../../frame/alert';
 import { openUrl } from '../../frame/launchers';
 import { initScreenUtil } from '../../frame/MyStyle';
+import './contact.css';
 
 /** Dials the number through the launchers' allow-list; fails with "Could not launch tel:…". */
 export async function launchPhone(number: string): Promise<void> {

@@ -54,4 +54,10 @@ describe('CtxBloc', () => {
     await Promise.resolve();
     expect(bloc.state).toBe(CtxState.initial);
   });
+
+  it('pushed without a detail path it sends nothing', async () => {
+    const { h, states } = await load(new HttpResult(0, '', true, article), {});
+    expect(h.getPost).not.toHaveBeenCalled();
+    expect(states).toEqual([]);
+  });
 });

@@ -67,6 +67,8 @@ export class CtxBloc extends Bloc<CtxEvent, CtxState> {
 
   protected async onEvent(event: CtxEvent, emit: Emit<CtxState>): Promise<void> {
     if (!(event instanceof InitialCtxEvent)) return;
+    // Pushed without a detail path: there is nothing to ask for, the page stays empty.
+    if (typeof this.data.url !== 'string' || this.data.url === '') return;
     const reply = await this._getData();
     // Whenever the reply carries a result it is shown, whatever its code says.
     const r = reply.result;
