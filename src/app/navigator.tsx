@@ -51,6 +51,11 @@ class StackNavigator {
     return this.entries.length;
   }
 
+  /** Views following the stack (a screen that closes must leave none behind). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   /** What is on the stack, bottom first (route names, or the page component's name). */
   labels(): string[] {
     return this.entries.map((e) => e.route.label);

@@ -174,3 +174,18 @@ describe('page frame', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
   });
 });
+
+describe('page frame lifetime', () => {
+  it('opening and closing a list page a hundred times leaves nothing behind', async () => {
+    const { backButtonListenerCount } = await import('../platform/backButton');
+    await act(async () => {});
+    const before = { keys: backButtonListenerCount(), views: appNavigator.listenerCount };
+    for (let i = 0; i < 100; i++) {
+      const { result } = await open(<NoticesPage />);
+      await act(async () => pressBackButtonForTests());
+      await result;
+    }
+    expect({ keys: backButtonListenerCount(), views: appNavigator.listenerCount }).toEqual(before);
+    expect(appNavigator.depth).toBe(1);
+  });
+});
