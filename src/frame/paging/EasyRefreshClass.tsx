@@ -7,7 +7,7 @@ import { showToast } from '../toast';
 import { printMsg } from '../log';
 import { ErrorView } from './ErrorView';
 import { PagerBase } from './pagerBase';
-import { RefreshListView } from './RefreshListView';
+import { listView } from './LazyListView';
 
 /** What the pager reads and writes on the screen's request holder. */
 export interface PagingHolder {
@@ -46,7 +46,7 @@ export class EasyRefreshClass extends PagerBase {
 
   /** The list view; the screen calls it at every build. */
   getEasyRefresh<C>(context: C, builder: BodyBuilder<C>, loader: PageLoader, { independent }: { independent: PagingHolder }): ReactElement {
-    return createElement(RefreshListView, {
+    return listView({
       pager: this,
       render: () => this.getWidget(builder, independent, context),
       onFirstShow: () => this.firstLoad(loader, independent),

@@ -7,7 +7,7 @@ import { showToast } from '../toast';
 import { printMsg } from '../log';
 import { ErrorView, FRAME_ERROR_TEXT } from './ErrorView';
 import { PagerBase } from './pagerBase';
-import { RefreshListView } from './RefreshListView';
+import { listView } from './LazyListView';
 
 export const NO_MORE_TEXT = '没有更多数据了~';
 
@@ -37,7 +37,7 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     stateClass: C,
     { ifLoadMore = true, ifRefresh = true, notDataMsg }: MixinEasyRefreshOptions = {},
   ): ReactElement {
-    return createElement(RefreshListView, {
+    return listView({
       pager: this,
       render: () => this.getWidget(builder, stateClass, notDataMsg),
       onFirstShow: () => void this.firstLoad(loader, stateClass),

@@ -2,4 +2,3 @@ export { EasyRefreshClass, type PagingHolder, type EasyRefreshOptions, type Body
 export { MixinEasyRefreshClass, NO_MORE_TEXT, type RowsHolder, type RowsLoader, type MixinEasyRefreshOptions } from './MixinEasyRefreshClass';
 export { ErrorView, FRAME_ERROR_TEXT } from './ErrorView';
 export { ListKey, type ListHandle } from './keys';
-export { RefreshListView } from './RefreshListView';

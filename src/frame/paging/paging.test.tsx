@@ -26,7 +26,13 @@ async function fetchPage(page: number): Promise<{ Code: number; Msg: string; Res
 }
 let requested: number[] = [];
 
-const settle = () => act(async () => {});
+// The list view is its own chunk: let it arrive, then let the loads answer.
+const settle = async () => {
+  await act(async () => {
+    await import('./RefreshListView');
+  });
+  await act(async () => {});
+};
 const titles = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 
 beforeEach(() => {
