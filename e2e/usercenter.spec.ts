@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { test, expect, dumpStorage } from './fixtures';
+import { SEED, membersOf } from '../sandbox/members';
+import { AUTO_REPLY } from '../sandbox/chat';
+import { profileLogOf } from '../sandbox/profile';
+
+// The app-wide refresh signs in again only once the location fix has named the city.
+test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+interface NavHook {
+  pushNamed(name: string, args?: Record<string, unknown>): void;
+  labels(): string[];
+}
+
+const labels = (page: Page) => page.evaluate(() => (window as unknown as { __qilanNav: NavHook }).__qilanNav.labels());
+
+/** The page shown: covered pages stay mounted beneath it. */
+const top = (page: Page) => page.locator('.app-page').last();
+
+/** Opens the app past the splash onto the main frame (the agreement accepted on an earlier run). */
+async function started(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'ok'));
+  await page.goto('/');
+  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: NavHook }).__qilanNav ?? {}));
+  await top(page).getByRole('button', { name: /^跳过/ }).click();
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.aMapCity'))).toBeTruthy();
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
+  await top(page).getByLabel('手机号').fill(phone);
+  await top(page).getByLabel('登录密码').fill(password);
+  await top(page).getByRole('button', { name: '登录' }).click();
+}
+
+/** Signs the seeded resident in through the user-centre tab's gate and waits for the tab's rows. */
+async function userCentre(page: Page, password: string = SEED.password) {
+  await top(page).getByRole('button', { name: '个人中心' }).click();
+  await signIn(page, SEED.phone, password);
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  await expect(row(page, '个人信息')).toBeVisible();
+}
+
+const row = (page: Page, title: string) => top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: title });
+
+async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__sandbox/sms?phone=${phone}`);
+      if (!res.ok()) return '';
+      code = ((await res.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+const stored = (dump: string, key: string) => dump.split('\n').find((l) => l.startsWith(`CapacitorStorage.${key}=`));
+
+/** A small PNG picture, drawn by the browser itself. */
+async function pngPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 120;
+    c.height = 120;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2e7d32';
+    g.fillRect(0, 0, 120, 120);
+    g.fillStyle = '#ffeb3b';
+    g.beginPath();
+    g.arc(60, 60, 40, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+test('a resident who forgot the password recovers it and signs in with the new one', async ({ page, sandbox }) => {
+  await started(page);
+  await top(page).getByRole('button', { name: '个人中心' }).click();
+  await top(page).getByRole('button', { name: '忘记密码' }).click();
+  await expect(top(page).getByRole('heading', { name: '验证手机号码' })).toBeVisible();
+
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(top(page).getByText('请填写手机号码')).toBeVisible();
+  await expect(top(page).getByText('请填写验证码')).toBeVisible();
+
+  await top(page).getByLabel('手机号码').fill(SEED.phone);
+  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(top(page).getByRole('button', { name: /^\d+ s$/ })).toBeVisible();
+  const code = await smsCodeFor(page, SEED.phone);
+  await top(page).getByLabel('验证码').fill(code);
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(top(page).getByRole('heading', { name: '重置密码' })).toBeVisible();
+  expect(await labels(page)).toEqual(['/index', '/login', '/find', '/findInput']);
+
+  await top(page).getByLabel('新密码').fill('Lan2025new');
+  await top(page).getByLabel('再次输入').fill('Lan2025nex');
+  await top(page).getByRole('button', { name: '确认重置' }).click();
+  await expect(top(page).getByText('两次密码输入不一致')).toBeVisible();
+  await top(page).getByLabel('再次输入').fill('Lan2025new');
+  await top(page).getByRole('button', { name: '确认重置' }).click();
+  await expect(page.getByText('密码重置成功，请使用新密码登录')).toBeVisible();
+  // Both recovery steps close a second later: the login page that opened them is back.
+  await expect.poll(() => labels(page)).toEqual(['/index', '/login']);
+  expect(await dumpStorage(page)).not.toContain('Lan2025new');
+
+  await signIn(page, SEED.phone, SEED.password);
+  await expect(page.getByText('手机号或密码错误')).toBeVisible();
+  await signIn(page, SEED.phone, 'Lan2025new');
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  await expect(row(page, '个人信息')).toBeVisible();
+  expect(sandbox.ctx.log.filter((e) => e.path === '/api/Member/FindPwd/SetPassword')).toHaveLength(1);
+});
+
+test('a resident changes the e-mail address and sees it on the profile', async ({ page }) => {
+  await started(page);
+  await userCentre(page);
+  await row(page, '个人信息').click();
+  await expect(top(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expect(top(page).getByText(SEED.email)).toBeVisible();
+
+  await top(page).getByRole('button', { name: '邮箱' }).click();
+  await expect(top(page).getByRole('heading', { name: '修改邮箱' })).toBeVisible();
+  await top(page).getByLabel('邮箱').fill('xiaolan@QILAN.CN');
+  await expect(top(page).getByText('请填写正确邮箱')).toBeVisible();
+  await top(page).getByLabel('邮箱').fill('xiaolan.lin@qilan.cn');
+  await top(page).getByRole('button', { name: /确\s+定/ }).click();
+  await expect(page.getByText('邮箱修改成功')).toBeVisible();
+  await expect.poll(() => labels(page)).toEqual(['/index', '/user']);
+  await expect(top(page).getByText('xiaolan.lin@qilan.cn')).toBeVisible();
+});
+
+test('a resident changes the head image from a picture file and sees it after signing in again', async ({ page, sandbox }) => {
+  await started(page);
+  await userCentre(page);
+  await row(page, '个人信息').click();
+  const head = top(page).getByRole('button', { name: '更换头像' }).getByRole('img', { name: '头像' });
+  await expect(head).toHaveAttribute('data-default', 'true');
+
+  await top(page).getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: await pngPicture(page) });
+  await expect(page.getByText('上传成功')).toBeVisible();
+  await expect(head).not.toHaveAttribute('data-default', 'true');
+  const uploaded = membersOf(sandbox.ctx).byPhone(SEED.phone)!.FHeadImg;
+  expect(uploaded).not.toBe('');
+
+  // Sign out, sign in again: the picture comes from the back end's record.
+  await top(page).getByLabel('返回').click();
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  await userCentre(page);
+  const tabHead = top(page).locator('header').getByRole('img', { name: '头像' });
+  await expect(tabHead).toHaveAttribute('src', new RegExp(`base64,${uploaded.slice(0, 40).replace(/[+/]/g, '\\$&')}`));
+  await row(page, '个人信息').click();
+  await expect(head).toHaveAttribute('src', new RegExp(`base64,${uploaded.slice(0, 40).replace(/[+/]/g, '\\$&')}`));
+});
+
+test('a resident writes to customer service and sees the reply on the next visit', async ({ page }) => {
+  await started(page);
+  await userCentre(page);
+  await row(page, '客户服务').click();
+  await expect(top(page).getByRole('heading', { name: '客户服务' })).toBeVisible();
+  const board = top(page).getByRole('log', { name: '留言记录' });
+  await expect(board.getByText('交易记录查不到昨天的消费（23）')).toBeVisible();
+
+  const send = top(page).getByRole('button', { name: '发送' });
+  await expect(send).toBeDisabled();
+  await top(page).getByLabel('留言内容').fill('  市民卡消磁了怎么办？');
+  await send.click();
+  await expect(board.getByText('市民卡消磁了怎么办？')).toBeVisible();
+  await expect(top(page).getByLabel('留言内容')).toHaveValue('');
+
+  // A message the back end refuses stays on the board, marked.
+  await top(page).getByLabel('留言内容').fill('长'.repeat(201));
+  await send.click();
+  await expect(board.getByRole('alert')).toHaveText('未发送：留言内容不能超过200字');
+
+  await top(page).getByLabel('返回').click();
+  await row(page, '客户服务').click();
+  const bubbles = top(page).getByRole('log', { name: '留言记录' }).getByTestId('chat-bubble');
+  // Newest at the bottom: the message, then its reply.
+  await expect(bubbles.nth(0)).toContainText(AUTO_REPLY);
+  await expect(bubbles.nth(1)).toContainText('市民卡消磁了怎么办？');
+});
+
+test('scrolling up loads the older exchanges until "已到顶部，无历史数据！"', async ({ page, sandbox }) => {
+  await started(page);
+  await userCentre(page);
+  await row(page, '客户服务').click();
+  const board = top(page).getByRole('log', { name: '留言记录' });
+  await expect(board.getByText('交易记录查不到昨天的消费（23）')).toBeVisible();
+  const pages = () => sandbox.ctx.log.filter((e) => e.path === '/api/Handle/GetModelList').map((e) => e.query.pageIndex);
+
+  const toTop = () => board.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await toTop();
+  await expect(board.getByText('市民卡丢失了怎么挂失？（9）')).toBeAttached();
+  await expect(top(page).getByRole('status')).toHaveText('数据加载中...');
+  await toTop();
+  await expect(board.getByText('市民卡丢失了怎么挂失？（1）')).toBeAttached();
+  await toTop();
+  await expect(top(page).getByRole('status')).toHaveText('已到顶部，无历史数据！');
+  await expect(top(page).getByRole('status')).toBeHidden();
+  expect(pages()).toEqual(['1', '2', '3', '4']);
+  // An older page sits above, reversed: its last row on top, the reply above its message.
+  const fromTop = await board.getByTestId('chat-bubble').evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse().slice(0, 3));
+  expect(fromTop).toEqual([expect.stringContaining('水电气缴费一般在2小时内到账'), expect.stringContaining('缴费后多久到账？（3）'), expect.stringContaining('请核对银行卡预留手机号')]);
+});
+
+test('a resident logs out: signed out on the phone, home tab alone, and the back end saw it', async ({ page, sandbox }) => {
+  await started(page);
+  await userCentre(page);
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByText('确定要退出吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(row(page, '个人信息')).toBeVisible();
+
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  await expect(top(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  await expect.poll(() => profileLogOf(sandbox.ctx).logouts.length).toBe(1);
+  expect(profileLogOf(sandbox.ctx).logouts[0].memberId).toBe(membersOf(sandbox.ctx).byPhone(SEED.phone)!.FID);
+  const dump = await dumpStorage(page);
+  for (const key of ['phone', 'pass', 'currentUser']) expect(stored(dump, key), key).toBeUndefined();
+});
