@@ -5,6 +5,8 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 // stand-in servers in-process on a free port, so tests in parallel never share server state.
 export default defineConfig({
   testDir: 'e2e',
+  // Per build dir, so parallel runs on one machine don't empty each other's results.
+  outputDir: `test-results/${process.env.E2E_BUILD_DIR ?? '.e2e-build'}`,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
