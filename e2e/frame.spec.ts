@@ -42,6 +42,23 @@ test.describe('navigation', () => {
   });
 });
 
+test('a page that vetoes stays: the browser back on the main frame only asks', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('CapacitorStorage.protocol', 'ok');
+  });
+  await started(page);
+  await page.getByText(/跳过/).click();
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+  await page.goBack();
+  await expect(page.getByText('是否退出APP?')).toBeVisible();
+  expect(await nav(page).labels()).toEqual(['/index']);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('是否退出APP?')).toHaveCount(0);
+  // Asked again on the next back: the history entry was put back.
+  await page.goBack();
+  await expect(page.getByText('是否退出APP?')).toBeVisible();
+});
+
 test.describe('app root', () => {
   test.use({ locale: 'en-US' });
 

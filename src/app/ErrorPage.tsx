@@ -1,9 +1,8 @@
 // The page of a route name the table lacks.
 import { NavBar } from 'antd-mobile';
-import { popNavigator, useIsTopPage, appNavigator } from './navigator';
+import { popNavigator, appNavigator } from './navigator';
 
 export function ErrorPage() {
-  useIsTopPage();
   const canPop = appNavigator.depth > 1;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
