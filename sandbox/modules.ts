@@ -16,6 +16,7 @@ import { unionPayModule } from './unionPay';
 import { recoveryModule } from './recovery';
 import { chatModule } from './chat';
 import { profileModule } from './profile';
+import { govModule } from './gov';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -35,4 +36,5 @@ export const modules: SandboxModule[] = [
   recoveryModule,
   chatModule,
   profileModule,
+  govModule, // the government platform's upload; areas add operations with govEndpoint
 ];

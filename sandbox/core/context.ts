@@ -8,7 +8,9 @@ export interface LogEntry {
   query: Record<string, string>;
 }
 
-export type FaultKind = 'code' | 'http500' | 'empty204' | 'notJson' | 'jsonList' | 'slow' | 'status';
+export type FaultKind = 'code' | 'http500' | 'empty204' | 'notJson' | 'jsonList' | 'slow' | 'status'
+  /** Government platform: a reply whose status.code is `value` (not 200). */
+  | 'govStatus';
 
 export interface Fault {
   kind: FaultKind;

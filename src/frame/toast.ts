@@ -32,13 +32,20 @@ export interface NetLoadingDialogProps {
   dismissDialog?: (close: () => void) => void;
   /** Closes the overlay (given by `open`). */
   onClose?: () => void;
+  /** Puts the spinner in a white 120 x 120 box with rounded corners. */
+  boxed?: boolean;
 }
 
 /** The full-screen loading overlay: a black fading spinner, size 50, on a modal barrier. */
-export function NetLoadingDialog({ outsideDismiss = false, dismissDialog, onClose }: NetLoadingDialogProps) {
+export function NetLoadingDialog({ outsideDismiss = false, dismissDialog, onClose, boxed = false }: NetLoadingDialogProps) {
   const close = onClose ?? (() => {});
   useEffect(() => {
     dismissDialog?.(close);
+  });
+  const spinner = createElement(SpinLoading, {
+    className: 'qilan-spinner',
+    color: '#000000',
+    style: { '--size': '50px' } as React.CSSProperties,
   });
   // The barrier itself: modal, and a tap on it closes only when the creator allows it.
   return createElement(
@@ -50,11 +57,7 @@ export function NetLoadingDialog({ outsideDismiss = false, dismissDialog, onClos
       'aria-modal': true,
       onClick: outsideDismiss ? close : undefined,
     },
-    createElement(SpinLoading, {
-      className: 'qilan-spinner',
-      color: '#000000',
-      style: { '--size': '50px' } as React.CSSProperties,
-    }),
+    boxed ? createElement('div', { className: 'qilan-loading-box' }, spinner) : spinner,
   );
 }
 
@@ -72,13 +75,15 @@ export interface OpenLoadingOptions {
   outsideDismiss?: boolean;
   /** Self-close after this many milliseconds (default 20 s); 0 keeps it until closed. */
   autoCloseMs?: number;
+  /** The spinner in a white box (the government platform's loading dialog). */
+  boxed?: boolean;
 }
 
 /**
  * Puts a loading overlay over the whole app and answers its handle. The overlay is its own
  * layer, so closing it never touches the page stack, and it closes itself after `autoCloseMs`.
  */
-function openLoading({ loadingText = 'loading...', outsideDismiss = false, autoCloseMs = LOADING_MAX_MS }: OpenLoadingOptions = {}): LoadingHandle {
+function openLoading({ loadingText = 'loading...', outsideDismiss = false, autoCloseMs = LOADING_MAX_MS, boxed = false }: OpenLoadingOptions = {}): LoadingHandle {
   const host = document.createElement('div');
   host.className = 'qilan-loading-host';
   document.body.appendChild(host);
@@ -100,7 +105,7 @@ function openLoading({ loadingText = 'loading...', outsideDismiss = false, autoC
     },
   };
   flushSync(() => {
-    root?.render(createElement(NetLoadingDialog, { loadingText, outsideDismiss, onClose: () => handle.close() }));
+    root?.render(createElement(NetLoadingDialog, { loadingText, outsideDismiss, boxed, onClose: () => handle.close() }));
   });
   if (autoCloseMs > 0) timer = setTimeout(() => handle.close(), autoCloseMs);
   return handle;
