@@ -1,8 +1,12 @@
 // `npm run bench`: every benchmark, each figure on a line of its own.
 import './dom';
 import { roadBench } from './road';
+import { frameBench } from './frame';
 
-const benches: Array<[string, (print: (line: string) => void) => Promise<void>]> = [['request road', roadBench]];
+const benches: Array<[string, (print: (line: string) => void) => Promise<void>]> = [
+  ['request road', roadBench],
+  ['frame', frameBench],
+];
 
 for (const [name, bench] of benches) {
   try {

@@ -221,7 +221,8 @@ function PageSlot({ entry, isTop, children }: { entry: Entry; isTop: boolean; ch
 let historyArmed = false;
 
 function armHistory(): void {
-  if (typeof history === 'undefined') return;
+  if (typeof window === 'undefined' || !window.history) return;
+  const history = window.history;
   // One extra history entry with the same address stands in front of the app: a browser back
   // consumes it and reaches the navigator as a popstate.
   history.pushState({ qilanNav: Date.now() }, '');
@@ -249,7 +250,8 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
   const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
 
   useEffect(() => {
-    if (!historyArmed && !(history.state && typeof history.state === 'object' && 'qilanNav' in history.state)) armHistory();
+    const state: unknown = window.history?.state;
+    if (!historyArmed && !(state && typeof state === 'object' && 'qilanNav' in state)) armHistory();
     else historyArmed = true;
     const onPop = (e: PopStateEvent) => {
       if (e.state && typeof e.state === 'object' && 'qilanNav' in e.state) return;
