@@ -8,6 +8,7 @@ import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
 import { PageSpinner, useWillPop } from '../../app/navigator';
 import { showAlert } from '../../frame/alert';
+import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { menuPages } from '../../frame/menu/publicfun';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
@@ -64,6 +65,8 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
 
   // Creation: the bus, the lifecycle, then the agreement check (not waited for).
   useEffect(() => {
+    // Other screens switch the tab by firing ChangeIndexChose; each event acts like a tap.
+    const offBus = GlobalEventBus.instance.on(ChangeIndexChose, (e) => void onTapRef.current(e.code));
     const offResume = onAppResumed(() => {
       for (const e of resumeEvents()) holder.add(e);
     });
@@ -74,6 +77,7 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
     return () => {
       live = false;
       independent.cancelToken.cancel();
+      offBus();
       offResume();
     };
   }, [holder, independent]);
