@@ -95,7 +95,11 @@ export function Loading() {
     };
     void _getLocation();
 
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      // A chain still running when the splash is gone must not lead anywhere any more.
+      left.current = true;
+    };
   }, [independent]);
 
   return (
