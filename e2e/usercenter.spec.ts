@@ -229,3 +229,31 @@ test('a resident logs out: signed out on the phone, home tab alone, and the back
   const dump = await dumpStorage(page);
   for (const key of ['phone', 'pass', 'currentUser']) expect(stored(dump, key), key).toBeUndefined();
 });
+
+test('a resident changes the login password and lands on the login page, signed out', async ({ page, sandbox }) => {
+  await started(page);
+  await userCentre(page);
+  await row(page, '修改登录密码').click();
+  await expect(top(page).getByRole('heading', { name: '修改登录密码' })).toBeVisible();
+
+  await top(page).getByLabel('请输入旧密码').fill('Wrong2024x');
+  await expect(top(page).getByText('请输入正确的密码')).toBeVisible();
+  await top(page).getByLabel('请输入旧密码').fill(SEED.password);
+  await top(page).getByLabel('请输入新密码').fill('Fresh2025ab');
+  await top(page).getByLabel('请再次输入新密码').fill('Fresh2025ab');
+  await top(page).getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  await expect.poll(() => labels(page)).toEqual(['/index', '/login']);
+  expect(sandbox.ctx.log.filter((e) => e.path === '/api/Member/UpdatePassword')).toHaveLength(1);
+  await expect
+    .poll(async () => {
+      const dump = await dumpStorage(page);
+      return ['phone', 'pass', 'currentUser'].map((k) => stored(dump, k));
+    })
+    .toEqual([undefined, undefined, undefined]);
+
+  await signIn(page, SEED.phone, 'Fresh2025ab');
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  // The main frame beneath the login page was switched to its home tab.
+  await expect(top(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+});

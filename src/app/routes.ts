@@ -84,7 +84,7 @@ const table: readonly RouteRow[] = [
   row('/changeEmail', 'asPassed', lazyPage(() => import('../account/UserCenterEmail/ChangeEmailPage'))), // ChangeEmail
   row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum
   row('/chat', 'asPassed', lazyPage(() => import('../account/UserCenterChat/ChatsPage'))), // Chats
-  row('/updatePass', 'asPassed', waiting), // UpdatePass
+  row('/updatePass', 'asPassed', lazyPage(() => import('../account/UserCenterPassword/UpdatePassPage'))), // UpdatePass
   row('/updatePay', 'asPassed', waiting), // UpdatePay
   row('/govcom', 'asPassed', waiting), // GovCom
   row('/findresult', 'asPassed', waiting), // Find
