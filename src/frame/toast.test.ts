@@ -34,9 +34,17 @@ describe('showToast', () => {
 });
 
 describe('NetLoadingDialog.open', () => {
+  const open = (opts?: Parameters<typeof NetLoadingDialog.open>[0]) => {
+    let h!: ReturnType<typeof NetLoadingDialog.open>;
+    act(() => {
+      h = NetLoadingDialog.open(opts);
+    });
+    return h;
+  };
+
   it('shows one overlay per call and closes exactly its own', async () => {
-    const a = NetLoadingDialog.open();
-    const b = NetLoadingDialog.open();
+    const a = open();
+    const b = open();
     expect(overlays()).toHaveLength(2);
     a.close();
     await flush();
@@ -52,7 +60,7 @@ describe('NetLoadingDialog.open', () => {
 
   it('closes itself after 20 seconds', async () => {
     vi.useFakeTimers();
-    const h = NetLoadingDialog.open();
+    const h = open();
     vi.advanceTimersByTime(19_999);
     expect(h.closed).toBe(false);
     vi.advanceTimersByTime(1);
@@ -65,7 +73,7 @@ describe('NetLoadingDialog.open', () => {
     [false, false],
     [true, true],
   ])('a tap on the overlay with outsideDismiss %s closes it: %s', async (outsideDismiss, closes) => {
-    const h = NetLoadingDialog.open({ outsideDismiss });
+    const h = open({ outsideDismiss });
     fireEvent.click(screen.getByRole('progressbar'));
     expect(h.closed).toBe(closes);
     h.close();
@@ -73,10 +81,23 @@ describe('NetLoadingDialog.open', () => {
   });
 
   it('shows a spinner and no caption', async () => {
-    const h = NetLoadingDialog.open({ loadingText: 'loading...' });
+    const h = open({ loadingText: 'loading...' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('loading...')).toBeNull();
     h.close();
     await flush();
+  });
+});
+
+describe('the government loading dialog', () => {
+  it('puts the spinner in a white box', async () => {
+    let h!: ReturnType<typeof NetLoadingDialog.open>;
+    act(() => {
+      h = NetLoadingDialog.open({ boxed: true, autoCloseMs: 0 });
+    });
+    expect(screen.getByRole('progressbar').querySelector('.qilan-loading-box .adm-spin-loading')).not.toBeNull();
+    h.close();
+    await flush();
+    expect(overlays()).toHaveLength(0);
   });
 });

@@ -1,7 +1,6 @@
 // One-line toast and the loading overlay of the request road.
 import { createElement, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { SpinLoading, Toast } from 'antd-mobile';
 import { isIOS } from '../platform/device';
 import './toast.css';
@@ -83,11 +82,24 @@ export interface OpenLoadingOptions {
  * Puts a loading overlay over the whole app and answers its handle. The overlay is its own
  * layer, so closing it never touches the page stack, and it closes itself after `autoCloseMs`.
  */
-function openLoading({ loadingText = 'loading...', outsideDismiss = false, autoCloseMs = LOADING_MAX_MS, boxed = false }: OpenLoadingOptions = {}): LoadingHandle {
+function openLoading({ outsideDismiss = false, autoCloseMs = LOADING_MAX_MS, boxed = false }: OpenLoadingOptions = {}): LoadingHandle {
+  // The barrier is plain DOM, up at once: it blocks taps from the first moment, and a request
+  // started inside an effect needs no synchronous React flush. Only the spinner is React's.
   const host = document.createElement('div');
   host.className = 'qilan-loading-host';
+  const barrier = document.createElement('div');
+  barrier.className = 'qilan-loading-overlay';
+  barrier.setAttribute('role', 'progressbar');
+  barrier.setAttribute('aria-label', '加载中');
+  barrier.setAttribute('aria-modal', 'true');
+  const spot = document.createElement('div');
+  if (boxed) spot.className = 'qilan-loading-box';
+  barrier.appendChild(spot);
+  host.appendChild(barrier);
   document.body.appendChild(host);
-  let root: Root | undefined = createRoot(host);
+
+  const created = createRoot(spot);
+  let root: Root | undefined = created;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const handle = {
     closed: false,
@@ -95,18 +107,15 @@ function openLoading({ loadingText = 'loading...', outsideDismiss = false, autoC
       if (handle.closed) return;
       handle.closed = true;
       if (timer !== undefined) clearTimeout(timer);
+      host.remove();
       const r = root;
       root = undefined;
       // Unmount after the current render if a close arrives while React is rendering.
-      queueMicrotask(() => {
-        r?.unmount();
-        host.remove();
-      });
+      queueMicrotask(() => r?.unmount());
     },
   };
-  flushSync(() => {
-    root?.render(createElement(NetLoadingDialog, { loadingText, outsideDismiss, boxed, onClose: () => handle.close() }));
-  });
+  if (outsideDismiss) barrier.addEventListener('click', () => handle.close());
+  created.render(createElement(SpinLoading, { className: 'qilan-spinner', color: '#000000', style: { '--size': '50px' } as React.CSSProperties }));
   if (autoCloseMs > 0) timer = setTimeout(() => handle.close(), autoCloseMs);
   return handle;
 }
