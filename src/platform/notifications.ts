@@ -94,7 +94,12 @@ const webService = (): NotificationService => {
     async show(n) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       current?.close();
-      const shown = new Notification(n.title, { body: n.body, tag: `qilan-${n.id}`, data: n.payload });
+      let shown: Notification;
+      try {
+        shown = new Notification(n.title, { body: n.body, tag: `qilan-${n.id}`, data: n.payload });
+      } catch {
+        return; // mobile browsers allow notifications only from a service worker
+      }
       shown.onclick = () => {
         shown.close();
         handlers?.onTap(n.payload);
