@@ -7,7 +7,12 @@ type TestWindow = Window & { __hostile?: string; __qilanNav: { labels(): string[
 async function start(page: Page) {
   await page.addInitScript(() => {
     (window as unknown as { __qilanTest: object }).__qilanTest = { permissions: {} };
-    localStorage.setItem('CapacitorStorage.protocol', 'ok');
+    // Init scripts also run in frames (the in-app web page), some of which have no storage.
+    try {
+      localStorage.setItem('CapacitorStorage.protocol', 'ok');
+    } catch {
+      /* a sandboxed frame */
+    }
   });
 }
 
@@ -113,6 +118,16 @@ test('customer service: signed out, the login opens and nothing follows it', asy
   await logIn(page);
   await page.clock.runFor(1500);
   await expect.poll(() => labels(page)).toEqual(['/index']);
+});
+
+test('section headers: 特色专区 opens its placeholder, 走进栖澜 the city portal', async ({ page }) => {
+  await home(page);
+  await page.getByRole('button', { name: '特色专区更多' }).click();
+  await expect(page.getByRole('heading', { name: '特色专区' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('更新维护中……')).toBeVisible();
+  await page.getByLabel('返回').click();
+  await page.getByRole('button', { name: '走进栖澜更多' }).click();
+  await expect.poll(() => labels(page)).toEqual(['/index', 'WebHome']);
 });
 
 test('the 缴费专区 card opens the payment categories', async ({ page }) => {
