@@ -1,6 +1,7 @@
 // The customer-service board "/chat" {title}: earlier exchanges paged by scrolling to the top, one
 // message at a time to customer service, and the hotline in the title bar.
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import type { ArgsPageProps } from '../../app/routes';
 import { config } from '../../config';
 import { getHeader } from '../../frame/alert';
@@ -93,6 +94,7 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
   const [history, setHistoryState] = useState(false);
   const historyRef = useRef(false);
   const [status, setStatus] = useState(LOADING_STATUS);
+  const [firstLoad, setFirstLoad] = useState(true);
   const [input, setInput] = useState('');
   const [composing, setComposing] = useState(false);
   const [tapped, setTapped] = useState(false);
@@ -136,11 +138,15 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const user = await getCurrentUser();
-      if (!alive.current || !user) return;
-      resident.current = { cardNo: user.fCard ?? '', userName: user.fUserName ?? null, telephone: user.fTelephone ?? '' };
-      const rows = await fetchPage();
-      if (alive.current) insert(rows);
+      try {
+        const user = await getCurrentUser();
+        if (!alive.current || !user) return;
+        resident.current = { cardNo: user.fCard ?? '', userName: user.fUserName ?? null, telephone: user.fTelephone ?? '' };
+        const rows = await fetchPage();
+        if (alive.current) insert(rows);
+      } finally {
+        if (alive.current) setFirstLoad(false);
+      }
     })();
     const r = reqs.current!;
     return () => {
@@ -228,6 +234,11 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
         {history ? (
           <div className="chat-banner" role="status" style={{ color: 'var(--app-primary)' }}>
             {status}
+          </div>
+        ) : null}
+        {firstLoad ? (
+          <div className="chat-first" role="progressbar" aria-label="加载中">
+            <SpinLoading color="primary" />
           </div>
         ) : null}
         <div className="chat-list" ref={scroller} onScroll={onScroll} role="log" aria-label="留言记录">
