@@ -93,10 +93,16 @@ describe('China time on a phone in another zone', () => {
     vi.useRealTimers();
   });
 
-  it.each(['America/New_York', 'Europe/London', 'Asia/Kolkata', 'UTC'])('in %s', (tz) => {
+  it.each([
+    ['America/New_York', -240],
+    ['Europe/London', 0],
+    ['Asia/Kolkata', 330],
+    ['UTC', 0],
+  ])('in %s', (tz, phoneOffset) => {
     process.env.TZ = tz;
     vi.useFakeTimers();
     vi.setSystemTime(Date.UTC(2024, 2, 10, 7, 30, 0)); // 15:30 in China; New York's clocks jump that morning
+    expect(-new Date().getTimezoneOffset()).toBe(phoneOffset); // the phone really is elsewhere
     const now = getUTC8();
     expect([now.hour(), now.minute(), now.date()]).toEqual([15, 30, 10]);
     expect(formatDate(new Date(), ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'])).toBe('2024-03-10 15:30');
