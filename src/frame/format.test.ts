@@ -102,7 +102,7 @@ describe('China time on a phone in another zone', () => {
     process.env.TZ = tz;
     vi.useFakeTimers();
     vi.setSystemTime(Date.UTC(2024, 2, 10, 7, 30, 0)); // 15:30 in China; New York's clocks jump that morning
-    expect(-new Date().getTimezoneOffset()).toBe(phoneOffset); // the phone really is elsewhere
+    expect(-new Date().getTimezoneOffset() || 0).toBe(phoneOffset); // the phone really is elsewhere
     const now = getUTC8();
     expect([now.hour(), now.minute(), now.date()]).toEqual([15, 30, 10]);
     expect(formatDate(new Date(), ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'])).toBe('2024-03-10 15:30');
