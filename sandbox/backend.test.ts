@@ -50,7 +50,7 @@ describe('stand-in back end', () => {
     const c = await credentials();
     const r = await post('/api/Member/Login', loginParams(c.secret), c.appId, c.token);
     expect(r.body.Code).toBe(0);
-    expect(r.body.Result).toMatchObject({ FTelephone: SEED.phone, ChinaName: SEED.chinaName, FCard: SEED.idCard, isHasPayPwd: 1 });
+    expect(r.body.Result).toMatchObject({ FTelephone: SEED.phone, ChinaName: SEED.chinaName, FCard: SEED.cardNo, ICCard: SEED.idCard, isHasPayPwd: 1 });
     expect(JSON.stringify(r.body)).not.toContain(SEED.password);
   });
 

@@ -13,7 +13,8 @@ export const SEED = {
   chinaName: '林晓岚',
   idCard: '360102199003157822',
   bankCardNo: '6222021508001234567',
-  icCard: '3601000088451207',
+  /** Citizen-card number (FCard); the ID number goes in ICCard. */
+  cardNo: '3601000088451207',
   email: 'linxiaolan@qilan.cn',
 } as const;
 
@@ -66,14 +67,14 @@ export class MemberStore {
       payPassword: SEED.payPassword,
       FUserName: 'lin_xiaolan',
       ChinaName: SEED.chinaName,
-      FCard: SEED.idCard,
+      FCard: SEED.cardNo,
       FEmail: SEED.email,
       FEmailValidated: 1,
       AuthStatus: 1,
       FIsAuthenticate: true,
       IsFreePwd: 0,
       BankCardNo: SEED.bankCardNo,
-      ICCard: SEED.icCard,
+      ICCard: SEED.idCard,
       FCreateTime: '2019-10-30 09:12:45',
       FExpireTime: '2029-10-30 09:12:45',
     });

@@ -81,7 +81,7 @@ describe('registration stand-in', () => {
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code)).Code).toBe(8008);
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code, '11010519491231002', '林晓')).Code).toBe(1);
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code, '11010519491231002x', '林晓')).Code).toBe(0);
-    expect(membersOf(ctx).byPhone(PERSONAL_DATA_PHONE)).toMatchObject({ ChinaName: '林晓', FCard: '11010519491231002X' });
+    expect(membersOf(ctx).byPhone(PERSONAL_DATA_PHONE)).toMatchObject({ ChinaName: '林晓', ICCard: '11010519491231002X' });
   });
 
   it('a reset forgets codes and new members', async () => {

@@ -122,7 +122,7 @@ export function registerModule(app: Hono, ctx: SandboxContext): void {
       password,
       FUserName: mobile,
       ChinaName: name,
-      FCard: idNumber.toUpperCase(),
+      ICCard: idNumber.toUpperCase(),
     });
     state.codes.delete(mobile);
     return ok(c, null, '注册成功');

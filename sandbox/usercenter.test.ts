@@ -65,7 +65,7 @@ describe('message board', () => {
   it('answers a written message by the next load, and refuses what it cannot take', async () => {
     const t = setup();
     t.signInAs(t.seeded.FID);
-    const base = { cardNo: SEED.icCard, userName: 'lin_xiaolan', telephone: SEED.phone };
+    const base = { cardNo: SEED.cardNo, userName: 'lin_xiaolan', telephone: SEED.phone };
     expect((await t.post('/api/Handle/SubmitCustom', { ...base, content: '卡片消磁了怎么办' })).Code).toBe(0);
     const page = (await t.get('/api/Handle/GetModelList', { pageIndex: '1' })).Result;
     expect(page[page.length - 1]).toMatchObject({ FContent: '卡片消磁了怎么办', FreplyContent: AUTO_REPLY });
