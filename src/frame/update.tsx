@@ -67,7 +67,8 @@ export async function checkApp(context: unknown, independent: Independent): Prom
 export async function checkApp1(context: unknown): Promise<void> {
   if (!isAndroid()) return;
   const reply = await new Independent().getPost(VERSION_PATH, versionParams(), {
-    context,
+    // The overlay opens only for a calling page; this check always shows it.
+    context: context ?? {},
     method: 'get',
     ifShowLoading: true,
     ifToken: false,
