@@ -18,11 +18,13 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /**
  * The address actually loaded: one with "http://" in it as given, one with a scheme as given, a bare
- * path after the back end's base address. Only http(s) addresses come out; anything else is
+ * path right after the back end's base address. Only http(s) addresses come out; anything else is
  * refused (undefined), so no javascript:, data: or file: page ever loads.
  */
 export function completeWebHomeUrl(url: string, apiBase: string = config.apiBase): string | undefined {
-  const full = url.includes('http://') || SCHEME.test(url) ? url : apiBase + url;
+  // A path without its leading slash would otherwise run into the host name ("...cn" + "app/...").
+  const path = url === '' || url.startsWith('/') ? url : `/${url}`;
+  const full = url.includes('http://') || SCHEME.test(url) ? url : apiBase + path;
   let parsed: URL;
   try {
     parsed = new URL(full);
