@@ -10,6 +10,7 @@ import { pagingModule } from './paging';
 import { articlesModule } from './articles';
 import { registerModule } from './register';
 import { versionModule } from './version';
+import { portalModule } from './portal';
 import { indexModule } from './index';
 import { personCenterModule } from './personCenter';
 import { unionPayModule } from './unionPay';
@@ -30,6 +31,7 @@ export const modules: SandboxModule[] = [
   articlesModule,
   registerModule,
   versionModule,
+  portalModule,
   indexModule,
   personCenterModule,
   unionPayModule,

@@ -250,3 +250,10 @@ export const publicfun: MenuAction = async (context, id, title, data) => {
   if (!c) return;
   await c({ context, id, title, data });
 };
+
+// Browser tests of sandbox builds reach the dispatcher here: no address opens a menu by itself.
+if (config.sandbox) {
+  (globalThis as Record<string, unknown>).__qilanMenu = {
+    publicfun: (id: string, title: string, data?: string) => void publicfun(undefined, id, title, data),
+  };
+}

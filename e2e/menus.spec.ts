@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { SEED } from '../sandbox/members';
+
+interface Hooks {
+  __qilanNav: { labels(): string[] };
+  __qilanMenu: { publicfun(id: string, title: string, data?: string): void };
+}
+
+const labels = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__qilanNav.labels());
+/** The page shown: covered pages stay mounted beneath it. */
+const top = (page: Page) => page.locator('.app-page').last();
+
+/** Past the splash onto the home tab, with Playwright's clock driving the timers. */
+async function home(page: Page) {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('CapacitorStorage.protocol', 'ok');
+    } catch {
+      /* a sandboxed frame has no storage */
+    }
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await top(page).getByRole('button', { name: /^跳过\d$/ }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+}
+
+/** The all-services page of the merchant services, as the dispatcher opens it for "index03". */
+async function merchantServices(page: Page) {
+  await page.waitForFunction(() => '__qilanMenu' in window);
+  await page.evaluate(() => (window as unknown as Hooks).__qilanMenu.publicfun('index03', '商户服务'));
+  await expect(top(page).getByRole('heading', { name: '商户服务' })).toBeVisible();
+}
+
+async function logIn(page: Page) {
+  await top(page).getByLabel('手机号').fill(SEED.phone);
+  await top(page).getByLabel('登录密码').fill(SEED.password);
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await page.clock.runFor(1500);
+}
+
+test('signed out, a merchant row that needs a login opens the login route, and the page follows a login', async ({ page }) => {
+  await home(page);
+  await merchantServices(page);
+  await top(page).getByRole('button', { name: '申请加入' }).click();
+  await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
+  expect(await labels(page)).toEqual(['/index', 'IndexMorePage', '/login']);
+  await logIn(page);
+  await expect.poll(() => labels(page)).toEqual(['/index', 'IndexMorePage', 'ShenQingJiaRu']);
+});
+
+test('signed out, 商户积分 opens the login route and nothing follows it', async ({ page }) => {
+  await home(page);
+  await merchantServices(page);
+  await top(page).getByRole('button', { name: '商户积分' }).click();
+  await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
+  expect((await labels(page)).at(-1)).toBe('/login');
+  await logIn(page);
+  await expect.poll(() => labels(page)).toEqual(['/index', 'IndexMorePage']);
+});
+
+test('城市建设 opens the portal article in the in-app web page; its strip stops at 98 %', async ({ page }) => {
+  await home(page);
+  // From here on time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await top(page).getByRole('button', { name: /城市建设/ }).click();
+  await expect(top(page).getByRole('heading', { name: '城市建设' })).toBeVisible();
+  expect(await labels(page)).toEqual(['/index', 'WebHome']);
+  const strip = top(page).getByRole('progressbar', { name: '页面加载进度' });
+  await expect(strip).toHaveAttribute('aria-valuenow', '0');
+  const frame = top(page).locator('iframe[title="城市建设"]');
+  await expect(frame).toHaveAttribute('src', /\/__ext\/portal\/morvel\/1\/22\/34\/35\/content_293\.html$/);
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(page.frameLocator('iframe[title="城市建设"]').getByRole('heading', { name: '栖澜市人民政府' })).toBeVisible();
+  await page.clock.runFor(50 * 50);
+  await expect(strip).toHaveAttribute('aria-valuenow', '50');
+  await page.clock.runFor(50 * 48);
+  await expect(strip).toHaveAttribute('aria-valuenow', '98');
+  await page.clock.runFor(10_000);
+  await expect(strip).toHaveAttribute('aria-valuenow', '98');
+  await top(page).getByLabel('返回').click();
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+});
