@@ -173,3 +173,6 @@ export function DownLoaderFile({ url, ifnoApp = false }: DownLoaderFileProps) {
     </div>
   );
 }
+
+// Minified builds drop function names; the navigator's diagnostics show this one.
+DownLoaderFile.displayName = 'DownLoaderFile';

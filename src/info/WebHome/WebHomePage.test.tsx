@@ -15,6 +15,8 @@ describe('completeWebHomeUrl', () => {
     ['javascript:alert(1)//http://a.cn', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
     ['file:///etc/passwd', undefined],
+    ['https://user:secret@www.qilan.gov.cn/', undefined],
+    ['weixin://dl/business', undefined],
     ['intent://scan/#Intent;scheme=zxing;end', undefined],
     [' javascript:alert(1)', `${API}/ javascript:alert(1)`],
     ['', API],

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { getHeader } from '../../frame/alert';
+import { allowedHref } from '../../frame/launchers';
 import { popNavigator } from '../../app/navigator';
 import { hasNativeWebView, openNativeWebView } from '../../platform/webView';
 
@@ -25,13 +26,9 @@ export function completeWebHomeUrl(url: string, apiBase: string = config.apiBase
   // A path without its leading slash would otherwise run into the host name ("...cn" + "app/...").
   const path = url === '' || url.startsWith('/') ? url : `/${url}`;
   const full = url.includes('http://') || SCHEME.test(url) ? url : apiBase + path;
-  let parsed: URL;
-  try {
-    parsed = new URL(full);
-  } catch {
-    return undefined;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  // The app's one allow-list for outside opens; of its schemes a web page takes only http(s).
+  const allowed = allowedHref(full);
+  if (allowed === undefined || !/^https?:/.test(allowed)) return undefined;
   // The text must itself be that absolute address: new URL() would quietly drop leading blanks and
   // control characters, or read "http://" buried later in the text as a relative reference's tail.
   if (!/^https?:\/\//i.test(full)) return undefined;
