@@ -74,7 +74,7 @@ function ProgressStrip({ value }: { value: number }) {
 /** Same-origin pages get no same-origin right in the frame: they could otherwise lift its sandbox. */
 function frameSandbox(url: string): string {
   const own = globalThis.location?.origin;
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  const base = 'allow-scripts allow-forms allow-popups';
   return own && new URL(url).origin === own ? base : `${base} allow-same-origin`;
 }
 
