@@ -188,6 +188,24 @@ describe('GET signatures', () => {
     expect(r).toMatchObject({ Code: 0, Result: { name: '林 晓岚', memo: 'a&b=c', page: '2', Card: '6222021508001234567' } });
   });
 
+  it('an unsigned request with a token is refused once the token\'s app has expired', async () => {
+    const { app: server, ctx: sctx } = createSandbox();
+    endpoint(server, sctx, 'get', '/api/Test/TokenOnly', { signature: false, encrypted: ['Card'] }, (c) => ok(c, readParams(c)));
+    const info = await (await server.request('http://sandbox/api/App/AppInfo', { method: 'POST', body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) })).json();
+    const { AppId, AppSecret } = info.Result;
+    const tokenReply = await server.request('http://sandbox/api/App/Token', {
+      method: 'POST',
+      body: bodyText({ AppId, DeviceId: 'd' }),
+      headers: { ...(await getSignature(AppId, 'post', { AppId, DeviceId: 'd' })) },
+    });
+    const token = (await tokenReply.json()).Result.access_token as string;
+    const ask = async () =>
+      (await server.request(`http://sandbox/api/Test/TokenOnly?Card=${encodeURIComponent(desSign(AppSecret, '6222'))}&token=${token}`)).json();
+    expect(await ask()).toMatchObject({ Code: 0, Result: { Card: '6222' } });
+    backendOf(sctx).apps.get(AppId)!.expiresAt = Date.now() - 1;
+    expect((await ask()).Code).toBe(CODE.appExpired);
+  });
+
   it('refuses a query changed after signing', async () => {
     const c = await creds();
     const params = { page: 1 };

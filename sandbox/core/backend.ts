@@ -300,7 +300,12 @@ async function check(c: Context, state: BackendState, method: 'get' | 'post', op
     token = query.token ? state.tokens.get(query.token) : undefined;
     if (!token || (app && token.appId !== app.appId)) return refuse(c, CODE.tokenInvalid);
     if (Date.now() >= token.expiresAt) return refuse(c, CODE.tokenExpired);
-    app ??= state.apps.get(token.appId);
+    if (!app) {
+      // Unsigned: the token alone names the app, whose secret must still be valid.
+      app = state.apps.get(token.appId);
+      if (!app) return refuse(c, CODE.appInvalid);
+      if (Date.now() >= app.expiresAt) return refuse(c, CODE.appExpired);
+    }
   }
 
   if (opts.encrypted) {

@@ -1,7 +1,9 @@
 // The app's one log. Off in production builds; every line passes the scrubber first.
 
+// A secret's key (quoted or not, also inside JSON that was written into a text a second time) and
+// its value: a quoted text (escaped quotes included), a doubly escaped text, or a bare word.
 const SECRET_KEYS =
-  /("?(?:pass|password|pwd|fpassword|paypwd|paypassword|newpassword|oldpassword|pin|smscode|code|verifycode|appsecret|access_token|token|secret|signature|idcard|fcard|idnumber|cardno|bankcardno|iccard|card)"?\s*[:=]\s*)("[^"]*"|[^,&\s}]+)/gi;
+  /((?:pass|password|pwd|fpassword|paypwd|paypassword|newpassword|oldpassword|pin|smscode|code|verifycode|appsecret|access_token|token|secret|signature|idcard|fcard|idnumber|cardno|bankcardno|iccard|card|credentialno|certno|cvn2)(?:\\?")?\s*[:=]\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|[^,&\s}\]]+)/gi;
 // Long digit runs: ID numbers (18, possibly ending in X), bank and card numbers (12 to 19 digits).
 const ID_NUMBER = /\b\d{17}[\dXx]\b/g;
 const CARD_NUMBER = /\b\d{12,19}\b/g;
@@ -9,7 +11,9 @@ const CARD_NUMBER = /\b\d{12,19}\b/g;
 /** Masks credentials, passwords, PINs, SMS codes, ID and card numbers in a log text. */
 export function scrub(text: string): string {
   return text
-    .replace(SECRET_KEYS, (_m, key: string, value: string) => `${key}${value.startsWith('"') ? '"***"' : '***'}`)
+    .replace(SECRET_KEYS, (_m, key: string, value: string) =>
+      `${key}${value.startsWith('\\"') ? '\\"***\\"' : value.startsWith('"') ? '"***"' : '***'}`,
+    )
     .replace(ID_NUMBER, (m) => `${m.slice(0, 3)}***${m.slice(-2)}`)
     .replace(CARD_NUMBER, (m) => `${m.slice(0, 4)}***${m.slice(-4)}`);
 }

@@ -2,6 +2,7 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import type { RunningSandbox } from '../../sandbox/server';
 import { backendOf } from '../../sandbox/core/backend';
+import { membersOf } from '../../sandbox/members';
 import { config } from '../config';
 import { setLogEnabled } from '../frame/log';
 import { setNetworkForTests } from '../platform/network';
@@ -241,6 +242,11 @@ describe('login', () => {
   it.each([
     ['no stored city: false after the address lookup, nothing sent', async () => setAMapCity(null), ['/__ext/ip']],
     ['a wrong stored password: false', async () => setPass('not-it'), ['/__ext/ip', '/api/Member/Login']],
+    [
+      'an accepted reply without a member record: false, the stored member kept',
+      async () => arm(sb, { kind: 'notJson', text: '{"Code":0,"Msg":"登录成功","Result":null}', path: '/api/Member/Login' }),
+      ['/__ext/ip', '/api/Member/Login'],
+    ],
   ])('%s', async (_name, spoil, sent) => {
     await storeSignedInMember(sb);
     await getPost(ECHO, {});
@@ -249,6 +255,19 @@ describe('login', () => {
     expect(await httpManager.login()).toBe(false);
     expect(sb.ctx.log.map((e) => e.path)).toEqual(sent);
     expect(await getPhone()).toBe(SEED.phone);
+    expect((await getCurrentUser())?.fTelephone).toBe(SEED.phone);
+  });
+
+  it('with a stored city it sends the number, password and address encrypted and the city plain', async () => {
+    await storeSignedInMember(sb);
+    await getPost(ECHO, {});
+    expect(await httpManager.login()).toBe(true);
+    const m = membersOf(sb.ctx).byPhone(SEED.phone)!;
+    expect(m.lastArea).toBe('栖澜市');
+    expect(m.lastLoginIp).toMatch(/^[\d.:a-f]+$/);
+    // The member is bound to the app's current token on the back end.
+    const token = await getAccess_token();
+    expect(backendOf(sb.ctx).tokens.get(token!)?.memberId).toBe(m.FID);
   });
 
   it('no stored member: false without any exchange', async () => {

@@ -99,7 +99,8 @@ export const RENEWAL_RESTARTS = 2;
 /** A stored expiry time; anything but decimal digits counts as already reached. */
 export function expiryOf(stored: string | null): number {
   const text = stored ?? '0';
-  return /^-?\d+$/.test(text) ? Number(text) : Number.NEGATIVE_INFINITY;
+  // A lifetime with a fraction of a second gives a fractional millisecond count: still a time.
+  return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NEGATIVE_INFINITY;
 }
 
 /** A credential as the back end handed it; absent, empty and the text "null" are no credential. */
@@ -531,6 +532,8 @@ export class HttpManager {
       };
       const reply = replyObject(await this.credentialClient.post(LOGIN_PATH, body, { headers, flags: new RequestFlags(true, true, false, body) }));
       if (reply.Code !== 0) return false;
+      // An accepted reply without a member record would leave a stored member no read can decode.
+      if (!isJsonObject(reply.Result)) throw new Error('login reply without a member record');
       await setCurrentUser(JSON.stringify(reply.Result));
       return true;
     } catch (e) {

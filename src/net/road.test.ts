@@ -65,6 +65,7 @@ describe('expiry of the stored credentials', () => {
     ['a "timeAppSecret" in the past renews both', () => setTimeAppSecret(Date.now() - 1), ['/api/App/AppInfo', '/api/App/Token', ECHO]],
     ['a "timeToken" that is not a number counts as reached', () => setTimeToken('soon'), ['/api/App/Token', ECHO]],
     ['a "timeAppSecret" at the present millisecond counts as reached', () => setTimeAppSecret(Date.now()), ['/api/App/AppInfo', '/api/App/Token', ECHO]],
+    ['a future "timeToken" with a fraction of a millisecond is still a time: nothing renewed', () => setTimeToken(`${Date.now() + 3_600_000}.5`), [ECHO]],
   ])('%s', async (_name, expire, expected) => {
     await getPost(ECHO, {});
     sb.ctx.log = [];
