@@ -1,5 +1,6 @@
 import { test, expect, dumpStorage } from './fixtures';
 import { membersOf, SEED } from '../sandbox/members';
+import { backendOf } from '../sandbox/core/backend';
 import type { Page } from '@playwright/test';
 
 const marker = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.netStatus'));
@@ -126,5 +127,36 @@ test.describe('head image against the stand-in', () => {
       return [img.naturalWidth, img.naturalHeight];
     }, head);
     expect(size).toEqual([133, 100]);
+  });
+});
+
+test.describe('silent re-login after the back end ended every credential', () => {
+  test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  test('after a reload the first refused request renews the credentials and signs the stored member in again', async ({ page, sandbox }) => {
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.aMapCity'))).toBeTruthy();
+    const backend = backendOf(sandbox.ctx);
+    const seeded = membersOf(sandbox.ctx).byPhone(SEED.phone)!;
+    backend.expireAll();
+    const oldTokens = new Set(backend.tokens.keys());
+    sandbox.ctx.log = [];
+
+    await page.reload();
+    await page.clock.runFor(6_000);
+    // The first request still carries the old credentials; the back end's refusal drops them, and the
+    // resend renews them all and signs the member in again, in this order.
+    const renewed = () => {
+      const p = sandbox.ctx.log.map((e) => e.path).filter((x) => x.startsWith('/api/App/') || x === '/api/Member/Login');
+      const info = p.indexOf('/api/App/AppInfo');
+      const token = p.indexOf('/api/App/Token', info);
+      return info >= 0 && token > info && p.indexOf('/api/Member/Login', token) > token;
+    };
+    await expect.poll(renewed, { timeout: 15_000 }).toBe(true);
+    // The new session belongs to the stored member: a fresh token with the member bound to it.
+    await expect
+      .poll(() => [...backend.tokens.values()].some((t) => !oldTokens.has(t.token) && t.memberId === seeded.FID))
+      .toBe(true);
+    expect(seeded.lastArea).toBeTruthy();
   });
 });
