@@ -16,7 +16,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { config } from '../src/config';
-import type { SandboxContext } from './core/context';
+import { sleep, type SandboxContext } from './core/context';
 
 /** The REST root's path, as VITE_GOV_ROOT of .env.sandbox gives it. */
 export const GOV_ROOT = '/__ext/gov/rest';
@@ -97,16 +97,6 @@ export function govEndpoint(
       if (e instanceof GovRefusal) return record(c, 200, '成功', { code: 0, text: e.message });
       throw e;
     }
-  });
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const t = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(t);
-      resolve();
-    });
   });
 }
 

@@ -22,7 +22,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import desjs from 'des.js';
 import type { Context, Hono } from 'hono';
-import type { SandboxContext } from './context';
+import { sleep, type SandboxContext } from './context';
 import { fail } from './reply';
 
 export const CODE = {
@@ -337,16 +337,6 @@ async function check(c: Context, state: BackendState, method: 'get' | 'post', op
 //   status    the real reply under the status `value` (default 202)
 
 const FAULT_KINDS = ['code', 'http500', 'empty204', 'notJson', 'jsonList', 'slow', 'status'] as const;
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const t = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(t);
-      resolve();
-    });
-  });
-}
 
 /** Registers the fault layer in front of every /api/ route; must come before the area modules. */
 export function backendModule(app: Hono, ctx: SandboxContext): void {

@@ -65,3 +65,14 @@ export class SandboxContext {
     return f;
   }
 }
+
+/** A slow reply's wait; ends early when the caller gave up (so a closing server is not held). */
+export function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(t);
+      resolve();
+    });
+  });
+}

@@ -2,6 +2,9 @@
 // its encrypted request fields. The block cipher itself is des.js; this module adds the key rule,
 // the padding and the byte handling.
 import desjs from 'des.js';
+import { fromBase64, toBase64 } from '../platform/base64';
+
+export { fromBase64, toBase64 };
 
 const BLOCK = 8;
 
@@ -45,19 +48,6 @@ function run(type: 'encrypt' | 'decrypt', key: Uint8Array, data: Uint8Array): Ui
 /** Raw ECB over whole 8-byte blocks. */
 export const desEcbEncryptBlocks = (key: Uint8Array, data: Uint8Array) => run('encrypt', key, data);
 export const desEcbDecryptBlocks = (key: Uint8Array, data: Uint8Array) => run('decrypt', key, data);
-
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
-  return btoa(s);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 /** Encrypts a text under a key text; answers Base64. */
 export function desEncryptText(keyText: string, text: string): string {

@@ -1,6 +1,7 @@
 // The key that protects stored credentials. It never enters the settings store: in the browser it is a
 // non-extractable Web Crypto key kept in IndexedDB (script can use it but never read it out); on phones
 // the platform's secure storage (Keystore / Keychain) holds random key bytes for the app.
+import { fromBase64, toBase64 } from './base64';
 import { getPlatform } from './device';
 
 const DB_NAME = 'qilan-secure';
@@ -59,16 +60,6 @@ async function webKey(): Promise<CryptoKey> {
   } finally {
     db.close();
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 async function phoneKey(): Promise<CryptoKey> {

@@ -1,6 +1,7 @@
 // Protected form of stored credentials: AES-GCM under the app's protection key, a fresh 12-byte IV per
 // value, Base64 of IV + ciphertext behind a mark. The mark tells protected from plain values written
 // before protection existed; those are read as they are and protected at their next write.
+import { fromBase64, toBase64 } from '../platform/base64';
 import { getProtectionKey } from '../platform/secureKey';
 
 export const PROTECTED_MARK = 'qlenc1:';
@@ -8,16 +9,6 @@ const IV_BYTES = 12;
 
 export function isProtected(stored: string): boolean {
   return stored.startsWith(PROTECTED_MARK);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 /**
