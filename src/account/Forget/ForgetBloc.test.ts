@@ -61,6 +61,18 @@ describe('submit', () => {
     ]);
     expect(openStep2).toHaveBeenCalledTimes(1);
   });
+
+  it('a second tap while the check runs sends nothing more and opens step 2 once', async () => {
+    const { bloc, req, openStep2 } = setup();
+    await run(bloc, new CheckPhoneEvent('13800138000'), new CheckCodeEvent('123456'));
+    bloc.add(new CheckEvent());
+    bloc.add(new CheckEvent());
+    await Promise.resolve();
+    req.answer(reply(0, '验证成功'));
+    await bloc.whenIdle();
+    expect(req.paths()).toEqual(['/api/Member/FindPwd/SmsValid']);
+    expect(openStep2).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the SMS code', () => {

@@ -3,8 +3,10 @@
 import type { Emit } from '../../frame/Bloc';
 import { showToast } from '../../frame/toast';
 import { createRequester, findPwdSmsValid, sendFindPwdSms, type Requester } from '../api';
-import { HeldField, OK, codeRule, failed, hideKeyboard, phoneRule } from '../form/fieldChecks';
-import { SmsCodeBloc, type SmsCodeFields, type SmsReply } from '../form/SmsCodeBloc';
+import { hideKeyboard } from '../form/fieldChecks';
+import { PhoneCodeBloc } from '../form/PhoneCodeBloc';
+import type { SmsCodeEvent, SmsReply } from '../form/SmsCodeBloc';
+import { SubmitGate } from '../form/SubmitGate';
 
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
@@ -31,7 +33,7 @@ type ForgetFields = {
   readonly load: boolean;
 };
 
-export class ForgetState implements ForgetFields, SmsCodeFields {
+export class ForgetState implements ForgetFields {
   readonly phoneValid: string = '';
   readonly codeValid: string = '';
   readonly isPhoneValid: boolean = false;
@@ -61,26 +63,22 @@ export interface ForgetDeps {
   requester?: Requester;
 }
 
-export class ForgetBloc extends SmsCodeBloc<ForgetEvent, ForgetState> {
-  // Only passing text is held: an empty held value means missing or wrong.
-  readonly phone = new HeldField('passing', phoneRule);
-  readonly code = new HeldField('passing', codeRule);
+export class ForgetBloc extends PhoneCodeBloc<ForgetEvent, ForgetState> {
   private readonly requester: Requester;
+  private readonly gate = new SubmitGate();
 
   constructor(private readonly deps: ForgetDeps) {
-    super(new ForgetState(), 60);
+    // Only passing text is held: an empty held value means missing or wrong.
+    super(new ForgetState(), 'passing', (t) => new CheckPhoneEvent(t), 60);
     const req = deps.requester ?? createRequester();
     this.requester = req;
     this.onClose(() => req.cancel());
   }
 
-  protected withSms(state: ForgetState, fields: Partial<SmsCodeFields>): ForgetState {
-    return state.copyWith(fields);
-  }
-
-  protected codeRequestAllowed(): boolean {
-    this.add(new CheckPhoneEvent(this.phone.value ?? ''));
-    return phoneRule(this.phone.value) === OK;
+  /** A tap on the button while a verification waits or runs is dropped: step 2 opens once. */
+  override add(event: ForgetEvent | SmsCodeEvent): void {
+    if (event instanceof CheckEvent && (this.isClosed || !this.gate.take())) return;
+    super.add(event);
   }
 
   protected requestCode(): Promise<SmsReply> {
@@ -88,22 +86,16 @@ export class ForgetBloc extends SmsCodeBloc<ForgetEvent, ForgetState> {
   }
 
   protected async onFormEvent(event: ForgetEvent, emit: Emit<ForgetState>): Promise<void> {
-    if (event instanceof CheckPhoneEvent) {
-      const a = this.phone.check(event.text);
-      emit(this.state.copyWith({ phoneValid: a, isPhoneValid: failed(a) }));
-    } else if (event instanceof CheckCodeEvent) {
-      const a = this.code.check(event.text);
-      emit(this.state.copyWith({ codeValid: a, isCodeValid: failed(a) }));
-    } else if (event instanceof CheckEvent) {
-      await this.submit(emit);
+    if (event instanceof CheckPhoneEvent) this.checkPhone(event.text, emit);
+    else if (event instanceof CheckCodeEvent) this.checkCode(event.text, emit);
+    else if (event instanceof CheckEvent) {
+      await this.gate.run(() => this.submit(emit));
     }
   }
 
   private async submit(emit: Emit<ForgetState>): Promise<void> {
     hideKeyboard();
-    const pa = this.phone.recheck();
-    const ca = this.code.recheck();
-    emit(this.state.copyWith({ phoneValid: pa, isPhoneValid: failed(pa), codeValid: ca, isCodeValid: failed(ca) }));
+    emit(this.state.copyWith(this.recheckPhoneCode()));
     if (!this.phone.present || !this.code.present) return;
     const phone = this.phone.value as string;
     const code = this.code.value as string;

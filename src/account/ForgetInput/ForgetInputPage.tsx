@@ -1,10 +1,9 @@
 // Password recovery "/findInput" {phone, code}: the new password twice.
-import { useState } from 'react';
 import { popNavigator } from '../../app/navigator';
 import { useBloc } from '../../frame/Bloc';
 import type { ArgsPageProps } from '../../app/routes';
 import { AccountFormFrame } from '../form/AccountFormFrame';
-import { FormField } from '../form/FormField';
+import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
 import { KeyIcon, ShieldIcon } from '../form/icons';
 import { CheckNewEvent, CheckPassEvent, CheckReEvent, FInputBloc, type FInputState } from './FInputBloc';
@@ -12,36 +11,26 @@ import { CheckNewEvent, CheckPassEvent, CheckReEvent, FInputBloc, type FInputSta
 const ICON = 14.875;
 
 export function HomePage({ bloc, state }: { bloc: FInputBloc; state: FInputState }) {
-  const [first, setFirst] = useState('');
-  const [second, setSecond] = useState('');
   return (
     <form noValidate onSubmit={(e) => e.preventDefault()}>
       <h1 className="acc-title">重置密码</h1>
-      <FormField
+      <CheckedField
         label="新密码"
         icon={<KeyIcon size={ICON} />}
-        value={first}
         password
         autoComplete="new-password"
         name="newPassword"
-        error={state.isnewValid ? state.newValid : undefined}
-        onText={(t) => {
-          setFirst(t);
-          bloc.add(new CheckNewEvent(t));
-        }}
+        error={shownError(state.isnewValid, state.newValid)}
+        onCheck={(t) => bloc.add(new CheckNewEvent(t))}
       />
-      <FormField
+      <CheckedField
         label="再次输入"
         icon={<ShieldIcon size={ICON} />}
-        value={second}
         password
         autoComplete="new-password"
         name="repeatPassword"
-        error={state.isreValid ? state.reValid : undefined}
-        onText={(t) => {
-          setSecond(t);
-          bloc.add(new CheckReEvent(t));
-        }}
+        error={shownError(state.isreValid, state.reValid)}
+        onCheck={(t) => bloc.add(new CheckReEvent(t))}
       />
       <div className="acc-actions">
         <span />

@@ -53,3 +53,13 @@ it('goes home without waiting for the back end, and closing the tab leaves the l
   expect(req.cancelled).toBe(false);
   req.answer(reply(0, '退出成功'));
 });
+
+it('a double tap on the exit icon, both alerts confirmed, signs out and tells the back end once', async () => {
+  const { bloc, calls, questions } = setup();
+  bloc.add(new ExitEvent());
+  bloc.add(new ExitEvent());
+  await bloc.whenIdle();
+  await settle();
+  expect(questions).toEqual([EXIT_QUESTION, EXIT_QUESTION]);
+  expect(calls).toEqual(['clean', 'removeUser', 'logout', 'home']);
+});

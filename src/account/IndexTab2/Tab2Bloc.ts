@@ -45,7 +45,12 @@ export class Tab2Bloc extends Bloc<Tab2Event, Tab2State> {
     if (event instanceof ExitEvent) this.deps.confirm(EXIT_QUESTION, () => void this.signOut());
   }
 
+  private signingOut = false;
+
   private async signOut(): Promise<void> {
+    // Two alerts confirmed one after the other (a double tap on the icon) sign out once.
+    if (this.signingOut) return;
+    this.signingOut = true;
     this.deps.cleanUserInfo();
     try {
       await this.deps.removeCurrentUser();

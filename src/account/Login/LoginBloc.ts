@@ -6,6 +6,7 @@ import { setPass, setPhone } from '../../store/accessors';
 import { setCurrentUser } from '../../store/currentUser';
 import { createRequester, login, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
+import { SubmitGate } from '../form/SubmitGate';
 
 export class CheckPhoneEvent {
   readonly type = 'CheckPhoneEvent';
@@ -57,7 +58,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly phone = new HeldField('every', phoneRule);
   readonly pass = new HeldField('every', loginPassRule);
   private readonly requester: Requester;
-  private submitting = false;
+  private readonly gate = new SubmitGate();
 
   constructor(private readonly deps: LoginDeps) {
     super(new LoginState());
@@ -70,8 +71,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** A second tap on the button while a submit waits or runs is dropped: one login per tap. */
   override add(event: LoginEvent): void {
     if (event instanceof CheckEvent) {
-      if (this.submitting || this.isClosed) return;
-      this.submitting = true;
+      if (this.isClosed || !this.gate.take()) return;
     }
     super.add(event);
   }
@@ -84,11 +84,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const a = this.pass.check(event.text);
       emit(this.state.copyWith({ passValid: a, isPassValid: failed(a) }));
     } else if (event instanceof CheckEvent) {
-      try {
-        await this.submit(emit);
-      } finally {
-        this.submitting = false;
-      }
+      await this.gate.run(() => this.submit(emit));
     }
   }
 

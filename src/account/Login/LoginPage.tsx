@@ -1,12 +1,12 @@
 // The sign-in page "/login": mobile number and password in the account form frame.
-import { useRef, useState } from 'react';
-import { popNavigator, pushNamed, useIsTopPage } from '../../app/navigator';
+import { popNavigator, pushNamed } from '../../app/navigator';
 import { useBloc } from '../../frame/Bloc';
 import { ChangeEvent, ChangeUserListEvent } from '../../shell/StateAllEvent';
 import { useStateAll } from '../../shell/StateAllContext';
 import { AccountFormFrame } from '../form/AccountFormFrame';
-import { FormField } from '../form/FormField';
+import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
+import { useIsTopNow } from '../form/useIsTopNow';
 import { KeyIcon, PhoneIcon } from '../form/icons';
 import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LoginBloc, type LoginState } from './LoginBloc';
 
@@ -14,8 +14,6 @@ const DIGIT = /\d/;
 
 /** The login form: sends a check on every change of a field, draws the bloc's latest state. */
 export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
-  const [phone, setPhone] = useState('');
-  const [pass, setPass] = useState('');
   return (
     <form
       noValidate
@@ -25,33 +23,25 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
       }}
     >
       <h1 className="acc-title">登录</h1>
-      <FormField
+      <CheckedField
         label="手机号"
         icon={<PhoneIcon size={14.875 * 1.4} />}
-        value={phone}
         inputMode="tel"
         allow={DIGIT}
         maxLength={11}
         autoComplete="username"
         name="mobile"
-        error={state.isPhoneValid ? state.phoneValid : undefined}
-        onText={(t) => {
-          setPhone(t);
-          bloc.add(new CheckPhoneEvent(t));
-        }}
+        error={shownError(state.isPhoneValid, state.phoneValid)}
+        onCheck={(t) => bloc.add(new CheckPhoneEvent(t))}
       />
-      <FormField
+      <CheckedField
         label="登录密码"
         icon={<KeyIcon size={14.875 * 1.4} />}
-        value={pass}
         password
         autoComplete="current-password"
         name="password"
-        error={state.isPassValid ? state.passValid : undefined}
-        onText={(t) => {
-          setPass(t);
-          bloc.add(new CheckPassEvent(t));
-        }}
+        error={shownError(state.isPassValid, state.passValid)}
+        onCheck={(t) => bloc.add(new CheckPassEvent(t))}
       />
       <div className="acc-actions">
         <button
@@ -70,9 +60,7 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
 
 export function Login() {
   const stateAll = useStateAll();
-  const isTop = useIsTopPage();
-  const topRef = useRef(isTop);
-  topRef.current = isTop;
+  const isTopNow = useIsTopNow();
   const [bloc, state] = useBloc(
     () =>
       new LoginBloc({
@@ -82,7 +70,7 @@ export function Login() {
         },
         // Only this page may be closed: never a page the resident opened above it meanwhile.
         close: (result) => {
-          if (topRef.current) popNavigator(result);
+          if (isTopNow()) popNavigator(result);
         },
       }),
   );

@@ -6,6 +6,7 @@ import { showToast } from '../../frame/toast';
 import { idCheckDigit } from '../../frame/validators';
 import { createRequester, register, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { SubmitGate } from '../form/SubmitGate';
 
 export class CheckIdEvent {
   readonly type = 'CheckIdEvent';
@@ -89,7 +90,7 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
   /** "0" male, "1" female, "" none yet. */
   gender = '';
   private readonly requester: Requester;
-  private submitting = false;
+  private readonly gate = new SubmitGate();
 
   constructor(private readonly deps: BlocDeps) {
     super(new BlocState());
@@ -99,8 +100,7 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
   /** A second tap on the button while a submit waits or runs is dropped. */
   override add(event: BlocEvent): void {
     if (event instanceof CheckEvent) {
-      if (this.submitting || this.isClosed) return;
-      this.submitting = true;
+      if (this.isClosed || !this.gate.take()) return;
     }
     super.add(event);
   }
@@ -119,11 +119,7 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
       this.gender = '1';
       emit(this.state.copyWith({ manImg: MAN_IMG, woImg: WO_IMG_CHOSEN }));
     } else if (event instanceof CheckEvent) {
-      try {
-        await this.submit(emit);
-      } finally {
-        this.submitting = false;
-      }
+      await this.gate.run(() => this.submit(emit));
     }
   }
 

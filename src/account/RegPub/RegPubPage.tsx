@@ -1,10 +1,9 @@
 // The personal-data step "/registPub": ID number, name and gender after a registration answered 8008.
-import { useState } from 'react';
 import { popNavigator } from '../../app/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';
-import { FormField } from '../form/FormField';
+import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
 import { GenderIcon, IdCardIcon, UserCircleIcon } from '../form/icons';
 import {
@@ -24,35 +23,25 @@ const ID_CHAR = /[\dXx]/;
 const ICON = 14.875 * 1.4;
 
 export function HomePage({ bloc, state }: { bloc: BlocBloc; state: BlocState }) {
-  const [id, setId] = useState('');
-  const [name, setName] = useState('');
   const man = state.manImg === MAN_IMG_CHOSEN;
   const wo = state.woImg === WO_IMG_CHOSEN;
   return (
     <form noValidate onSubmit={(e) => e.preventDefault()}>
       <h1 className="acc-title">个人资料填写</h1>
-      <FormField
+      <CheckedField
         label="身份证号"
         icon={<IdCardIcon size={ICON} />}
-        value={id}
         allow={ID_CHAR}
         name="idcard"
-        error={state.isIdValid ? state.idValid : undefined}
-        onText={(t) => {
-          setId(t);
-          bloc.add(new CheckIdEvent(t));
-        }}
+        error={shownError(state.isIdValid, state.idValid)}
+        onCheck={(t) => bloc.add(new CheckIdEvent(t))}
       />
-      <FormField
+      <CheckedField
         label="姓名"
         icon={<UserCircleIcon size={ICON} />}
-        value={name}
         name="name"
-        error={state.isNameValid ? state.nameValid : undefined}
-        onText={(t) => {
-          setName(t);
-          bloc.add(new CheckNameEvent(t));
-        }}
+        error={shownError(state.isNameValid, state.nameValid)}
+        onCheck={(t) => bloc.add(new CheckNameEvent(t))}
       />
       <div className="acc-gender" role="radiogroup" aria-label="性别">
         <button type="button" role="radio" aria-checked={man} aria-label="男" onClick={() => bloc.add(new CheckMan())}>

@@ -4,8 +4,10 @@ import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
 import { checkPassword } from '../../frame/validators';
 import { NEEDS_PERSONAL_DATA, createRequester, register, sendRegisterSms, type Requester } from '../api';
-import { HeldField, OK, codeRule, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
-import { SmsCodeBloc, type SmsCodeEvent, type SmsCodeFields, type SmsReply } from '../form/SmsCodeBloc';
+import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { PhoneCodeBloc } from '../form/PhoneCodeBloc';
+import type { SmsCodeEvent, SmsReply } from '../form/SmsCodeBloc';
+import { SubmitGate } from '../form/SubmitGate';
 
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
@@ -43,7 +45,7 @@ type RegFields = {
   readonly load: boolean;
 };
 
-export class RegState implements RegFields, SmsCodeFields {
+export class RegState implements RegFields {
   readonly phoneValid: string = '';
   readonly codeValid: string = '';
   readonly passValid: string = '';
@@ -91,17 +93,16 @@ export interface RegDeps {
 
 export const STEP_DELAY_MS = 1000;
 
-export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
-  readonly phone = new HeldField('every', phoneRule);
-  readonly code = new HeldField('every', codeRule);
+export class RegBloc extends PhoneCodeBloc<RegFormEvent, RegState> {
   readonly pass = new HeldField('every', regPassRule);
   consent = false;
   private readonly requester: Requester;
-  private submitting = false;
+  private readonly gate = new SubmitGate();
   private handingOver = false;
 
   constructor(private readonly deps: RegDeps) {
-    super(new RegState(), 60);
+    // Every text is held: a number or code failing its format is still sent.
+    super(new RegState(), 'every', (t) => new CheckPhoneEvent(t), 60);
     const req = deps.requester ?? createRequester();
     this.requester = req;
     this.onClose(() => req.cancel());
@@ -113,20 +114,9 @@ export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
    */
   override add(event: RegFormEvent | SmsCodeEvent): void {
     if (event instanceof CheckEvent) {
-      if (this.submitting || this.handingOver || this.isClosed) return;
-      this.submitting = true;
+      if (this.handingOver || this.isClosed || !this.gate.take()) return;
     }
     super.add(event);
-  }
-
-  protected withSms(state: RegState, fields: Partial<SmsCodeFields>): RegState {
-    return state.copyWith(fields);
-  }
-
-  protected codeRequestAllowed(): boolean {
-    // Shows the phone message for the held number once this event is done.
-    this.add(new CheckPhoneEvent(this.phone.value ?? ''));
-    return phoneRule(this.phone.value) === OK;
   }
 
   protected requestCode(): Promise<SmsReply> {
@@ -135,11 +125,9 @@ export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
 
   protected async onFormEvent(event: RegFormEvent, emit: Emit<RegState>): Promise<void> {
     if (event instanceof CheckPhoneEvent) {
-      const a = this.phone.check(event.text);
-      emit(this.state.copyWith({ phoneValid: a, isPhoneValid: failed(a) }));
+      this.checkPhone(event.text, emit);
     } else if (event instanceof CheckCodeEvent) {
-      const a = this.code.check(event.text);
-      emit(this.state.copyWith({ codeValid: a, isCodeValid: failed(a) }));
+      this.checkCode(event.text, emit);
     } else if (event instanceof CheckPassEvent) {
       const a = this.pass.check(event.text);
       emit(this.state.copyWith({ passValid: a, isPassValid: failed(a) }));
@@ -147,29 +135,15 @@ export class RegBloc extends SmsCodeBloc<RegFormEvent, RegState> {
       this.consent = event.value;
       emit(this.state.copyWith({ isChecked: event.value }));
     } else if (event instanceof CheckEvent) {
-      try {
-        await this.submit(emit);
-      } finally {
-        this.submitting = false;
-      }
+      await this.gate.run(() => this.submit(emit));
     }
   }
 
   private async submit(emit: Emit<RegState>): Promise<void> {
     hideKeyboard();
-    const pa = this.phone.recheck();
-    const ca = this.code.recheck();
+    const both = this.recheckPhoneCode();
     const ka = this.pass.recheck();
-    emit(
-      this.state.copyWith({
-        phoneValid: pa,
-        isPhoneValid: failed(pa),
-        codeValid: ca,
-        isCodeValid: failed(ca),
-        passValid: ka,
-        isPassValid: failed(ka),
-      }),
-    );
+    emit(this.state.copyWith({ ...both, passValid: ka, isPassValid: failed(ka) }));
     // Only an empty phone or code holds the request back; the password must pass its rule.
     if (!this.phone.present || !this.code.present || ka !== OK) return;
     if (!this.consent) {

@@ -1,12 +1,12 @@
 // Registration "/regist": phone, SMS code, password and consent to the card rules.
-import { useState } from 'react';
 import { popNavigator, pushNamed } from '../../app/navigator';
 import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';
-import { CodeButton } from '../form/CodeButton';
-import { FormField } from '../form/FormField';
+import { CheckedField, shownError } from '../form/CheckedField';
+import { PhoneCodeFields } from '../form/PhoneCodeFields';
 import { SubmitButton } from '../form/SubmitButton';
-import { CheckIcon, KeyIcon, PhoneIcon, ShieldIcon } from '../form/icons';
+import { useIsTopNow } from '../form/useIsTopNow';
+import { CheckIcon, KeyIcon } from '../form/icons';
 import {
   CheckCodeEvent,
   CheckEvent,
@@ -18,59 +18,27 @@ import {
   type RegState,
 } from './RegBloc';
 
-const DIGIT = /\d/;
 const ICON = 14.875 * 1.4;
 
 export function HomePage({ bloc, state }: { bloc: RegBloc; state: RegState }) {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [pass, setPass] = useState('');
   return (
     <form noValidate onSubmit={(e) => e.preventDefault()}>
       <h1 className="acc-title">注册</h1>
-      <FormField
-        label="手机号码"
-        icon={<PhoneIcon size={ICON} />}
-        value={phone}
-        inputMode="tel"
-        allow={DIGIT}
-        maxLength={11}
-        name="mobile"
-        error={state.isPhoneValid ? state.phoneValid : undefined}
-        onText={(t) => {
-          setPhone(t);
-          bloc.add(new CheckPhoneEvent(t));
-        }}
+      <PhoneCodeFields
+        state={state}
+        iconSize={ICON}
+        onPhone={(t) => bloc.add(new CheckPhoneEvent(t))}
+        onCode={(t) => bloc.add(new CheckCodeEvent(t))}
+        onGetCode={() => bloc.add(new GetCodeEvent())}
       />
-      <div className="acc-code-row">
-        <FormField
-          label="验证码"
-          icon={<ShieldIcon size={ICON} />}
-          value={code}
-          inputMode="tel"
-          allow={DIGIT}
-          autoComplete="one-time-code"
-          name="code"
-          error={state.isCodeValid ? state.codeValid : undefined}
-          onText={(t) => {
-            setCode(t);
-            bloc.add(new CheckCodeEvent(t));
-          }}
-        />
-        <CodeButton state={state} onTap={() => bloc.add(new GetCodeEvent())} />
-      </div>
-      <FormField
+      <CheckedField
         label="登录密码"
         icon={<KeyIcon size={ICON} />}
-        value={pass}
         password
         autoComplete="new-password"
         name="password"
-        error={state.isPassValid ? state.passValid : undefined}
-        onText={(t) => {
-          setPass(t);
-          bloc.add(new CheckPassEvent(t));
-        }}
+        error={shownError(state.isPassValid, state.passValid)}
+        onCheck={(t) => bloc.add(new CheckPassEvent(t))}
       />
       <div className="acc-actions">
         <div className="acc-consent">
@@ -95,12 +63,18 @@ export function HomePage({ bloc, state }: { bloc: RegBloc; state: RegState }) {
 }
 
 export function Regist() {
+  const isTopNow = useIsTopNow();
   const [bloc, state] = useBloc(
     () =>
       new RegBloc({
-        // The values, the password among them, stay in the navigator's memory only.
-        openPersonalData: (args) => void pushNamed('/registPub', args),
-        close: () => popNavigator(),
+        // The values, the password among them, stay in the navigator's memory only. With the rules
+        // page opened above in the meantime, neither step may act on that page.
+        openPersonalData: (args) => {
+          if (isTopNow()) void pushNamed('/registPub', args);
+        },
+        close: () => {
+          if (isTopNow()) popNavigator();
+        },
       }),
   );
   return (

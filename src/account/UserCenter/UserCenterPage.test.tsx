@@ -6,8 +6,10 @@ import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { ChangeEvent, ChangeHeaImgEvent } from '../../shell/StateAllEvent';
 import { fakeWorld } from '../../shell/stateAllTestDeps';
-import { maskIdNumber, PERMISSION_MESSAGE, UserCenter } from './UserCenterPage';
+import { maskIdNumber, PERMISSION_MESSAGE, PICK_FAILED, UserCenter } from './UserCenterPage';
 
+vi.mock('../../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
+import { showToast } from '../../frame/toast';
 vi.mock('../../app/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: vi.fn(async () => undefined) }));
 import { pushNamed } from '../../app/navigator';
 
@@ -106,4 +108,15 @@ it('a refused permission shows the alert over the open sheet; "确定" opens the
   await waitFor(() => expect(perm.settings).toBe(1));
   expect(pick).not.toHaveBeenCalled();
   expect(screen.getByText('相机')).toBeVisible();
+});
+
+it('a picker that fails closes the sheet, says so, and uploads nothing', async () => {
+  setPermissionsForTests(permissions('granted'));
+  setImagePickerForTests({ pick: vi.fn(async () => Promise.reject(new Error('camera busy'))) });
+  const added = await open({ FTelephone: '13807912345' });
+  fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+  fireEvent.click(await screen.findByText('相机'));
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith(PICK_FAILED));
+  expect(added.some((e) => e instanceof ChangeHeaImgEvent)).toBe(false);
+  await waitFor(() => expect(screen.queryByText('相机')).not.toBeVisible(), { timeout: 3000 });
 });

@@ -7,6 +7,7 @@ import type { ArgsPageProps } from '../../app/routes';
 import { getHeader, showAlert } from '../../frame/alert';
 import { ifDefine } from '../../frame/ifDefine';
 import { printMsg } from '../../frame/log';
+import { showToast } from '../../frame/toast';
 import { myStyle } from '../../frame/MyStyle';
 import { getRequestPermissions, getRequestPermissionsSetting } from '../../frame/permissions';
 import { getImagePicker, type ImageSource } from '../../platform/camera';
@@ -29,6 +30,9 @@ export function maskIdNumber(iCCard: string): string {
 }
 
 export const PERMISSION_MESSAGE = '请在设置-应用-栖澜智慧城市-权限中开启相机/相册权限，\r\n以正常使用扫一扫、修改头像等功能';
+
+/** Shown when the camera or the gallery fails to hand back a picture. */
+export const PICK_FAILED = '选取图片失败，请重试';
 
 /** Permission groups of the two sources (camera 1, photos 9). */
 const GROUP: Record<ImageSource, number> = { camera: 1, gallery: 9 };
@@ -93,6 +97,7 @@ export function HeaderImg({ fHeadImg, onPicked }: { fHeadImg: string; onPicked: 
     } catch (e) {
       printMsg(`选取图片失败: ${String(e)}`);
       setOpen(false);
+      showToast(PICK_FAILED);
     } finally {
       setBusy(false);
     }
