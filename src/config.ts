@@ -18,7 +18,7 @@ export const config = {
   /** Public IP-echo service, answers {"origin": "..."}. */
   ipEchoUrl: setting('VITE_IP_ECHO_URL', 'https://ip.qilancity.cn/ip'),
   /** REST root of the government service platform. */
-  govRoot: setting('VITE_GOV_ROOT', 'https://zwfw.qilan.gov.cn/rest'),
+  govRoot: setting('VITE_GOV_ROOT', 'https://zwfw.qilan.gov.cn/mvzwdt/rest'),
   /** Access token the government platform expects in its envelope. */
   govToken: setting('VITE_GOV_TOKEN', 'qlzwfw-app-2019'),
   /** Base address for the government platform's temporary files (sample images, materials). */

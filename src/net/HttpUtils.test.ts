@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { GOV_ROOT, GovRefusal, govEndpoint, govOf } from '../../sandbox/gov';
 import type { SandboxContext } from '../../sandbox/core/context';
+import { config } from '../config';
 import { setLogEnabled } from '../frame/log';
 import { CancelToken } from './CancelToken';
 import { HttpUtils, failureKind, joinUnderRoot } from './HttpUtils';
@@ -230,6 +231,10 @@ describe('settings', () => {
     expect(HttpUtils.token.length).toBeGreaterThan(0);
     expect(HttpUtils.tempUrl.endsWith('/')).toBe(false);
     expect(HttpUtils.sharedInstance).toBe(HttpUtils.sharedInstance);
+  });
+
+  it('the built-in REST root lies under the platform\'s path /mvzwdt/rest', () => {
+    expect(new URL(joinUnderRoot(config.govRoot, 'hcp/a')).pathname).toBe('/mvzwdt/rest/hcp/a');
   });
 
   it.each([
