@@ -129,6 +129,8 @@ test.describe('first run', () => {
     await agreement(page).getByRole('button', { name: '《服务协议》' }).click();
     await expect(page.getByRole('heading', { name: '服务协议', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '栖澜智慧城市用户服务协议' })).toBeVisible();
+    // The white title bar draws its back arrow dark, not white on white.
+    await expect(page.getByLabel('返回')).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
     await page.getByLabel('返回').click();
     await expect(agreement(page)).toBeVisible();
 
