@@ -49,6 +49,14 @@ describe('SafeHtml', () => {
     expect((window as unknown as Record<string, unknown>).__pwned).toBeUndefined();
   });
 
+  it('leaves out a picture that fails to load and keeps the others', () => {
+    const { container } = render(<SafeHtml html={'<img src="gone.png" alt="坏"><img src="ok.png" alt="好">'} />);
+    const [gone, ok] = Array.from(container.querySelectorAll('img'));
+    fireEvent.error(gone);
+    expect(gone).not.toBeVisible();
+    expect(ok).toBeVisible();
+  });
+
   it('drops the head of a whole document and keeps its body', () => {
     const out = sanitizeHtml('<!DOCTYPE html><html><head><title>标题</title><meta charset="utf-8"></head><body><h1 style="color:red">协议</h1></body></html>');
     expect(out).toBe('<h1 style="color:red">协议</h1>');

@@ -1,7 +1,7 @@
 // The one place where HTML from outside (articles, merchant texts, the built-in documents) reaches the
 // page. Everything passes DOMPurify first; a tapped link never navigates the app itself, it goes to the
 // launchers' allow-list, which refuses javascript:, data:, file: and the like.
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { openUrl } from './launchers';
 import './SafeHtml.css';
@@ -59,6 +59,19 @@ export interface SafeHtmlProps {
 
 export function SafeHtml({ html, className, style, onOpenLink = openUrl }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    // A picture that cannot be loaded is left out rather than drawn as a broken frame.
+    const onError = (e: Event) => {
+      const t = e.target;
+      if (t instanceof HTMLImageElement) t.style.display = 'none';
+    };
+    el.addEventListener('error', onError, true);
+    return () => el.removeEventListener('error', onError, true);
+  }, []);
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target as Element | null;
@@ -71,6 +84,7 @@ export function SafeHtml({ html, className, style, onOpenLink = openUrl }: SafeH
 
   return (
     <div
+      ref={box}
       className={['safe-html', className].filter(Boolean).join(' ')}
       style={{ overflowWrap: 'anywhere', ...style }}
       onClick={onClick}
