@@ -25,7 +25,13 @@ async function home(page: Page) {
   await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
 }
 
-const feeds = (page: Page) => page.clock.runFor(5000);
+/** The watcher's refresh, five seconds in, until its last feed (the payment categories) is in. */
+async function feeds(page: Page) {
+  await page.clock.runFor(5000);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __qilanState: { state(): { liveType: unknown[] } } }).__qilanState.state().liveType.length))
+    .toBeGreaterThan(0);
+}
 const labels = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__qilanNav.labels());
 
 async function logIn(page: Page) {
@@ -89,6 +95,8 @@ test.describe('news ticker', () => {
 
     const body = page.locator('.article-content');
     await expect(body.locator('script, [onerror]')).toHaveCount(0);
+    // Its picture does not exist: left out, not drawn as a broken frame.
+    await expect(body.getByRole('img', { name: '现场图片' })).toBeHidden();
     const link = body.getByText('点击查看原文');
     await expect(link).toBeVisible();
     const before = page.url();

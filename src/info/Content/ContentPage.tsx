@@ -1,12 +1,12 @@
 // The article page of the route "/content": {"name": title-bar text, "url": detail path, "id": article}.
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ArgsPageProps } from '../../app/routes';
-import { getHeader } from '../../frame/alert';
+import { getHeader, showLoading } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { SafeHtml } from '../../frame/SafeHtml';
 import { Independent } from '../../net/Independent';
-import { CtxBloc, InitialCtxEvent, type ArticleRequests, type CtxState } from './CtxBloc';
+import { CtxBloc, CtxState, InitialCtxEvent, type ArticleRequests } from './CtxBloc';
 import { ScrollThumb } from './ScrollThumb';
 
 function requestsOf(independent: Independent): ArticleRequests {
@@ -20,7 +20,10 @@ export function AppBars({ state }: { state: CtxState }) {
   return <div style={{ height: 56, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: 'var(--app-primary)' }}>{getHeader(undefined, state.navTitle)}</div>;
 }
 
-export function ArticleBody({ state }: { state: CtxState }) {
+export const ARTICLE_FAILED = '文章加载失败，请返回后重试';
+
+/** `phase`: 'loading' until the one request is answered, 'failed' when it brought no article. */
+export function ArticleBody({ state, phase = 'shown' }: { state: CtxState; phase?: 'loading' | 'failed' | 'shown' }) {
   const list = useRef<HTMLDivElement>(null);
   const size = myStyle.base * 0.875;
   return (
@@ -38,6 +41,12 @@ export function ArticleBody({ state }: { state: CtxState }) {
             <span style={{ width: 5, flex: 'none' }} />
             <time style={{ flex: 'none' }}>{state.times}</time>
           </div>
+          {phase === 'loading' && showLoading()}
+          {phase === 'failed' && (
+            <p role="alert" style={{ margin: 0, padding: 20, textAlign: 'center', color: '#9e9e9e', fontSize: size }}>
+              {ARTICLE_FAILED}
+            </p>
+          )}
           <SafeHtml html={state.content} style={{ padding: '10px 20px', fontSize: size, lineHeight: 1.7 }} className="article-content" />
         </article>
       </div>
@@ -47,15 +56,27 @@ export function ArticleBody({ state }: { state: CtxState }) {
 }
 
 export function Content({ args }: ArgsPageProps) {
-  const [, state] = useBloc(() => {
-    const bloc = new CtxBloc({ data: args ?? {}, independent: requestsOf(new Independent()) });
-    bloc.add(new InitialCtxEvent());
-    return bloc;
+  const [bloc, state] = useBloc(() => {
+    const made = new CtxBloc({ data: args ?? {}, independent: requestsOf(new Independent()) });
+    made.add(new InitialCtxEvent());
+    return made;
   });
+  const [answered, setAnswered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void bloc.whenIdle().then(() => {
+      if (live) setAnswered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
+  // No article arrived: the state never left its initial record.
+  const phase = !answered ? 'loading' : state === CtxState.initial ? 'failed' : 'shown';
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <AppBars state={state} />
-      <ArticleBody state={state} />
+      <ArticleBody state={state} phase={phase} />
     </div>
   );
 }
