@@ -57,6 +57,30 @@ test('a page that vetoes stays: the browser back on the main frame only asks', a
   // Asked again on the next back: the history entry was put back.
   await page.goBack();
   await expect(page.getByText('是否退出APP?')).toBeVisible();
+  // With the question open, a back closes the question, not the main frame.
+  await page.goBack();
+  await expect(page.getByText('是否退出APP?')).toHaveCount(0);
+  expect(await nav(page).labels()).toEqual(['/index']);
+  await page.goBack();
+  await expect(page.getByText('是否退出APP?')).toBeVisible();
+});
+
+test('with an alert open over a page, the browser back closes the alert and the page stays', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('CapacitorStorage.protocol', 'ok');
+  });
+  await started(page);
+  await page.getByText(/跳过/).click();
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+  await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/nosuch'));
+  await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __qilanMenu: { publicfun(id: string, t: string): void } }).__qilanMenu.publicfun('tab017', '暂未开通'));
+  await expect(page.getByText('暂未开通')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('暂未开通')).toHaveCount(0);
+  expect(await nav(page).labels()).toEqual(['/index', '/nosuch']);
+  await page.goBack();
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
 });
 
 test.describe('app root', () => {

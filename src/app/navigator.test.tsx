@@ -1,8 +1,9 @@
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import {
   appNavigator,
   NavigatorView,
+  openDialogPage,
   openNewNavigator,
   popNavigator,
   pushAndRemoveUntil,
@@ -11,6 +12,10 @@ import {
 } from './navigator';
 import { RouteGenerator } from './routes';
 import { pressBackButtonForTests } from '../platform/backButton';
+import { Dialog } from 'antd-mobile';
+import { Globals } from '@react-spring/web';
+import { showAlert } from '../frame/alert';
+import { showSmsContent } from '../frame/SmsContent';
 
 function Named({ label }: { label: string }) {
   return <h1>{label}</h1>;
@@ -37,6 +42,12 @@ function mountWith(first = <Named label="首页" />) {
 }
 
 const flush = () => act(async () => {});
+const confirmed = vi.fn();
+const cancelled = vi.fn();
+beforeEach(() => {
+  confirmed.mockClear();
+  cancelled.mockClear();
+});
 
 describe('stack navigator', () => {
   it('hands the popped value to the waiting push and to the callback', async () => {
@@ -119,6 +130,63 @@ describe('stack navigator', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  describe('with a dialog open', () => {
+    // With animations skipped a closed dialog leaves the document at once.
+    beforeAll(() => Globals.assign({ skipAnimation: true }));
+    afterAll(() => Globals.assign({ skipAnimation: false }));
+    afterEach(async () => {
+      Dialog.clear();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    });
+
+    const browserBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    it.each([
+      ['an alert', 'the phone back key', () => showAlert(null, confirmed, '确定删除该账户吗？', 3, { callback2: cancelled }), pressBackButtonForTests],
+      ['an alert', 'the browser back', () => showAlert(null, confirmed, '确定删除该账户吗？', 3, { callback2: cancelled }), browserBack],
+      ['the points dialog', 'the phone back key', () => showSmsContent(), pressBackButtonForTests],
+    ])('%s: %s closes the dialog, runs none of its buttons and keeps the page; the next press pops it', async (_d, _p, show, press) => {
+      mountWith();
+      let answer: Promise<unknown> = Promise.resolve();
+      act(() => {
+        answer = openNewNavigator(<Named label="账户详情" />);
+      });
+      await flush();
+      act(() => show());
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
+      act(() => press());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(confirmed).not.toHaveBeenCalled();
+      expect(cancelled).not.toHaveBeenCalled();
+      expect(screen.getByRole('heading', { name: '账户详情' })).toBeVisible();
+      act(() => press());
+      await flush();
+      expect(screen.queryByRole('heading', { name: '账户详情' })).toBeNull();
+      await expect(answer).resolves.toBeUndefined();
+    });
+
+    it('on the last page the back key closes the dialog instead of leaving the app', async () => {
+      mountWith();
+      act(() => showAlert(null, undefined, '已经是最新版本', 3));
+      await screen.findByText('已经是最新版本');
+      act(() => pressBackButtonForTests());
+      await waitFor(() => expect(screen.queryByText('已经是最新版本')).toBeNull());
+      expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
+    });
+
+    it('a dialog closed by its own button no longer takes a back press', async () => {
+      mountWith();
+      act(() => {
+        void openNewNavigator(<Named label="详情" />);
+      });
+      act(() => showAlert(null, undefined, '暂未开通', 3));
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await flush();
+      act(() => pressBackButtonForTests());
+      await flush();
+      expect(screen.queryByRole('heading', { name: '详情' })).toBeNull();
+    });
+  });
+
   it('an interceptor that pops with its own result leaves the page once', async () => {
     mountWith();
     let answer: Promise<unknown> = Promise.resolve();
@@ -138,6 +206,25 @@ describe('stack navigator', () => {
     await flush();
     await expect(answer).resolves.toBe(false);
     expect(screen.getByRole('heading', { name: '中间' })).toBeVisible();
+  });
+
+  it.each([
+    ['a page', (el: JSX.Element) => openNewNavigator(el), false],
+    ['a dialog page', (el: JSX.Element) => openDialogPage(el), true],
+  ])('%s over a form: the form is seen %s, never reachable; a pop gives it back', async (_label, push, seen) => {
+    mountWith(<FormPage />);
+    const input = screen.getByLabelText('姓名');
+    act(() => {
+      void push(<Named label="正在下载" />);
+    });
+    expect(screen.getByRole('heading', { name: '正在下载' })).toBeVisible();
+    if (seen) expect(input).toBeVisible();
+    else expect(input).not.toBeVisible();
+    expect(input.closest('.app-page')).toHaveAttribute('aria-hidden', 'true');
+    expect(input.closest('.app-page')).toHaveStyle({ pointerEvents: 'none' });
+    act(() => popNavigator());
+    expect(input).toBeVisible();
+    expect(input.closest('.app-page')).not.toHaveAttribute('aria-hidden');
   });
 
   it('keeps route arguments out of the address bar', async () => {

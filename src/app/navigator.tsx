@@ -16,6 +16,7 @@ import { SpinLoading } from 'antd-mobile';
 import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
+import { closeNewestDialog, forgetDialogs } from './dialogs';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -27,7 +28,7 @@ interface Entry {
   readonly willPop: Set<WillPop>;
 }
 
-export type BackOutcome = 'popped' | 'vetoed' | 'root' | 'busy';
+export type BackOutcome = 'popped' | 'vetoed' | 'root' | 'busy' | 'dialog';
 
 class StackNavigator {
   private entries: readonly Entry[] = [];
@@ -88,6 +89,8 @@ class StackNavigator {
 
   /** A back press: asks the top page's interceptors, then pops it. */
   async back(): Promise<BackOutcome> {
+    // An open dialog is closed before the back press reaches a page.
+    if (closeNewestDialog()) return 'dialog';
     if (this.backBusy) return 'busy';
     const top = this.entries[this.entries.length - 1];
     if (!top) return 'root';
@@ -119,6 +122,7 @@ class StackNavigator {
   /** Starts over with one page (app start, tests). */
   reset(route: PageRoute): void {
     this.backBusy = false;
+    forgetDialogs();
     this.publish([{ key: this.nextKey++, route, resolve: () => undefined, willPop: new Set() }]);
   }
 }
@@ -143,6 +147,11 @@ export async function openNewNavigator<T = unknown>(
   const value = await appNavigator.push<T>(toRoute(page));
   callback?.(value);
   return value;
+}
+
+/** Pushes a full-screen dialog page: the page beneath stays in sight, dimmed by the dialog's own backdrop. */
+export function openDialogPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
+  return appNavigator.push<T>({ ...RouteGenerator.router(page), translucent: true });
 }
 
 /** Pushes a page (or a route name) and removes every page below it. */
@@ -192,7 +201,7 @@ export function PageSpinner() {
   );
 }
 
-function PageSlot({ entry, isTop, children }: { entry: Entry; isTop: boolean; children: ReactNode }) {
+function PageSlot({ entry, isTop, seen, children }: { entry: Entry; isTop: boolean; seen: boolean; children: ReactNode }) {
   const value = useRef<PageContextValue>({ key: entry.key, isTop });
   if (value.current.isTop !== isTop) value.current = { key: entry.key, isTop };
   return (
@@ -205,9 +214,10 @@ function PageSlot({ entry, isTop, children }: { entry: Entry; isTop: boolean; ch
         inset: 0,
         overflowY: 'auto',
         WebkitOverflowScrolling: 'touch',
-        background: 'var(--app-page-bg)',
-        // Covered pages keep their layout (and scroll position) but are neither seen nor reachable.
-        visibility: isTop ? 'visible' : 'hidden',
+        background: entry.route.translucent ? 'transparent' : 'var(--app-page-bg)',
+        // Covered pages keep their layout (and scroll position) but are neither seen nor reachable
+        // (a page under a dialog page is still seen).
+        visibility: seen ? 'visible' : 'hidden',
         pointerEvents: isTop ? 'auto' : 'none',
       }}
     >
@@ -275,7 +285,7 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
   return (
     <div className="app-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {entries.map((e, i) => (
-        <PageSlot key={e.key} entry={e} isTop={i === entries.length - 1}>
+        <PageSlot key={e.key} entry={e} isTop={i === entries.length - 1} seen={entries.slice(i + 1).every((above) => above.route.translucent)}>
           {e.route.element}
         </PageSlot>
       ))}

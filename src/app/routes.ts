@@ -42,6 +42,8 @@ export interface PageRoute {
   readonly label: string;
   /** The page titled "Error" (the name is not in the table, or its page is not wired yet). */
   readonly error?: boolean;
+  /** A dialog drawn as a page: the page beneath stays in sight (not reachable) while it is open. */
+  readonly translucent?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -3,6 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Dialog } from 'antd-mobile';
 import { config } from '../config';
+import { closeOnBack } from '../app/dialogs';
 import { sendSMS } from './launchers';
 import { myStyle } from './MyStyle';
 import './alert.css';
@@ -91,14 +92,19 @@ export function SmsContent({ onClose }: { onClose: () => void }) {
 export function showSmsContent(): void {
   let closed = false;
   const close = () => {
-    if (closed) return;
+    if (closed) return false;
     closed = true;
+    release();
     handler.close();
+    return true;
   };
   const handler = Dialog.show({
     content: <SmsContent onClose={close} />,
     actions: [],
     closeOnMaskClick: true,
+    onClose: close,
     bodyClassName: 'qilan-alert-body',
   });
+  // The back key closes it like "取消", not the page beneath it.
+  const release = closeOnBack(close);
 }

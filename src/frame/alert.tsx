@@ -2,6 +2,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Dialog, NavBar, SpinLoading } from 'antd-mobile';
 import { popNavigator } from '../app/navigator';
+import { closeOnBack } from '../app/dialogs';
 import { ifDefine } from './ifDefine';
 import { printMsg } from './log';
 import { myStyle } from './MyStyle';
@@ -65,6 +66,7 @@ export function showAlert(
   const close = () => {
     if (closed) return false;
     closed = true;
+    release();
     handler.close();
     return true;
   };
@@ -126,6 +128,8 @@ export function showAlert(
     bodyClassName: 'qilan-alert-body',
     maskStyle: { background: 'rgba(0, 0, 0, 0.87)' },
   });
+  // The back key closes the alert (like its close mark: nothing runs), not the page beneath it.
+  const release = closeOnBack(close);
 }
 
 /** A box of the full width and 380 high with a spinner of `color` in its centre. */

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { config } from '../config';
-import { openNewNavigator, popNavigator, useIsTopPage } from '../app/navigator';
+import { openDialogPage, popNavigator, useIsTopPage } from '../app/navigator';
 import { Independent } from '../net/Independent';
 import type { HttpResult } from '../net/HttpResult';
 import { isAndroid } from '../platform/device';
@@ -85,7 +85,7 @@ export function downloaderflie(context: unknown, url: unknown, { ifnoApp = false
     showAlert(context, undefined, refusal ?? REFUSED_DOWNLOAD, 3);
     return;
   }
-  void openNewNavigator(<DownLoaderFile url={url} ifnoApp={ifnoApp} />);
+  void openDialogPage(<DownLoaderFile url={url} ifnoApp={ifnoApp} />);
 }
 
 /** The file name a download is saved under. */
