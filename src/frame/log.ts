@@ -1,9 +1,21 @@
 // The app's one log. Off in production builds; every line passes the scrubber first.
 
+// Keys whose values never reach a log: passwords, PINs, SMS codes, credentials, ID and card numbers.
+const SECRET_KEY_NAMES =
+  'pass|password|pwd|fpassword|paypwd|paypassword|newpassword|oldpassword|pin|smscode|code|verifycode|appsecret|access_token|token|secret|signature|idcard|fcard|idnumber|cardno|bankcardno|iccard|card|credentialno|certno|cvn2';
 // A secret's key (quoted or not, also inside JSON that was written into a text a second time) and
 // its value: a quoted text (escaped quotes included), a doubly escaped text, or a bare word.
-const SECRET_KEYS =
-  /((?:pass|password|pwd|fpassword|paypwd|paypassword|newpassword|oldpassword|pin|smscode|code|verifycode|appsecret|access_token|token|secret|signature|idcard|fcard|idnumber|cardno|bankcardno|iccard|card|credentialno|certno|cvn2)(?:\\?")?\s*[:=]\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|[^,&\s}\]]+)/gi;
+const SECRET_KEYS = new RegExp(
+  `((?:${SECRET_KEY_NAMES})(?:\\\\?")?\\s*[:=]\\s*)(\\\\"(?:(?!\\\\").)*\\\\"|"(?:[^"\\\\]|\\\\.)*"|[^,&\\s}\\]]+)`,
+  'gi',
+);
+const SECRET_KEY = new RegExp(`(?:${SECRET_KEY_NAMES})$`, 'i');
+
+/** Whether a parameter's value must be masked in a log (its key names a secret, marked keys included). */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
 // Long digit runs: ID numbers (18, possibly ending in X), bank and card numbers (12 to 19 digits).
 const ID_NUMBER = /\b\d{17}[\dXx]\b/g;
 const CARD_NUMBER = /\b\d{12,19}\b/g;

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { freshProfile } from '../store/testStore';
 import { setAppId, setAppSecret } from '../store/accessors';
+import { setLogEnabled } from '../frame/log';
 import { _createHmacSha256Sign, desSign, desSignAndSignature, getSignature, makeNonce, makeTimestamp, type Params } from './signing';
 
 const sorted = (s: string) => s.split('').sort().join('');
@@ -44,6 +45,23 @@ describe('getSignature', () => {
       expect(one).toEqual(two);
       expect(one.nonce).toBe('555555');
       expect(one.timestamp).toBe('1766000000');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each(['get', 'post'])('a %s logs its signed text without the SMS code or the password', async (method) => {
+    setLogEnabled(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await getSignature('A1', method, { mobile: '13807912345', validateCode: '482913', 'desSign/password': 'Lan2024abc' });
+      const lines = log.mock.calls.map((c) => String(c[0]));
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        expect(line).not.toContain('482913');
+        expect(line).not.toContain('Lan2024abc');
+      }
+      expect(lines.join('\n')).toContain('13807912345');
     } finally {
       vi.restoreAllMocks();
     }

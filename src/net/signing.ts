@@ -2,7 +2,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { printMsg } from '../frame/log';
+import { isSecretKey, printMsg } from '../frame/log';
 import { getAppId, getAppSecret } from '../store/accessors';
 import { desDecryptText, desEncryptText } from './des';
 
@@ -30,9 +30,11 @@ export function bodyText(params: Params): string {
   return text;
 }
 
+const isKeyValueMethod = (method: string) => method === 'get' || method === 'GET';
+
 /** The text signed for a request body: key-and-value pairs for "get"/"GET", the JSON body otherwise. */
 export function signedBody(method: string, params: Params): string {
-  if (method === 'get' || method === 'GET') {
+  if (isKeyValueMethod(method)) {
     return Object.keys(params)
       .sort()
       .map((k) => k + paramText(params[k]))
@@ -68,6 +70,10 @@ export function _createHmacSha256Sign(message: string, key: string): Uint8Array 
   return hmac(sha256, utf8ToBytes(key), utf8ToBytes(message));
 }
 
+function masked(params: Params): Params {
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, isSecretKey(k) ? '***' : v]));
+}
+
 /** The four signature headers for one request. */
 export async function getSignature(appId: string | null | undefined, method: string, params: Params): Promise<SignatureHeaders> {
   if (appId === undefined || appId === null) throw new Error('getSignature: no app id');
@@ -77,7 +83,8 @@ export async function getSignature(appId: string | null | undefined, method: str
   const body = signedBody(method, params);
   const message = sortChars(timestamp + nonce + appId + body);
   const signature = bytesToHex(_createHmacSha256Sign(message, nonce));
-  printMsg(body);
+  // The key-and-value text of a GET has no separators the scrubber could find: mask secrets first.
+  printMsg(isKeyValueMethod(method) ? signedBody(method, masked(params)) : body);
   return { appId, timestamp, nonce, signature };
 }
 
