@@ -6,7 +6,7 @@ import { useStateAll } from '../../shell/StateAllContext';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
-import { useIsTopNow } from '../form/useIsTopNow';
+import { useWhenOnTop } from '../form/useWhenOnTop';
 import { KeyIcon, PhoneIcon } from '../form/icons';
 import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LoginBloc, type LoginState } from './LoginBloc';
 
@@ -60,7 +60,7 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
 
 export function Login() {
   const stateAll = useStateAll();
-  const isTopNow = useIsTopNow();
+  const whenOnTop = useWhenOnTop();
   const [bloc, state] = useBloc(
     () =>
       new LoginBloc({
@@ -68,9 +68,9 @@ export function Login() {
           stateAll.add(new ChangeEvent());
           stateAll.add(new ChangeUserListEvent());
         },
-        // Only this page may be closed: never a page the resident opened above it meanwhile.
+        // Only this page is closed: with a page opened above it meanwhile, once the resident is back.
         close: (result) => {
-          if (isTopNow()) popNavigator(result);
+          whenOnTop(() => popNavigator(result));
         },
       }),
   );

@@ -5,7 +5,7 @@ import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';
 import { PhoneCodeFields } from '../form/PhoneCodeFields';
 import { SubmitButton } from '../form/SubmitButton';
-import { useIsTopNow } from '../form/useIsTopNow';
+import { useWhenOnTop } from '../form/useWhenOnTop';
 import { CheckIcon, KeyIcon } from '../form/icons';
 import {
   CheckCodeEvent,
@@ -63,18 +63,14 @@ export function HomePage({ bloc, state }: { bloc: RegBloc; state: RegState }) {
 }
 
 export function Regist() {
-  const isTopNow = useIsTopNow();
+  const whenOnTop = useWhenOnTop();
   const [bloc, state] = useBloc(
     () =>
       new RegBloc({
         // The values, the password among them, stay in the navigator's memory only. With the rules
-        // page opened above in the meantime, neither step may act on that page.
-        openPersonalData: (args) => {
-          if (isTopNow()) void pushNamed('/registPub', args);
-        },
-        close: () => {
-          if (isTopNow()) popNavigator();
-        },
+        // page opened above in the meantime, both steps wait until the resident is back here.
+        openPersonalData: (args) => whenOnTop(() => void pushNamed('/registPub', args)),
+        close: () => whenOnTop(() => popNavigator()),
       }),
   );
   return (
