@@ -17,6 +17,23 @@ export function closeOnBack(close: () => boolean | void): () => void {
   };
 }
 
+/**
+ * The one close of a dialog about to be shown: it closes the dialog once (answering false after
+ * that) and also serves the back key until then.
+ */
+export function dialogCloser(closeDialog: () => void): () => boolean {
+  let closed = false;
+  const close = (): boolean => {
+    if (closed) return false;
+    closed = true;
+    release();
+    closeDialog();
+    return true;
+  };
+  const release = closeOnBack(close);
+  return close;
+}
+
 /** Closes the newest open dialog; false when none is open. */
 export function closeNewestDialog(): boolean {
   for (let newest = open.pop(); newest; newest = open.pop()) {

@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Dialog } from 'antd-mobile';
 import { config } from '../config';
-import { closeOnBack } from '../app/dialogs';
+import { dialogCloser } from '../app/dialogs';
 import { sendSMS } from './launchers';
 import { myStyle } from './MyStyle';
 import './alert.css';
@@ -90,14 +90,8 @@ export function SmsContent({ onClose }: { onClose: () => void }) {
 
 /** Shows the dialog over the calling page; a tap beside it closes it like "取消". */
 export function showSmsContent(): void {
-  let closed = false;
-  const close = () => {
-    if (closed) return false;
-    closed = true;
-    release();
-    handler.close();
-    return true;
-  };
+  // The back key closes it like "取消", not the page beneath it.
+  const close = dialogCloser(() => handler.close());
   const handler = Dialog.show({
     content: <SmsContent onClose={close} />,
     actions: [],
@@ -105,6 +99,4 @@ export function showSmsContent(): void {
     onClose: close,
     bodyClassName: 'qilan-alert-body',
   });
-  // The back key closes it like "取消", not the page beneath it.
-  const release = closeOnBack(close);
 }

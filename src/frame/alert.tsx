@@ -2,7 +2,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Dialog, NavBar, SpinLoading } from 'antd-mobile';
 import { popNavigator } from '../app/navigator';
-import { closeOnBack } from '../app/dialogs';
+import { dialogCloser } from '../app/dialogs';
 import { ifDefine } from './ifDefine';
 import { printMsg } from './log';
 import { myStyle } from './MyStyle';
@@ -62,14 +62,8 @@ export function showAlert(
   const two = info && onConfirm ? true : buttonType > 1;
   const icon = kind === 1 ? <SuccessIcon /> : info ? <InfoIcon /> : null;
 
-  let closed = false;
-  const close = () => {
-    if (closed) return false;
-    closed = true;
-    release();
-    handler.close();
-    return true;
-  };
+  // The back key closes the alert too (like its close mark: nothing runs), not the page beneath it.
+  const close = dialogCloser(() => handler.close());
   const confirm = () => {
     if (!close()) return;
     onConfirm?.();
@@ -128,8 +122,6 @@ export function showAlert(
     bodyClassName: 'qilan-alert-body',
     maskStyle: { background: 'rgba(0, 0, 0, 0.87)' },
   });
-  // The back key closes the alert (like its close mark: nothing runs), not the page beneath it.
-  const release = closeOnBack(close);
 }
 
 /** A box of the full width and 380 high with a spinner of `color` in its centre. */
@@ -290,7 +282,7 @@ export function getHeader(
     leading ??
     (automaticallyImplyLeading ? (
       <button type="button" className="qilan-header-back" aria-label="返回" onClick={onBack}>
-        <ChevronLeft size={24} />
+        <ChevronLeft size={base() * 2} />
       </button>
     ) : null);
   return (

@@ -74,22 +74,16 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     if (this.page !== 0) return;
     this.page = 1;
     this.changed();
-    const rows = await this.fetch(loader, stateClass, 1);
-    stateClass.setState(() => {
-      if (rows instanceof Error) {
-        this.phase = 'failed';
-        return;
-      }
-      this.lastPage = rows;
-      stateClass.resultData = [...rows];
-      this.phase = 'shown';
-    });
-    this.changed();
+    await this.loadPage1(loader, stateClass);
   }
 
   /** Pull-down: page 1 replaces the rows. */
-  async refresh<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
+  refresh<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
     this.page = 1;
+    return this.loadPage1(loader, stateClass);
+  }
+
+  private async loadPage1<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
     const rows = await this.fetch(loader, stateClass, 1);
     stateClass.setState(() => {
       if (rows instanceof Error) {
