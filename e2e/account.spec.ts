@@ -1,31 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
+import { nav, signIn, smsCodeFor, started, top } from './accountSteps';
 import { backendOf } from '../sandbox/core/backend';
 import { SEED } from '../sandbox/members';
 import { PERSONAL_DATA_PHONE } from '../sandbox/register';
-
-interface NavHook {
-  pushNamed(name: string, args?: Record<string, unknown>): void;
-  pushAndRemoveUntil(name: string, args?: Record<string, unknown>): void;
-  labels(): string[];
-}
-
-const nav = (page: Page) => ({
-  push: (name: string) => page.evaluate((n) => (window as unknown as { __qilanNav: NavHook }).__qilanNav.pushNamed(n), name),
-  labels: () => page.evaluate(() => (window as unknown as { __qilanNav: NavHook }).__qilanNav.labels()),
-});
-
-/** The page shown: covered pages stay mounted beneath it. */
-const top = (page: Page) => page.locator('.app-page').last();
-
-/** Opens the app past the splash onto the main frame (the agreement accepted on an earlier run). */
-async function started(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'ok'));
-  await page.goto('/');
-  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: NavHook }).__qilanNav ?? {}));
-  await top(page).getByRole('button', { name: /^跳过/ }).click();
-  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
-}
 
 /** The user-centre tab sits behind the sign-in gate. */
 async function openUserCentre(page: Page) {
@@ -65,26 +43,6 @@ async function dumpIndexedDb(page: Page): Promise<string> {
     }
     return out.join('\n');
   });
-}
-
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__sandbox/sms?phone=${phone}`);
-      if (!res.ok()) return '';
-      code = ((await res.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
-  await top(page).getByLabel('手机号').fill(phone);
-  await top(page).getByLabel('登录密码').fill(password);
-  await top(page).getByRole('button', { name: '登录' }).click();
 }
 
 test.describe('registration and sign-in', () => {

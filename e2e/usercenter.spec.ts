@@ -1,38 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
+import { nav, signIn, smsCodeFor, started as startApp, top } from './accountSteps';
 import { SEED, membersOf } from '../sandbox/members';
 import { AUTO_REPLY } from '../sandbox/chat';
 import { profileLogOf } from '../sandbox/profile';
 
+const labels = (page: Page) => nav(page).labels();
+const started = (page: Page) => startApp(page, { withCity: true });
+
 // The app-wide refresh signs in again only once the location fix has named the city.
 test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
-
-interface NavHook {
-  pushNamed(name: string, args?: Record<string, unknown>): void;
-  labels(): string[];
-}
-
-const labels = (page: Page) => page.evaluate(() => (window as unknown as { __qilanNav: NavHook }).__qilanNav.labels());
-
-/** The page shown: covered pages stay mounted beneath it. */
-const top = (page: Page) => page.locator('.app-page').last();
-
-/** Opens the app past the splash onto the main frame (the agreement accepted on an earlier run). */
-async function started(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'ok'));
-  await page.goto('/');
-  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: NavHook }).__qilanNav ?? {}));
-  await top(page).getByRole('button', { name: /^跳过/ }).click();
-  await expect.poll(() => labels(page)).toEqual(['/index']);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.aMapCity'))).toBeTruthy();
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
-  await top(page).getByLabel('手机号').fill(phone);
-  await top(page).getByLabel('登录密码').fill(password);
-  await top(page).getByRole('button', { name: '登录' }).click();
-}
 
 /** Signs the seeded resident in through the user-centre tab's gate and waits for the tab's rows. */
 async function userCentre(page: Page, password: string = SEED.password) {
@@ -43,19 +20,6 @@ async function userCentre(page: Page, password: string = SEED.password) {
 }
 
 const row = (page: Page, title: string) => top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: title });
-
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__sandbox/sms?phone=${phone}`);
-      if (!res.ok()) return '';
-      code = ((await res.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 const stored = (dump: string, key: string) => dump.split('\n').find((l) => l.startsWith(`CapacitorStorage.${key}=`));
 
