@@ -84,3 +84,20 @@ test('城市建设 opens the portal article in the in-app web page; its strip st
   await top(page).getByLabel('返回').click();
   await expect.poll(() => labels(page)).toEqual(['/index']);
 });
+
+test('on Android the main frame offers the new version; the download dialog dims the home tab and closes one second after the download', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __qilanTest: unknown }).__qilanTest = { platform: 'android', permissions: {} };
+  });
+  await home(page);
+  const offer = page.getByRole('dialog').filter({ hasText: '已检测到最新版本V1.0.7' });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: '确定' }).click();
+  const download = page.getByRole('dialog', { name: '下载更新' });
+  await expect(download.getByRole('status')).toHaveText('下载完成，正在打开文件...');
+  // The dialog is a page of its own, yet the home tab stays in sight beneath it.
+  await expect(page.getByRole('navigation', { name: '主菜单', includeHidden: true })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(download).toHaveCount(0);
+  expect(await labels(page)).toEqual(['/index']);
+});
