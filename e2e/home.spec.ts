@@ -95,7 +95,8 @@ test.describe('news ticker', () => {
 
     const body = page.locator('.article-content');
     await expect(body.locator('script, [onerror]')).toHaveCount(0);
-    // Its picture does not exist: left out, not drawn as a broken frame.
+    // Its own picture comes from the back end; a picture that does not exist is left out, not drawn broken.
+    await expect(body.getByRole('img', { name: '12月22日起地铁1号线延长末班车运营时间' })).toBeVisible();
     await expect(body.getByRole('img', { name: '现场图片' })).toBeHidden();
     const link = body.getByText('点击查看原文');
     await expect(link).toBeVisible();

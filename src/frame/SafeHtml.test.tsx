@@ -57,6 +57,18 @@ describe('SafeHtml', () => {
     expect(ok).toBeVisible();
   });
 
+  it.each([
+    ['/app/assets/news/a.png', 'https://api.example.cn/app/assets/news/a.png'],
+    ['https://cdn.example.cn/b.png', 'https://cdn.example.cn/b.png'],
+    ['//cdn.example.cn/c.png', '//cdn.example.cn/c.png'],
+    ['d.png', 'd.png'],
+  ])('a picture at %s is fetched from %s when the markup belongs to the back end', (src, want) => {
+    const out = sanitizeHtml(`<img src="${src}">`, { pictureBase: 'https://api.example.cn/' });
+    expect(out).toContain(`src="${want}"`);
+    // Without a base the address stays as written.
+    expect(sanitizeHtml(`<img src="${src}">`)).toContain(`src="${src}"`);
+  });
+
   it('drops the head of a whole document and keeps its body', () => {
     const out = sanitizeHtml('<!DOCTYPE html><html><head><title>标题</title><meta charset="utf-8"></head><body><h1 style="color:red">协议</h1></body></html>');
     expect(out).toBe('<h1 style="color:red">协议</h1>');

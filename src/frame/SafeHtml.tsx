@@ -7,6 +7,8 @@ import { openUrl } from './launchers';
 import './SafeHtml.css';
 
 let purifier: DOMPurify | undefined;
+/** The server that a root-relative picture address belongs to, during one sanitize call. */
+let pictureBase: string | undefined;
 
 function getPurifier(): DOMPurify {
   if (purifier) return purifier;
@@ -18,6 +20,8 @@ function getPurifier(): DOMPurify {
       node.setAttribute('rel', 'noopener noreferrer');
     }
     if (node.nodeName === 'IMG') {
+      const src = node.getAttribute('src');
+      if (pictureBase && src && src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', pictureBase.replace(/\/+$/, '') + src);
       node.setAttribute('loading', 'lazy');
       node.setAttribute('referrerpolicy', 'no-referrer');
     }
@@ -39,14 +43,20 @@ export function dropHandlerAttributes(html: string): string {
 }
 
 /** The sanitized markup of an outside HTML fragment or document (head and scripts dropped). */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, { pictureBase: base }: { pictureBase?: string } = {}): string {
   if (!html) return '';
-  return getPurifier().sanitize(dropHandlerAttributes(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'svg', 'math'],
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
-    ALLOW_DATA_ATTR: false,
-  });
+  const p = getPurifier();
+  pictureBase = base;
+  try {
+    return p.sanitize(dropHandlerAttributes(html), {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'svg', 'math'],
+      FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
+      ALLOW_DATA_ATTR: false,
+    });
+  } finally {
+    pictureBase = undefined;
+  }
 }
 
 export interface SafeHtmlProps {
@@ -55,10 +65,12 @@ export interface SafeHtmlProps {
   style?: CSSProperties;
   /** How a tapped link is opened; the allow-list of the launchers unless a test says otherwise. */
   onOpenLink?: (href: string) => unknown;
+  /** The server whose pictures the markup names by bare paths ("/upload/…"); the page's own otherwise. */
+  pictureBase?: string;
 }
 
-export function SafeHtml({ html, className, style, onOpenLink = openUrl }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function SafeHtml({ html, className, style, onOpenLink = openUrl, pictureBase: base }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html, { pictureBase: base }), [html, base]);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

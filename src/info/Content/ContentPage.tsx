@@ -1,6 +1,7 @@
 // The article page of the route "/content": {"name": title-bar text, "url": detail path, "id": article}.
 import { useEffect, useRef, useState } from 'react';
 import type { ArgsPageProps } from '../../app/routes';
+import { config } from '../../config';
 import { getHeader, showLoading } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
@@ -47,7 +48,7 @@ export function ArticleBody({ state, phase = 'shown' }: { state: CtxState; phase
               {ARTICLE_FAILED}
             </p>
           )}
-          <SafeHtml html={state.content} style={{ padding: '10px 20px', fontSize: size, lineHeight: 1.7 }} className="article-content" />
+          <SafeHtml html={state.content} pictureBase={config.apiBase} style={{ padding: '10px 20px', fontSize: size, lineHeight: 1.7 }} className="article-content" />
         </article>
       </div>
       <ScrollThumb target={list} />
