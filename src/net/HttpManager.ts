@@ -39,6 +39,9 @@ export class RequestFlags {
     readonly ifdesSign = false,
     readonly params?: Params,
   ) {}
+
+  /** The credentials the request went out with, when it read any (set by the request interceptor). */
+  sentWith?: Credentials;
 }
 
 declare module 'axios' {
@@ -82,7 +85,7 @@ export class Hold {
   }
 }
 
-interface Credentials {
+export interface Credentials {
   token: string | null;
   appId: string | null;
   secret: string | null;
@@ -137,6 +140,8 @@ export interface GetRequestOptions {
   method?: string;
   /** Called after a failed send cancelled the caller's token, so its holder can take a fresh one. */
   onTokenCancelled?: () => void;
+  /** Hears which stored credentials the request went out with (none when it read none). */
+  onSent?: (used: Credentials | undefined) => void;
 }
 
 type RequestStep = {
@@ -274,6 +279,7 @@ export class HttpManager {
         method === 'get'
           ? await this.mainClient.get(path, { signal: cancelToken.signal, headers, flags })
           : await this.mainClient.post(path, map, { signal: cancelToken.signal, headers, flags });
+      opts.onSent?.(flags.sentWith);
       closeOverlay();
       return record instanceof ResultData ? unpack(record) : HttpResult.transportFailure();
     } catch (e) {
@@ -317,6 +323,7 @@ export class HttpManager {
     if (flags && (flags.ifdesSign || flags.ifsignature || flags.iftoken)) {
       creds = await this.readTogether();
       if (!CREDENTIAL_PATHS.has(c.url ?? '')) creds = await this.ensureCredentials(creds);
+      flags.sentWith = creds;
     }
     return this.finish(c, creds, 'map', 60_000);
   }
@@ -365,6 +372,18 @@ export class HttpManager {
       coveredToken = true;
       creds = await this.readInTurn();
     }
+  }
+
+  /**
+   * Whether the credentials a refused request went out with are still the stored ones, once no
+   * renewal is running. A refusal that arrives after a renewal replaced them must not drop the new ones
+   * (several requests sent under the old credentials come back refused one after the other).
+   */
+  async stillStored(intCode: number, used: Credentials): Promise<boolean> {
+    await this.hold.wait();
+    const now = await this.readTogether();
+    if (intCode === 1005 || intCode === 1007) return now.token === used.token;
+    return now.appId === used.appId && now.secret === used.secret;
   }
 
   private startRenewal(full: boolean): { full: boolean; done: Promise<void> } {

@@ -2,7 +2,7 @@
 import { removeAccess_token, removeAppId, removeAppSecret } from '../store/accessors';
 import { CancelToken } from './CancelToken';
 import { HttpResult } from './HttpResult';
-import { httpManager } from './HttpManager';
+import { httpManager, type Credentials } from './HttpManager';
 import type { Params } from './signing';
 
 export interface GetPostOptions {
@@ -40,6 +40,7 @@ export const MAX_SENDS = 3;
 export async function getPost(path: string, params?: Params, opts: GetPostOptions = {}): Promise<HttpResult> {
   const counter = (opts.counter ?? 0) + 1;
   let answer: HttpResult;
+  let sentWith: Credentials | undefined;
   try {
     answer = await httpManager.getRequest(path, params, opts.cancelToken ?? new CancelToken(), {
       context: opts.context,
@@ -49,6 +50,7 @@ export async function getPost(path: string, params?: Params, opts: GetPostOption
       ifToken: opts.ifToken,
       method: opts.method,
       onTokenCancelled: opts.onTokenCancelled,
+      onSent: (used) => (sentWith = used),
     });
   } catch {
     answer = HttpResult.transportFailure();
@@ -57,7 +59,8 @@ export async function getPost(path: string, params?: Params, opts: GetPostOption
   const drops = RESEND_DROPS[answer.intCode];
   if (counter < MAX_SENDS && drops) {
     try {
-      for (const drop of drops) await drop();
+      // Drop only what was refused: a renewal meanwhile already replaced it, and the resend uses that.
+      if (!sentWith || (await httpManager.stillStored(answer.intCode, sentWith))) for (const drop of drops) await drop();
     } catch {
       return answer;
     }

@@ -1,6 +1,6 @@
 // The request road over real HTTP against the stand-in (no mocked axios).
 import type { RunningSandbox } from '../../sandbox/server';
-import { desDecrypt } from '../../sandbox/core/backend';
+import { backendOf, desDecrypt } from '../../sandbox/core/backend';
 import { getAccess_token, getAppId, getAppSecret, getTimeAppSecret, setTimeAppSecret, setTimeToken } from '../store/accessors';
 import { persisted } from '../store/testStore';
 import { Independent, MixinIndependent } from './Independent';
@@ -56,6 +56,22 @@ describe('under the hold', () => {
     // With the re-login, the requests ran under the member's session.
     const signedIn = answers.map((a) => (a.result as { member: number | null }).member);
     expect(new Set(signedIn)).toEqual(new Set([member ? 10001 : null]));
+  });
+
+  it.each([
+    ['the app secret', () => backendOf(sb.ctx).expireAll(), ['/api/App/AppInfo', '/api/App/Token', '/api/Member/Login']],
+    ['the token', () => backendOf(sb.ctx).tokens.forEach((t) => (t.expiresAt = 0)), ['/api/App/Token', '/api/Member/Login']],
+  ])('after the back end ended %s, requests refused one after the other cost one renewal and all succeed', async (_name, end, renewal) => {
+    await storeSignedInMember(sb);
+    await getPost(ECHO, {});
+    end();
+    sb.ctx.log = [];
+    const holder = new MixinIndependent();
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => holder.getPost(ECHO, { i })));
+    expect(answers.map((a) => a.code)).toEqual(Array(5).fill(true));
+    const log = apiLog(sb);
+    expect(log.filter((p) => p !== ECHO)).toEqual(renewal);
+    expect(log.filter((p) => p === ECHO)).toHaveLength(10);
   });
 });
 
