@@ -173,14 +173,21 @@ describe('stack navigator', () => {
       expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
     });
 
-    it('a dialog closed by its own button no longer takes a back press', async () => {
+    it.each([
+      ['an alert closed by its button', () => showAlert(null, undefined, '暂未开通', 3), async () => fireEvent.click(await screen.findByRole('button', { name: '确定' }))],
+      ['the points dialog closed by a tap beside it', () => showSmsContent(), async () => {
+        await screen.findByRole('dialog');
+        const mask = document.querySelector<HTMLElement>('.adm-mask-aria-button') ?? document.querySelector<HTMLElement>('.adm-mask')!;
+        fireEvent.click(mask);
+      }],
+    ])('%s no longer takes a back press', async (_label, show, closeIt) => {
       mountWith();
       act(() => {
         void openNewNavigator(<Named label="详情" />);
       });
-      act(() => showAlert(null, undefined, '暂未开通', 3));
-      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-      await flush();
+      act(() => show());
+      await closeIt();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       act(() => pressBackButtonForTests());
       await flush();
       expect(screen.queryByRole('heading', { name: '详情' })).toBeNull();
