@@ -28,9 +28,10 @@ const rowStyle = {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <>
-      <span style={{ fontWeight: 700 }}>{label}</span>
-      <span style={{ flex: 1 }} />
-      <span style={{ color: '#9e9e9e' }}>{value}</span>
+      {/* The label never wraps; a long value (the settings are the operator's) wraps at the right. */}
+      <span style={{ fontWeight: 700, flex: 'none' }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 12 }} />
+      <span style={{ color: '#9e9e9e', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</span>
     </>
   );
 }
