@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { ChangeIsPayFreeCloseEvent, ChangeIsPayFreeStateEvent, ChangeUserListEvent, ChangeEvent, GetWeatherEvent } from '../../shell/StateAllEvent';
-import { fakeWorld, memberJson } from '../../shell/stateAllTestDeps';
+import { memberJson } from '../../shell/stateAllTestDeps';
+import { holderWithMember } from '../testingState';
 import { IndexTab2, maskCard } from './IndexTab2';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
@@ -11,19 +12,8 @@ import { showToast } from '../../frame/toast';
 let holders: StateAllBloc[] = [];
 
 async function signedIn(member: Record<string, unknown>) {
-  const w = fakeWorld();
-  w.store.set('currentUser', JSON.stringify(memberJson(member)));
-  const holder = new StateAllBloc({ deps: w.deps });
+  const { holder, added, w } = await holderWithMember(memberJson(member), [new ChangeEvent(), new ChangeUserListEvent()]);
   holders.push(holder);
-  holder.add(new ChangeEvent());
-  holder.add(new ChangeUserListEvent());
-  await holder.whenIdle();
-  const added: unknown[] = [];
-  const add = holder.add.bind(holder);
-  holder.add = (e) => {
-    added.push(e);
-    add(e);
-  };
   render(
     <StateAllProvider bloc={holder}>
       <IndexTab2 />

@@ -5,7 +5,7 @@ import { setPermissionsForTests, type PermissionService, type PermissionState } 
 import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { ChangeEvent, ChangeHeaImgEvent } from '../../shell/StateAllEvent';
-import { fakeWorld } from '../../shell/stateAllTestDeps';
+import { holderWithMember } from '../testingState';
 import { maskIdNumber, PERMISSION_MESSAGE, PICK_FAILED, UserCenter } from './UserCenterPage';
 
 vi.mock('../../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
@@ -19,17 +19,9 @@ Globals.assign({ skipAnimation: true });
 let holder: StateAllBloc | undefined;
 
 async function open(member: Record<string, unknown>) {
-  const w = fakeWorld();
-  w.store.set('currentUser', JSON.stringify(member));
-  holder = new StateAllBloc({ deps: w.deps });
-  holder.add(new ChangeEvent());
-  await holder.whenIdle();
-  const added: unknown[] = [];
-  const add = holder.add.bind(holder);
-  holder.add = (e) => {
-    added.push(e);
-    add(e);
-  };
+  const made = await holderWithMember(member, [new ChangeEvent()]);
+  holder = made.holder;
+  const added = made.added;
   render(
     <StateAllProvider bloc={holder}>
       <UserCenter args={{ title: '个人信息' }} />
