@@ -20,11 +20,9 @@ export const config = {
   /** REST root of the government service platform. */
   govRoot: setting('VITE_GOV_ROOT', 'https://zwfw.qilan.gov.cn/mvzwdt/rest'),
   /** Access token the government platform expects in its envelope. */
-  govToken: setting('VITE_GOV_TOKEN', 'qlzwfw-app-2019'),
-  /** Base address for the government platform's temporary files (sample images, materials). */
-  govTempUrl: setting('VITE_GOV_TEMP_URL', 'https://zwfw.qilan.gov.cn/temp/'),
-  /** Identity-verification service (name, ID number, phone). */
-  idVerifyUrl: setting('VITE_ID_VERIFY_URL', 'https://idcheck.qilancity.cn/verify'),
+  govToken: setting('VITE_GOV_TOKEN', 'qlzwfw-app-2019-7f3a9c2e1b'),
+  /** Identity-verification service base (the check appends "/person/verify"). */
+  idVerifyUrl: setting('VITE_ID_VERIFY_URL', 'https://idcheck.qilancity.cn'),
   /** Reverse geocoding: position to city name. */
   geocodeUrl: setting('VITE_GEOCODE_URL', 'https://restapi.amap.com/v3/geocode/regeo'),
   /** The app's flag code sent with the credential request. */
