@@ -86,4 +86,16 @@ describe('the reset', () => {
     expect(req.sent).toHaveLength(2);
     expect(closeBoth).not.toHaveBeenCalled();
   });
+
+  it('a second tap while the reset runs is dropped: one request, one toast', async () => {
+    const { bloc, req } = setup();
+    await run(bloc, new CheckNewEvent('abcd1234'), new CheckReEvent('abcd1234'));
+    bloc.add(new CheckPassEvent());
+    bloc.add(new CheckPassEvent());
+    await Promise.resolve();
+    req.answer(reply(1, '验证码错误'));
+    await bloc.whenIdle();
+    expect(req.paths()).toEqual(['/api/Member/FindPwd/SetPassword']);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,6 +7,7 @@ import { checkPassword } from '../../frame/validators';
 import { Bloc } from '../../frame/Bloc';
 import { createRequester, findPwdSetPassword, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { SubmitGate } from '../form/SubmitGate';
 
 export class CheckNewEvent {
   readonly type = 'CheckNewEvent';
@@ -67,6 +68,7 @@ export class FInputBloc extends Bloc<FInputEvent, FInputState> {
   private readonly requester: Requester;
   /** Set by a successful reply: a further tap sends nothing. */
   private done = false;
+  private readonly gate = new SubmitGate();
 
   constructor(private readonly deps: FInputDeps) {
     super(new FInputState());
@@ -81,6 +83,12 @@ export class FInputBloc extends Bloc<FInputEvent, FInputState> {
     this.onClose(() => req.cancel());
   }
 
+  /** A tap on the button while a reset waits or runs is dropped: one request per tap. */
+  override add(event: FInputEvent): void {
+    if (event instanceof CheckPassEvent && (this.isClosed || !this.gate.take())) return;
+    super.add(event);
+  }
+
   protected async onEvent(event: FInputEvent, emit: Emit<FInputState>): Promise<void> {
     if (event instanceof CheckNewEvent) {
       const a = this.newPass.check(event.text);
@@ -89,7 +97,7 @@ export class FInputBloc extends Bloc<FInputEvent, FInputState> {
       const a = this.repeat.check(event.text);
       emit(this.state.copyWith({ reValid: a, isreValid: failed(a) }));
     } else if (event instanceof CheckPassEvent) {
-      await this.submit(emit);
+      await this.gate.run(() => this.submit(emit));
     }
   }
 
