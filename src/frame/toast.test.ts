@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { NetLoadingDialog, showToast, TOAST_SHORT_MS } from './toast';
 import { setPlatformForTests } from '../platform/device';
+import { closeNewestDialog } from '../app/dialogs';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -41,6 +42,18 @@ describe('NetLoadingDialog.open', () => {
     });
     return h;
   };
+
+  it('is what the back key closes while it is up, and only until it is closed', async () => {
+    const a = open();
+    expect(closeNewestDialog()).toBe(true);
+    await flush();
+    expect(a.closed).toBe(true);
+    expect(overlays()).toHaveLength(0);
+    const b = open();
+    b.close();
+    await flush();
+    expect(closeNewestDialog()).toBe(false); // the back key goes to the page again
+  });
 
   it('shows one overlay per call and closes exactly its own', async () => {
     const a = open();

@@ -3,6 +3,7 @@ import { createElement, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SpinLoading, Toast } from 'antd-mobile';
 import { isIOS } from '../platform/device';
+import { closeOnBack } from '../app/dialogs';
 import './toast.css';
 
 /** The short display length of a platform toast. */
@@ -101,11 +102,14 @@ function openLoading({ outsideDismiss = false, autoCloseMs = LOADING_MAX_MS, box
   const created = createRoot(spot);
   let root: Root | undefined = created;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Like any dialog, the overlay is what the back key closes while it is up (not the page under it).
+  let releaseBack: (() => void) | undefined;
   const handle = {
     closed: false,
     close() {
       if (handle.closed) return;
       handle.closed = true;
+      releaseBack?.();
       if (timer !== undefined) clearTimeout(timer);
       host.remove();
       const r = root;
@@ -117,6 +121,11 @@ function openLoading({ outsideDismiss = false, autoCloseMs = LOADING_MAX_MS, box
   if (outsideDismiss) barrier.addEventListener('click', () => handle.close());
   created.render(createElement(SpinLoading, { className: 'qilan-spinner', color: '#000000', style: { '--size': '50px' } as React.CSSProperties }));
   if (autoCloseMs > 0) timer = setTimeout(() => handle.close(), autoCloseMs);
+  releaseBack = closeOnBack(() => {
+    if (handle.closed) return false;
+    handle.close();
+    return true;
+  });
   return handle;
 }
 
