@@ -3,7 +3,7 @@ import { getPass, getPhone, setPass, setPhone } from '../../store/accessors';
 import { getCurrentUser } from '../../store/currentUser';
 import { HttpResult } from '../../net/HttpResult';
 import { FakeRequester, reply } from '../testing';
-import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LoginBloc, LoginState } from './LoginBloc';
+import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LOGIN_NO_MEMBER_MSG, LoginBloc, LoginState } from './LoginBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 import { showToast } from '../../frame/toast';
@@ -105,6 +105,19 @@ describe('submit', () => {
     await run(bloc, new CheckPhoneEvent('13800138000'), new CheckPassEvent('abc12345'), new CheckEvent());
     expect(showToast).toHaveBeenCalledWith('网络请求时发生错误');
     expect(await getPhone()).toBeNull();
+  });
+
+  it.each([[null], [[]], ['成功']])('an acceptance whose record is %j signs nobody in and keeps the earlier session', async (result) => {
+    await setPhone('13900139000');
+    await setPass('Earlier2024');
+    const { bloc, req, close } = setup();
+    req.queue(reply(0, '登录成功', result));
+    await run(bloc, new CheckPhoneEvent('13800138000'), new CheckPassEvent('abc12345'), new CheckEvent());
+    expect(showToast).toHaveBeenCalledWith(LOGIN_NO_MEMBER_MSG);
+    expect(await getPhone()).toBe('13900139000');
+    expect(await getPass()).toBe('Earlier2024');
+    expect(await getCurrentUser()).toBeUndefined();
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('an accepted login stores the session, toasts, then a second later tells the app and closes with true', async () => {

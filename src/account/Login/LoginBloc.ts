@@ -8,6 +8,9 @@ import { createRequester, login, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
 import { SubmitGate } from '../form/SubmitGate';
 
+/** Shown when the back end accepts a login but sends no member record. */
+export const LOGIN_NO_MEMBER_MSG = '登录失败，请稍后重试';
+
 export class CheckPhoneEvent {
   readonly type = 'CheckPhoneEvent';
   constructor(readonly text: string) {}
@@ -103,9 +106,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       showToast(reply.msg);
       return;
     }
+    // An acceptance without a member record cannot sign anyone in; storing it would break every
+    // later read of the member.
+    if (typeof reply.result !== 'object' || reply.result === null || Array.isArray(reply.result)) {
+      showToast(LOGIN_NO_MEMBER_MSG);
+      return;
+    }
     // The session is what the back end accepted, so the silent re-login sends the same values.
     await Promise.all([setPhone(mobile), setPass(password)]);
-    await setCurrentUser(JSON.stringify(reply.result ?? null));
+    await setCurrentUser(JSON.stringify(reply.result));
     this.phone.clear();
     this.pass.clear();
     showToast('登录成功');
