@@ -11,7 +11,8 @@ import { maskIdNumber, PERMISSION_MESSAGE, PICK_FAILED, UserCenter } from './Use
 vi.mock('../../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
 import { showToast } from '../../frame/toast';
 vi.mock('../../app/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: vi.fn(async () => undefined) }));
-import { pushNamed } from '../../app/navigator';
+import { appNavigator, pushNamed } from '../../app/navigator';
+import { openDialogCount } from '../../app/dialogs';
 
 // The sheet's slide has no frames to run in jsdom.
 Globals.assign({ skipAnimation: true });
@@ -111,4 +112,20 @@ it('a picker that fails closes the sheet, says so, and uploads nothing', async (
   await waitFor(() => expect(showToast).toHaveBeenCalledWith(PICK_FAILED));
   expect(added.some((e) => e instanceof ChangeHeaImgEvent)).toBe(false);
   await waitFor(() => expect(screen.queryByText('相机')).not.toBeVisible(), { timeout: 3000 });
+});
+
+it.each([
+  ['the back key', async () => expect(await appNavigator.back()).toBe('dialog')],
+  ['a tap beside it', async () => void fireEvent.click(document.querySelector('.adm-mask')!)],
+])('the picture sheet closed by %s leaves the next back press to the page', async (_by, closeIt) => {
+  await open({ FTelephone: '13807912345' });
+  fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+  expect(await screen.findByText('相册')).toBeVisible();
+  expect(openDialogCount()).toBe(1);
+  await closeIt();
+  await waitFor(() => expect(screen.queryByText('相册')).not.toBeVisible(), { timeout: 3000 });
+  expect(openDialogCount()).toBe(0);
+  // Nothing is stacked in this test: the press reaches the (empty) navigator.
+  expect(await appNavigator.back()).toBe('root');
+  expect(screen.getByRole('button', { name: '更换头像' })).toBeVisible();
 });

@@ -1,7 +1,8 @@
 // The profile "/user" {title}: the resident's head image and data as the app-wide state holds them,
 // the head-image sheet, the real-name and e-mail entries and the agreement links.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
+import { closeOnBack } from '../../app/dialogs';
 import { pushNamed } from '../../app/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { getHeader, showAlert } from '../../frame/alert';
@@ -86,6 +87,8 @@ function Row({ label, children, onTap, chevron, name }: { label?: string; childr
 export function HeaderImg({ fHeadImg, onPicked }: { fHeadImg: string; onPicked: (file: File) => void }) {
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The back key closes the open sheet like any dialog, leaving the page alone.
+  useEffect(() => (open ? closeOnBack(() => setOpen(false)) : undefined), [open]);
   const choose = async (source: ImageSource) => {
     if (busy) return;
     setBusy(true);
