@@ -131,7 +131,7 @@ test('a resident writes to customer service and sees the reply on the next visit
   await row(page, '客户服务').click();
   await expect(top(page).getByRole('heading', { name: '客户服务' })).toBeVisible();
   const board = top(page).getByRole('log', { name: '留言记录' });
-  await expect(board.getByText('交易记录查不到昨天的消费（23）')).toBeVisible();
+  await expect(board.getByText('交易记录查不到昨天的消费')).toBeVisible();
 
   const send = top(page).getByRole('button', { name: '发送' });
   await expect(send).toBeDisabled();
@@ -158,22 +158,22 @@ test('scrolling up loads the older exchanges until "已到顶部，无历史数�
   await userCentre(page);
   await row(page, '客户服务').click();
   const board = top(page).getByRole('log', { name: '留言记录' });
-  await expect(board.getByText('交易记录查不到昨天的消费（23）')).toBeVisible();
+  await expect(board.getByText('交易记录查不到昨天的消费')).toBeVisible();
   const pages = () => sandbox.ctx.log.filter((e) => e.path === '/api/Handle/GetModelList').map((e) => e.query.pageIndex);
 
   const toTop = () => board.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
   await toTop();
-  await expect(board.getByText('市民卡丢失了怎么挂失？（9）')).toBeAttached();
+  await expect(board.getByText('老年卡坐公交怎么收费？')).toBeAttached();
   await expect(top(page).getByRole('status')).toHaveText('数据加载中...');
   await toTop();
-  await expect(board.getByText('市民卡丢失了怎么挂失？（1）')).toBeAttached();
+  await expect(board.getByText('市民卡丢失了怎么挂失？', { exact: true })).toBeAttached();
   await toTop();
   await expect(top(page).getByRole('status')).toHaveText('已到顶部，无历史数据！');
   await expect(top(page).getByRole('status')).toBeHidden();
   expect(pages()).toEqual(['1', '2', '3', '4']);
   // An older page sits above, reversed: its last row on top, the reply above its message.
   const fromTop = await board.getByTestId('chat-bubble').evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse().slice(0, 3));
-  expect(fromTop).toEqual([expect.stringContaining('水电气缴费一般在2小时内到账'), expect.stringContaining('缴费后多久到账？（3）'), expect.stringContaining('请核对银行卡预留手机号')]);
+  expect(fromTop).toEqual([expect.stringContaining('水电气缴费一般在2小时内到账'), expect.stringContaining('缴费后多久到账？'), expect.stringContaining('请核对银行卡预留手机号')]);
 });
 
 test('a resident logs out: signed out on the phone, home tab alone, and the back end saw it', async ({ page, sandbox }) => {

@@ -21,19 +21,38 @@ export interface BoardRow {
   awaitingReply?: boolean;
 }
 
-const QUESTIONS: ReadonlyArray<[string, string | null]> = [
+/**
+ * The seeded member's history, the oldest first (three pages: 10, 10 and 3). Every message reads
+ * differently, so the order on screen can be checked by its text. The fifth row is a reply that came
+ * without a question, as the board allows; a null reply is one not given yet.
+ */
+export const SEED_EXCHANGES: ReadonlyArray<readonly [string | null, string | null]> = [
   ['市民卡丢失了怎么挂失？', '您好，可在个人中心“市民卡一键挂失”办理，或携带身份证到任一服务网点办理。'],
   ['云闪付绑卡提示信息不符', '您好，请核对银行卡预留手机号与注册手机号是否一致。'],
   ['缴费后多久到账？', '您好，水电气缴费一般在2小时内到账，高峰期可能延迟。'],
   ['免密支付的限额是多少？', '您好，单笔免密支付限额为200元。'],
-  ['可以修改绑定的手机号吗？', '您好，请携带身份证到服务网点办理手机号变更。'],
+  [null, '系统通知：市民卡服务大厅春节期间正常办公。'],
   ['虚拟卡在哪些地方能用？', '您好，虚拟卡可在公交、地铁及签约商户使用。'],
-  ['交易记录查不到昨天的消费', null],
+  ['补办的实体卡多久能拿到？', '您好，补办的实体卡一般7个工作日内制成，制成后会短信通知您到网点领取。'],
   ['学生卡什么时候可以年审？', '您好，学生卡年审时间为每年9月1日至10月31日。'],
+  ['老年卡坐公交怎么收费？', '您好，年满70周岁的老年卡乘坐市内公交免费，60至69周岁半价。'],
+  ['电子钱包里的余额可以退吗？', '您好，请携带身份证和实体卡到服务网点办理余额退款。'],
+  ['付款码扫不出来怎么办？', '您好，请调高屏幕亮度后重试，仍不行可下拉刷新付款码。'],
+  ['换了新手机怎么登录？', '您好，在新手机上用注册手机号和登录密码登录即可，手势密码需要重新设置。'],
+  ['燃气费交错户号了能退吗？', '您好，请携带缴费凭证到燃气公司营业厅办理退费。'],
+  ['刚充的值刷公交还是提示余额不足', '您好，线上充值需要在公交车载机上刷一次卡完成圈存后才能使用。'],
+  ['实名认证一直提示失败', null],
+  ['绑定的银行卡怎么解绑？', '您好，在“关联账户”中选中这张银行卡，点击解除绑定即可。'],
+  ['忘记支付密码了怎么办？', '您好，可在个人中心“修改支付密码”中通过短信验证码重新设置。'],
+  ['市民卡到外地能坐公交吗？', '您好，带有“交通联合”标识的市民卡可在全国互联互通城市乘车。'],
+  ['停车场缴费能用市民卡吗？', '您好，市内公共停车场均支持市民卡和付款码缴费。'],
+  ['公交有月票优惠吗？', '您好，目前暂未开通月票，使用市民卡乘车可享受九折优惠。'],
+  ['为什么收不到验证码？', '您好，请检查短信是否被手机拦截，60秒后可重新获取。'],
+  ['孩子的卡能绑到我的账号下吗？', '您好，目前每个账号只能绑定本人的市民卡。'],
+  ['交易记录查不到昨天的消费', null],
 ];
 
-/** The seeded member's history: 23 exchanges, the oldest first (three pages: 10, 10 and 3). */
-export const SEED_HISTORY_SIZE = 23;
+export const SEED_HISTORY_SIZE = SEED_EXCHANGES.length;
 
 function stamp(i: number): string {
   const day = String(1 + (i % 28)).padStart(2, '0');
@@ -42,14 +61,7 @@ function stamp(i: number): string {
 }
 
 function seedHistory(): BoardRow[] {
-  const rows: BoardRow[] = [];
-  for (let i = 0; i < SEED_HISTORY_SIZE; i++) {
-    const [q, a] = QUESTIONS[i % QUESTIONS.length];
-    rows.push({ FId: i + 1, FContent: `${q}（${i + 1}）`, FreplyContent: a, FCreateTime: stamp(i) });
-  }
-  // One reply that came without a question, as the board allows.
-  rows[4] = { ...rows[4], FContent: null, FreplyContent: '系统通知：市民卡服务大厅春节期间正常办公。' };
-  return rows;
+  return SEED_EXCHANGES.map(([q, a], i) => ({ FId: i + 1, FContent: q, FreplyContent: a, FCreateTime: stamp(i) }));
 }
 
 export class ChatBoard {

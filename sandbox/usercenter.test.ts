@@ -2,7 +2,7 @@ import { memberModule } from './member';
 import { membersOf, SEED } from './members';
 import { registerModule } from './register';
 import { recoveryModule } from './recovery';
-import { AUTO_REPLY, chatModule, PAGE_SIZE, SEED_HISTORY_SIZE } from './chat';
+import { AUTO_REPLY, chatModule, PAGE_SIZE, SEED_EXCHANGES, SEED_HISTORY_SIZE } from './chat';
 import { profileLogOf, profileModule } from './profile';
 import { testClient } from './testClient';
 
@@ -58,8 +58,12 @@ describe('message board', () => {
     const pages = [];
     for (let i = 1; i <= 4; i++) pages.push((await t.get('/api/Handle/GetModelList', { pageIndex: String(i) })).Result);
     expect(pages.map((p: unknown[]) => p.length)).toEqual([PAGE_SIZE, PAGE_SIZE, SEED_HISTORY_SIZE - 2 * PAGE_SIZE, 0]);
-    expect(pages[0][PAGE_SIZE - 1].FContent).toContain(`（${SEED_HISTORY_SIZE}）`);
-    expect(pages[2][0].FContent).toContain('（1）');
+    expect(pages[0][PAGE_SIZE - 1].FContent).toBe('交易记录查不到昨天的消费');
+    expect(pages[2][0].FContent).toBe('市民卡丢失了怎么挂失？');
+    // Every row once, in order: the pages from the last back to the first give the history oldest first.
+    const texts = (p: Array<{ FContent: string | null }>) => p.map((r) => r.FContent);
+    expect([...pages].reverse().flatMap(texts)).toEqual(SEED_EXCHANGES.map(([q]) => q));
+    expect(new Set(SEED_EXCHANGES.map(([q]) => q)).size).toBe(SEED_HISTORY_SIZE);
   });
 
   it('answers a written message by the next load, and refuses what it cannot take', async () => {
