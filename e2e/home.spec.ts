@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures';
 import { SEED } from '../sandbox/members';
+import { liveTypeSeeds } from '../sandbox/fixtures/liveTypes';
 import type { Page } from '@playwright/test';
 
-type TestWindow = Window & { __hostile?: string; __qilanNav: { labels(): string[] } };
+type TestWindow = Window & { __hostile?: string; __qilanNav: { labels(): string[]; argsOf(name: string): unknown[] } };
 
 async function start(page: Page) {
   await page.addInitScript(() => {
@@ -160,6 +161,11 @@ test('all services: signed out, a payment category opens the login, then the pay
   await logIn(page);
   await page.clock.runFor(1500);
   await expect.poll(() => labels(page)).toEqual(['/index', 'IndexMorePage', '/PaymentIndex']);
+  // The payment page is asked for with the tapped category's code, name and icon.
+  const seed = liveTypeSeeds.find((t) => t.liveTypeName === first)!;
+  expect(await page.evaluate(() => (window as unknown as TestWindow).__qilanNav.argsOf('/PaymentIndex'))).toEqual([
+    { categoryCode: seed.liveTypeCode, name: seed.liveTypeName, icon: expect.stringMatching(new RegExp(`/upload/livetype/${seed.liveTypeCode}\\.svg$`)) },
+  ]);
 });
 
 test.describe('article lists', () => {

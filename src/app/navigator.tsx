@@ -134,8 +134,12 @@ function toRoute(page: ReactElement | string, args?: RouteArgs): PageRoute {
   return RouteGenerator.router(page);
 }
 
+/** Set in sandbox builds only: browser tests read the arguments a named push asked for. */
+let recordPush: ((name: string, args?: RouteArgs) => void) | undefined;
+
 /** Pushes the named route; answers the value it is popped with. */
 export function pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  recordPush?.(name, args);
   return appNavigator.push<T>(RouteGenerator.generateRoute({ name, arguments: args }));
 }
 
@@ -295,7 +299,11 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
 
 /** Browser tests of sandbox builds drive the navigator through this (there is no deep link). */
 export function exposeNavigatorForBrowserTests(): void {
+  const pushes: Array<{ name: string; args?: RouteArgs }> = [];
+  recordPush = (name, args) => void pushes.push({ name, args });
   (globalThis as Record<string, unknown>).__qilanNav = {
+    /** The arguments of every push of `name` through pushNamed, oldest first. */
+    argsOf: (name: string) => pushes.filter((p) => p.name === name).map((p) => p.args),
     pushNamed: (name: string, args?: RouteArgs) => {
       void pushNamed(name, args);
     },

@@ -50,15 +50,14 @@ describe('the header title', () => {
 });
 
 describe('the rows', () => {
+  const common = ['个人信息', '云闪付绑卡', '交易查询', '关联账户', '用户手册', '修改登录密码'];
+  const tail = ['设置手势密码', '市民卡一键挂失', '客户服务', '检查版本更新', '联系我们'];
   it.each([
-    ['with a pay password', 1, ['免密支付', '修改支付密码'], ['设置支付密码']],
-    ['without a pay password', 0, ['设置支付密码'], ['免密支付', '修改支付密码']],
-  ])('%s', async (_n, isHasPayPwd, shown, hidden) => {
+    ['with a pay password', 1, ['免密支付', ...common, '修改支付密码', ...tail]],
+    ['without a pay password', 0, [...common, '设置支付密码', ...tail]],
+  ])('%s: the tab lists exactly these rows, in order (Android)', async (_n, isHasPayPwd, want) => {
     await signedIn({ isHasPayPwd, FCard: '3601000088451207' });
-    const titles = rowTitles();
-    for (const t of shown) expect(titles).toContain(t);
-    for (const t of hidden) expect(titles).not.toContain(t);
-    expect(titles).not.toContain('实名认证');
+    expect(rowTitles()).toEqual(want);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('3601*******1207');
     expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('data-default', 'true');
   });
