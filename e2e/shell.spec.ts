@@ -12,6 +12,10 @@ test('the production build opens in Chinese with its theme', async ({ page }) =>
   expect(primary.toLowerCase()).toBe('#aa3200');
   const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(bg).toBe('rgb(248, 250, 248)');
+  // The build carries its strict policy, so "no violation" means something: no inline script, no plugins.
+  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+  expect(policy.split(';').map((d) => d.trim())).toEqual(expect.arrayContaining(["script-src 'self'", "object-src 'none'"]));
+  await expect(page.getByRole('button', { name: /^跳过\d$/ })).toBeVisible();
 });
 
 interface Hooks {

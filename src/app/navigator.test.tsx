@@ -87,6 +87,8 @@ describe('stack navigator', () => {
     });
     expect(appNavigator.depth).toBe(1);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['主页']);
+    // The pages below are gone, not merely covered (getByText also finds covered pages).
+    for (const gone of ['首页', '二', '三']) expect(screen.queryByText(gone)).toBeNull();
     // The last page stays: popping it would leave nothing on screen.
     act(() => popNavigator());
     expect(screen.getByRole('heading', { name: '主页' })).toBeVisible();

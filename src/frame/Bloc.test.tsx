@@ -103,6 +103,8 @@ describe('Bloc', () => {
     slow.open();
     await bloc.whenIdle();
     expect(bloc.state.count).toBe(0);
+    // Only the state published before the close reached the listener.
+    expect(seen).toEqual([0]);
   });
 });
 

@@ -94,14 +94,16 @@ describe('expiry of the stored credentials', () => {
 
 describe('encryption modes', () => {
   it('marked keys anywhere in the key travel encrypted under the key without the mark', async () => {
-    const r = await getPost(ECHO, { 'desSign/Card': '6222021508001234567', 'a/desSign/b': 'x y', area: '栖澜市' });
+    const r = await getPost(ECHO, { 'desSign/Card': '6222021508001234567', 'a/desSign/b': 'x y', area: '栖澜市', 'desSign/Id/desSign/No': 360102 });
     const { params, wire } = r.result as { params: Record<string, string>; wire: string };
-    expect(params).toEqual({ Card: '6222021508001234567', 'a/b': 'x y', area: '栖澜市' });
+    expect(params).toMatchObject({ Card: '6222021508001234567', 'a/b': 'x y', area: '栖澜市' });
     const sent = JSON.parse(wire);
-    expect(Object.keys(sent)).toEqual(['Card', 'a/b', 'area']);
+    expect(Object.keys(sent)).toEqual(['Card', 'a/b', 'area', 'Id/No']);
     expect(sent.Card).not.toContain('6222');
     expect(desDecrypt((await getAppSecret())!, sent.Card)).toBe('6222021508001234567');
     expect(sent.area).toBe('栖澜市');
+    // Every mark is removed, and a value that is not text travels as its text form, encrypted.
+    expect(desDecrypt((await getAppSecret())!, sent['Id/No'])).toBe('360102');
   });
 
   it('whole-value mode leaves the caller\'s map plain, so a resend encrypts under the new secret', async () => {

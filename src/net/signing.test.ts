@@ -32,6 +32,8 @@ describe('getSignature', () => {
     const h = await getSignature('APP20191030', method, params);
     expect(Object.keys(h)).toEqual(['appId', 'timestamp', 'nonce', 'signature']);
     expect(h.appId).toBe('APP20191030');
+    expect(h.timestamp).toMatch(/^\d{10}$/);
+    expect(h.nonce).toMatch(/^[0-8]{6}$/);
     expect(h.signature).toMatch(/^[0-9a-f]{64}$/);
     expect(h.signature).toBe(expectedSignature(h.timestamp, h.nonce, 'APP20191030', body));
   });
