@@ -104,6 +104,13 @@ test('a resident changes the head image from a picture file and sees it after si
   const head = top(page).getByRole('button', { name: '更换头像' }).getByRole('img', { name: '头像' });
   await expect(head).toHaveAttribute('data-default', 'true');
 
+  // The back key closes the sheet and leaves the profile open.
+  await top(page).getByRole('button', { name: '更换头像' }).click();
+  await expect(page.getByRole('button', { name: '相册' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '相册' })).toBeHidden();
+  expect(await labels(page)).toEqual(['/index', '/user']);
+
   await top(page).getByRole('button', { name: '更换头像' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).click();
