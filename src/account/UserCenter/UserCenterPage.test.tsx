@@ -116,7 +116,19 @@ it('a picker that fails closes the sheet, says so, and uploads nothing', async (
 
 it.each([
   ['the back key', async () => expect(await appNavigator.back()).toBe('dialog')],
-  ['a tap beside it', async () => void fireEvent.click(document.querySelector('.adm-mask')!)],
+  [
+    'a tap beside it',
+    async () => {
+      // This sheet's own mask (not one another test's closing sheet may leave in the body); the
+      // mask comes up on a later frame than the sheet's rows.
+      const mask = await waitFor(() => {
+        const m = screen.getByText('相册').closest('.adm-popup')?.querySelector('.adm-mask');
+        expect(m).toBeTruthy();
+        return m!;
+      });
+      fireEvent.click(mask);
+    },
+  ],
 ])('the picture sheet closed by %s leaves the next back press to the page', async (_by, closeIt) => {
   await open({ FTelephone: '13807912345' });
   fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
