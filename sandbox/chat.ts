@@ -2,7 +2,7 @@
 // from the newest back; a page lists its rows oldest first. A message written through SubmitCustom
 // gets its reply by the time the board is loaded again.
 import type { Hono } from 'hono';
-import type { SandboxContext } from './core/context';
+import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { ok } from './core/reply';
 import { memberOf, membersOf, SEED } from './members';
@@ -118,25 +118,16 @@ export class ChatBoard {
   }
 }
 
-const boards = new WeakMap<SandboxContext, ChatBoard>();
-
-export function chatBoardOf(ctx: SandboxContext): ChatBoard {
-  let b = boards.get(ctx);
-  if (!b) {
-    const made = new ChatBoard();
-    boards.set(ctx, made);
-    const members = membersOf(ctx);
-    // Registered after the member store's reset, so the seeded member exists by then.
-    ctx.onReset(() => made.reset(members.byPhone(SEED.phone)?.FID));
-    b = made;
-  }
-  return b;
-}
+// The member store is made first, so its reset runs before the board's and the seeded member exists.
+export const chatBoardOf = perServer(
+  (ctx) => ({ board: new ChatBoard(), members: membersOf(ctx) }),
+  ({ board, members }) => board.reset(members.byPhone(SEED.phone)?.FID),
+);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function chatModule(app: Hono, ctx: SandboxContext): void {
-  const board = chatBoardOf(ctx);
+  const { board } = chatBoardOf(ctx);
 
   endpoint(app, ctx, 'get', '/api/Handle/GetModelList', { member: true }, (c) => {
     const m = memberOf(c, ctx);

@@ -16,7 +16,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { config } from '../src/config';
-import { sleep, type SandboxContext } from './core/context';
+import { perServer, sleep, type SandboxContext } from './core/context';
 
 /** The REST root's path, as VITE_GOV_ROOT of .env.sandbox gives it. */
 export const GOV_ROOT = '/__ext/gov/rest';
@@ -44,20 +44,12 @@ interface GovState {
   uploads: Upload[];
 }
 
-const states = new WeakMap<SandboxContext, GovState>();
-
-export function govOf(ctx: SandboxContext): GovState {
-  let s = states.get(ctx);
-  if (!s) {
-    const fresh: GovState = { uploads: [] };
-    s = fresh;
-    states.set(ctx, fresh);
-    ctx.onReset(() => {
-      fresh.uploads = [];
-    });
-  }
-  return s;
-}
+export const govOf = perServer<GovState>(
+  () => ({ uploads: [] }),
+  (s) => {
+    s.uploads = [];
+  },
+);
 
 export const record = (c: Context, statusCode: number, statusText: string, custom: GovCustom) =>
   c.json({ status: { code: statusCode, text: statusText }, custom });

@@ -1,7 +1,7 @@
 // Index area of the stand-in back end: today's weather, the news list, the carousel pictures, and
 // the bill-payment categories with their icons.
 import type { Hono } from 'hono';
-import type { SandboxContext } from './core/context';
+import { perServer, type SandboxContext } from './core/context';
 import { endpoint, readParams } from './core/backend';
 import { ok } from './core/reply';
 import { newsArticles, newsRow } from './fixtures/news';
@@ -30,20 +30,12 @@ export interface IndexState {
   weather: Record<string, unknown> | null;
 }
 
-const states = new WeakMap<SandboxContext, IndexState>();
-
-export function indexStateOf(ctx: SandboxContext): IndexState {
-  let s = states.get(ctx);
-  if (!s) {
-    const made: IndexState = { weather: null };
-    states.set(ctx, made);
-    ctx.onReset(() => {
-      made.weather = null;
-    });
-    s = made;
-  }
-  return s;
-}
+export const indexStateOf = perServer<IndexState>(
+  () => ({ weather: null }),
+  (s) => {
+    s.weather = null;
+  },
+);
 
 const CAROUSEL = [
   { Id: '1', Title: '市民卡，一卡通城', color: '#AA3200' },

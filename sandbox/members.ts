@@ -2,7 +2,7 @@
 // kept only as salted digests. Other areas (registration, profile, passwords) use this store.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import type { SandboxContext } from './core/context';
+import { perServer, type SandboxContext } from './core/context';
 import { memberIdOf, passwordDigest } from './core/backend';
 
 /** The seeded resident; tests and the browser flows sign in with these. */
@@ -165,19 +165,11 @@ export function memberRecord(m: Member): Record<string, unknown> {
   };
 }
 
-const stores = new WeakMap<SandboxContext, MemberStore>();
-
 /** The member store of this stand-in, seeded, and re-seeded on every reset. */
-export function membersOf(ctx: SandboxContext): MemberStore {
-  let s = stores.get(ctx);
-  if (!s) {
-    const made = new MemberStore();
-    stores.set(ctx, made);
-    ctx.onReset(() => made.reset());
-    s = made;
-  }
-  return s;
-}
+export const membersOf = perServer(
+  () => new MemberStore(),
+  (s) => s.reset(),
+);
 
 /** The member signed in under the request's token (endpoints registered with `endpoint`). */
 export function memberOf(c: Context, ctx: SandboxContext): Member | undefined {

@@ -1,7 +1,7 @@
 // The signed-in member's own changes: the e-mail address, the login password, and the logout.
 // The member record (and so the next login reply) carries every change.
 import type { Hono } from 'hono';
-import type { SandboxContext } from './core/context';
+import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, memberIdOf, readParams, refuse, signOut } from './core/backend';
 import { ok } from './core/reply';
 import { memberOf, membersOf } from './members';
@@ -22,19 +22,11 @@ export class ProfileLog {
   }
 }
 
-const logs = new WeakMap<SandboxContext, ProfileLog>();
-
 /** What the profile endpoints saw (tests read the logouts). */
-export function profileLogOf(ctx: SandboxContext): ProfileLog {
-  let l = logs.get(ctx);
-  if (!l) {
-    const made = new ProfileLog();
-    logs.set(ctx, made);
-    ctx.onReset(() => made.reset());
-    l = made;
-  }
-  return l;
-}
+export const profileLogOf = perServer(
+  () => new ProfileLog(),
+  (l) => l.reset(),
+);
 
 export function profileModule(app: Hono, ctx: SandboxContext): void {
   const members = membersOf(ctx);

@@ -5,7 +5,7 @@
 // registration carries an ID number and a name; the SMS code stays valid for that second attempt.
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { SandboxContext } from './core/context';
+import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
 import { membersOf } from './members';
@@ -53,18 +53,10 @@ export class RegistrationState {
   }
 }
 
-const states = new WeakMap<SandboxContext, RegistrationState>();
-
-export function registrationOf(ctx: SandboxContext): RegistrationState {
-  let s = states.get(ctx);
-  if (!s) {
-    const made = new RegistrationState();
-    states.set(ctx, made);
-    ctx.onReset(() => made.reset());
-    s = made;
-  }
-  return s;
-}
+export const registrationOf = perServer(
+  () => new RegistrationState(),
+  (s) => s.reset(),
+);
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,16}$/;

@@ -1,6 +1,6 @@
 // The version check and the Android installer download.
 import type { Hono } from 'hono';
-import type { SandboxContext } from './core/context';
+import { perServer, type SandboxContext } from './core/context';
 import { endpoint, readParams } from './core/backend';
 import { ok } from './core/reply';
 
@@ -20,23 +20,15 @@ interface VersionState {
 }
 
 const INSTALLER_PATH = '/__ext/download/qilan-smart-city.apk';
-const states = new WeakMap<SandboxContext, VersionState>();
-
-function stateOf(ctx: SandboxContext): VersionState {
-  let s = states.get(ctx);
-  if (!s) {
-    const made: VersionState = { latest: { version: '1.0.7' }, installerSize: 256 * 1024, hold: undefined };
-    states.set(ctx, made);
-    ctx.onReset(() => {
-      made.latest = { version: '1.0.7' };
-      made.installerSize = 256 * 1024;
-      made.hold?.release();
-      made.hold = undefined;
-    });
-    s = made;
-  }
-  return s;
-}
+const stateOf = perServer<VersionState>(
+  () => ({ latest: { version: '1.0.7' }, installerSize: 256 * 1024, hold: undefined }),
+  (s) => {
+    s.latest = { version: '1.0.7' };
+    s.installerSize = 256 * 1024;
+    s.hold?.release();
+    s.hold = undefined;
+  },
+);
 
 /** Tests: what the next version checks answer. */
 export function setLatestVersion(ctx: SandboxContext, latest: LatestVersion): void {

@@ -22,7 +22,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import desjs from 'des.js';
 import type { Context, Hono } from 'hono';
-import { sleep, type SandboxContext } from './context';
+import { perServer, sleep, type SandboxContext } from './context';
 import { fail } from './reply';
 
 export const CODE = {
@@ -114,19 +114,11 @@ export class BackendState {
   }
 }
 
-const states = new WeakMap<SandboxContext, BackendState>();
-
 /** The credential state of this stand-in (one per running server). */
-export function backendOf(ctx: SandboxContext): BackendState {
-  let s = states.get(ctx);
-  if (!s) {
-    const made = new BackendState();
-    states.set(ctx, made);
-    ctx.onReset(() => made.reset());
-    s = made;
-  }
-  return s;
-}
+export const backendOf = perServer(
+  () => new BackendState(),
+  (s) => s.reset(),
+);
 
 function randomText(n: number): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';

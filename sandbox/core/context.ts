@@ -76,3 +76,24 @@ export function sleep(ms: number, signal: AbortSignal): Promise<void> {
     });
   });
 }
+
+/**
+ * One piece of state per running stand-in: made on first use, and put back by `reset` on every
+ * reset of that stand-in (also right after it is made).
+ */
+export function perServer<T>(
+  make: (ctx: SandboxContext) => T,
+  reset: (state: T) => void,
+): (ctx: SandboxContext) => T {
+  const states = new WeakMap<SandboxContext, T>();
+  return (ctx) => {
+    let s = states.get(ctx);
+    if (s === undefined) {
+      const made = make(ctx);
+      states.set(ctx, made);
+      ctx.onReset(() => reset(made));
+      s = made;
+    }
+    return s;
+  };
+}
