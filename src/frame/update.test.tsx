@@ -13,7 +13,7 @@ import { setNetworkForTests } from '../platform/network';
 import { freshProfile } from '../store/testStore';
 import { setLogEnabled } from './log';
 import { showToast } from './toast';
-import { checkApp, checkApp1, downloadRefusal, DownLoaderFile, OPEN_DELAY_MS } from './update';
+import { checkApp, checkApp1, DOWNLOAD_FAILED, downloadRefusal, DownLoaderFile, OPEN_DELAY_MS } from './update';
 
 // Alerts close at once with animations skipped; a skipped looping spinner would never end, so the
 // spinners are plain boxes here.
@@ -243,6 +243,20 @@ describe('DownLoaderFile', () => {
     act(() => vi.advanceTimersByTime(3 * OPEN_DELAY_MS));
     expect(d.opened).toEqual(['t-7']);
     expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed download', (d: ScriptedDownloader) => act(() => d.cb!({ taskId: 't', status: 'failed', progress: 40 }))],
+    ['a task that cannot be queued', async () => {}],
+  ])('%s says so in the dialog and opens nothing', async (what, fail) => {
+    const d = new ScriptedDownloader();
+    if (what === 'a task that cannot be queued') d.enqueue = async () => Promise.reject(new Error('no storage'));
+    setDownloaderForTests(d);
+    render(<DownLoaderFile url={`${sb.url}/a.apk`} />);
+    await waitFor(() => expect(d.cb).toBeDefined());
+    await fail(d);
+    expect(await screen.findByText(DOWNLOAD_FAILED)).toBeInTheDocument();
+    expect(d.opened).toEqual([]);
   });
 
   it('names a file that is not the installer after the address', async () => {

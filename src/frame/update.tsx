@@ -16,6 +16,8 @@ export const VERSION_PATH = '/api/App/GetVersion';
 export const INSTALLER_NAME = 'instaill.apk';
 /** Wait between a finished download and opening it. */
 export const OPEN_DELAY_MS = 1000;
+/** Shown in the download dialog when the installer could not be queued or fetched. */
+export const DOWNLOAD_FAILED = '下载失败，请返回后重试';
 
 export const REFUSED_DOWNLOAD = '下载地址不安全，已拒绝下载';
 
@@ -117,8 +119,13 @@ export function DownLoaderFile({ url, ifnoApp = false }: DownLoaderFileProps) {
       if (!alive) return;
       if (s === 'running') {
         setStatus(`正在下载：${progress}%`);
+      } else if (s === 'failed' && timer === undefined) {
+        // A stuck progress text would leave the resident waiting for nothing.
+        setStatus(DOWNLOAD_FAILED);
       } else if (s === 'complete' && timer === undefined) {
         setStatus('下载完成，正在打开文件...');
+        // An interval cleared on its first run: tests fake intervals only, so waits on the
+        // stand-in keep their real timeouts.
         timer = setInterval(() => {
           clearInterval(timer);
           if (!alive) return;
@@ -145,7 +152,8 @@ export function DownLoaderFile({ url, ifnoApp = false }: DownLoaderFileProps) {
               openFileFromNotification: true,
             });
           } catch {
-            // Queuing failed: nothing is downloaded; the back key closes the dialog.
+            // Queuing failed: nothing is downloaded; say so, the back key closes the dialog.
+            if (alive) setStatus(DOWNLOAD_FAILED);
           }
         })();
       }
