@@ -1,12 +1,16 @@
-// The named routes of the app. Every page opened by name goes through RouteGenerator.generateRoute.
+// The page registry: every page of the app is wired here, in one of two tables.
+//   - The named routes (`table`): pages pushed by name through RouteGenerator.generateRoute.
+//   - The pages opened directly (`pageLoaders`): pages the menu dispatcher (src/app/menu/publicfun.ts)
+//     and the home tabs open by their component name, with the props the opener hands them.
 //
 // Wiring a page: replace `waiting` in its row with the page's loader, on that one line:
 //   row('/login', 'none', lazyPage(() => import('../account/Login/LoginPage'))), // Login
+//   GovPub: lazyPage(() => import('../gov/GovPub/GovPubPage'), 'GovPub'),
 // The module's default export is the page; name another export as the second argument:
 //   lazyPage(() => import('../account/Login/LoginPage'), 'LoginPage')
 // Each page becomes its own lazy chunk. A row still `waiting` opens the page titled "Error".
 //
-// How the pushed argument map reaches the page (fixed per name; already filled in below):
+// How the pushed argument map reaches a named route's page (fixed per name; already filled in below):
 //   'none'       the page gets no props; pushed arguments are dropped
 //   'asPassed'   the page gets `args`: the map as pushed, undefined when none was pushed (ArgsPageProps)
 //   'mapOrEmpty' the page gets `args`: the map, or {} when none was pushed (MapPageProps)
@@ -55,7 +59,7 @@ interface RouteRow {
   readonly page: AnyPage | undefined;
 }
 
-/** Marks a row whose page is not built yet. */
+/** Marks a page that its own area has not built yet: it opens the page titled "Error". */
 const waiting = undefined;
 
 /** A page loaded on first use, from its own chunk. */
@@ -134,6 +138,42 @@ const table: readonly RouteRow[] = [
   row('/PaymentPayListPage', ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'], waiting), // PaymentPayListPage
   row('/contact', 'none', lazyPage(() => import('../info/Contact/ContactPage'), 'Contact')), // Contact
 ];
+
+// The pages opened directly, by component name.
+const pageLoaders: Record<string, AnyPage | undefined> = {
+  GovServePage: waiting,
+  WalkIntoData: lazyPage(() => import('../info/placeholders/Placeholders'), 'WalkIntoData'),
+  WebHome: lazyPage(() => import('../info/WebHome/WebHomePage'), 'WebHome'),
+  LandscapeIndex: lazyPage(() => import('../info/Landscape/LandscapeIndex'), 'LandscapeIndex'),
+  GovernmentList: waiting,
+  GovPub: waiting,
+  ShangHuJiFen: waiting,
+  ShangHuDianKa: waiting,
+  ShenQingJiaRu: waiting,
+  GetHtml: waiting,
+  VirCard: waiting,
+  TransactionQuery_page: waiting,
+  BandCardAdd_page: waiting,
+  BandCardPayPwd_page: waiting,
+  AuthIndex: waiting,
+  HealthCare: lazyPage(() => import('../info/placeholders/Placeholders'), 'HealthCare'),
+  TraceTravel: lazyPage(() => import('../info/placeholders/Placeholders'), 'TraceTravel'),
+  StylisticEducation: lazyPage(() => import('../info/placeholders/Placeholders'), 'StylisticEducation'),
+  LifeService: lazyPage(() => import('../info/placeholders/Placeholders'), 'LifeService'),
+  IndexMorePage: lazyPage(() => import('../shell/IndexMore/IndexMorePage'), 'IndexMorePage'),
+};
+
+/** Names of the directly opened pages that are not built yet. */
+export const waitingPages: readonly string[] = Object.keys(pageLoaders).filter((k) => pageLoaders[k] === waiting);
+
+/** Each directly opened page under its name (the navigator shows the name in its diagnostics). */
+export const menuPages: Readonly<Record<string, AnyPage>> = Object.fromEntries(
+  Object.entries(pageLoaders).map(([name, page]) => {
+    const component: AnyPage = page ?? (() => createElement(ErrorPage));
+    (component as { displayName?: string }).displayName = name;
+    return [name, component];
+  }),
+);
 
 /** The props a page gets from the pushed arguments. */
 export function propsFor(pass: HandOver, args: RouteArgs | undefined): Record<string, unknown> {

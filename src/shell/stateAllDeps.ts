@@ -7,7 +7,7 @@ import { getRequestPermissions } from '../frame/permissions';
 import { isConnected } from '../platform/network';
 import { showToast } from '../frame/toast';
 import { getPlatform } from '../platform/device';
-import { DataConfig } from '../frame/menu/DataConfig';
+import { DataConfig } from '../app/menu/DataConfig';
 
 /** Permission group of the phone (see getRequestPermissions). */
 const PHONE_PERMISSION = 8;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { DataConfig } from '../frame/menu/DataConfig';
+import { DataConfig } from '../app/menu/DataConfig';
 import type { PlatformName } from '../platform/device';
 import { _buildList, UserRows, type UserRow } from './userRows';
 

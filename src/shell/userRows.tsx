@@ -5,7 +5,7 @@ import { Switch } from 'antd-mobile';
 import { Chevron } from './home/Chevron';
 import type { PlatformName } from '../platform/device';
 import { myStyle } from '../frame/MyStyle';
-import { publicfun } from '../frame/menu/publicfun';
+import { publicfun } from '../app/menu/publicfun';
 import { printMsg } from '../frame/log';
 import { ChangeIsPayFreeEvent } from './StateAllEvent';
 

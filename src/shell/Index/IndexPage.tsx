@@ -10,7 +10,7 @@ import { PageSpinner, useWillPop } from '../../app/navigator';
 import { showAlert } from '../../frame/alert';
 import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
-import { menuPages } from '../../frame/menu/publicfun';
+import { menuPages } from '../../app/routes';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { checkApp } from '../../frame/update';
 import { Independent } from '../../net/Independent';

@@ -9,7 +9,7 @@ const dispatch = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('../../app/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: nav.pushNamed }));
 vi.mock('../../frame/gates', () => gates);
 vi.mock('../../store/currentUser', () => ({ getCurrentUser: async () => user.current }));
-vi.mock('../../frame/menu/publicfun', async (orig) => ({ ...(await orig<object>()), publicfun: dispatch }));
+vi.mock('../../app/menu/publicfun', async (orig) => ({ ...(await orig<object>()), publicfun: dispatch }));
 
 import { IndexMorePage } from './IndexMorePage';
 

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { pushNamed } from '../../app/navigator';
 import { getHeader, NetWorkImage } from '../../frame/alert';
 import { goToLogIn } from '../../frame/gates';
-import { DataConfig } from '../../frame/menu/DataConfig';
+import { DataConfig } from '../../app/menu/DataConfig';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { getCurrentUser } from '../../store/currentUser';
 import type { LiveTypeItem } from '../StateAllState';

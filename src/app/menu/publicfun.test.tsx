@@ -1,23 +1,23 @@
 import { act, render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { config } from '../../config';
-import { appNavigator, openNewNavigator, popNavigator, pushNamed } from '../../app/navigator';
-import { RouteGenerator } from '../../app/routes';
+import { appNavigator, openNewNavigator, popNavigator, pushNamed } from '../navigator';
+import { menuPages, RouteGenerator, waitingPages } from '../routes';
 import { freshProfile } from '../../store/testStore';
 import { removeCurrentUser, setCurrentUser, setGesturePWD } from '../../store/currentUser';
 import { setWeChatForTests, WebWeChatService } from '../../platform/wechat';
-import { showAlert } from '../alert';
-import { checkApp1 } from '../update';
-import { setLogEnabled } from '../log';
+import { showAlert } from '../../frame/alert';
+import { checkApp1 } from '../../frame/update';
+import { setLogEnabled } from '../../frame/log';
 import { DataConfig } from './DataConfig';
-import { menuIds, menuPages, publicfun, toWeChatApplet, waitingPages } from './publicfun';
+import { menuIds, publicfun, toWeChatApplet } from './publicfun';
 
-vi.mock('../../app/navigator', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/navigator')>();
+vi.mock('../navigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../navigator')>();
   return { ...real, pushNamed: vi.fn(real.pushNamed), openNewNavigator: vi.fn(real.openNewNavigator) };
 });
-vi.mock('../alert', async (importOriginal) => ({ ...(await importOriginal<typeof import('../alert')>()), showAlert: vi.fn() }));
-vi.mock('../update', () => ({ checkApp1: vi.fn(async () => undefined) }));
+vi.mock('../../frame/alert', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../frame/alert')>()), showAlert: vi.fn() }));
+vi.mock('../../frame/update', () => ({ checkApp1: vi.fn(async () => undefined) }));
 
 type Opened =
   | { route: string; args?: Record<string, unknown> }

@@ -1,62 +1,20 @@
 // The menu-id dispatcher: every tile and row of the menu tables opens its destination through here.
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { config } from '../../config';
-import { ErrorPage } from '../../app/ErrorPage';
-import { openNewNavigator, pushNamed } from '../../app/navigator';
-import { lazyPage, type RouteArgs } from '../../app/routes';
+import { ErrorPage } from '../ErrorPage';
+import { openNewNavigator, pushNamed } from '../navigator';
+import { menuPages, type RouteArgs } from '../routes';
 import { getCurrentUser, getGesturePWD } from '../../store/currentUser';
 import { getWeChat } from '../../platform/wechat';
-import { showAlert } from '../alert';
-import { getAuthStatus, goToLogIn } from '../gates';
-import { printMsg } from '../log';
+import { showAlert } from '../../frame/alert';
+import { getAuthStatus, goToLogIn } from '../../frame/gates';
+import { printMsg } from '../../frame/log';
 
 /** The caller's view context; handed on to the helpers that take one. */
 export type MenuContext = unknown;
 
 /** The action of every menu row: called as thisfun(context, id, title, data). */
 export type MenuAction = (context: MenuContext, id: string, title: string, data?: string) => Promise<void>;
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyPage = ComponentType<any>;
-
-/** Marks a page that its own area has not built yet: it opens the page titled "Error". */
-const waiting = undefined;
-
-// The pages the dispatcher opens directly, each loaded from its own chunk on first use.
-const pageLoaders: Record<string, AnyPage | undefined> = {
-  GovServePage: waiting,
-  WalkIntoData: lazyPage(() => import('../../info/placeholders/Placeholders'), 'WalkIntoData'),
-  WebHome: lazyPage(() => import('../../info/WebHome/WebHomePage'), 'WebHome'),
-  LandscapeIndex: lazyPage(() => import('../../info/Landscape/LandscapeIndex'), 'LandscapeIndex'),
-  GovernmentList: waiting,
-  GovPub: waiting,
-  ShangHuJiFen: waiting,
-  ShangHuDianKa: waiting,
-  ShenQingJiaRu: waiting,
-  GetHtml: waiting,
-  VirCard: waiting,
-  TransactionQuery_page: waiting,
-  BandCardAdd_page: waiting,
-  BandCardPayPwd_page: waiting,
-  AuthIndex: waiting,
-  HealthCare: lazyPage(() => import('../../info/placeholders/Placeholders'), 'HealthCare'),
-  TraceTravel: lazyPage(() => import('../../info/placeholders/Placeholders'), 'TraceTravel'),
-  StylisticEducation: lazyPage(() => import('../../info/placeholders/Placeholders'), 'StylisticEducation'),
-  LifeService: lazyPage(() => import('../../info/placeholders/Placeholders'), 'LifeService'),
-  IndexMorePage: lazyPage(() => import('../../shell/IndexMore/IndexMorePage'), 'IndexMorePage'),
-};
-
-/** Names of the pages above that are not built yet. */
-export const waitingPages: readonly string[] = Object.keys(pageLoaders).filter((k) => pageLoaders[k] === waiting);
-
-/** Each page under its name (the navigator shows the name in its diagnostics). */
-export const menuPages: Readonly<Record<string, AnyPage>> = Object.fromEntries(
-  Object.entries(pageLoaders).map(([name, page]) => {
-    const component: AnyPage = page ?? (() => createElement(ErrorPage));
-    (component as { displayName?: string }).displayName = name;
-    return [name, component];
-  }),
-);
 
 export type MiniProgram = keyof typeof config.miniPrograms;
 
@@ -202,7 +160,7 @@ on('list9', async (tap) => {
 on('list10', helpPage(7));
 on('list11', (tap) => push('/chat', { title: tap.title }));
 on('list12', async (tap) => {
-  const { checkApp1 } = await import('../update');
+  const { checkApp1 } = await import('../../frame/update');
   await checkApp1(tap.context);
 });
 on('list13', () => open('BandCardPayPwd_page'));
