@@ -1,6 +1,8 @@
 // The pager of a screen's `Independent`: its loader answers only whether the page came; the screen
 // keeps and extends the rows itself (page 1 replaces them, later pages are appended). Every pull-up
-// asks for the next page; a failed one is told with the holder's errorMsg.
+// asks for the next page; a failed one is told with the holder's errorMsg and asked again next time.
+// A loader may only write rows while `live()` holds: a pull-down or a reload for new parameters
+// supersedes a load still running, whose late reply must then change nothing.
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { noData, showLoading } from '../alert';
 import { showToast } from '../toast';
@@ -26,7 +28,8 @@ export interface EasyRefreshOptions {
 
 /** Builds the content; null, false or an empty list means the list is empty. */
 export type BodyBuilder<C> = (context: C) => ReactNode;
-export type PageLoader = (page: number) => Promise<boolean>;
+/** `live()` turns false once a newer load has superseded this one. */
+export type PageLoader = (page: number, live: () => boolean) => Promise<boolean>;
 
 function isEmpty(node: ReactNode): boolean {
   return node === null || node === undefined || node === false || (Array.isArray(node) && node.length === 0);
@@ -68,36 +71,68 @@ export class EasyRefreshClass extends PagerBase {
     }
   }
 
+  /** Bumped by every page-1 load: a load of an older generation has been superseded. */
+  private generation = 0;
+  private loadingMore = false;
+
   /** Page 1 on first show. A failure shows the error view (never a spinner that stays). */
   async firstLoad(loader: PageLoader, independent: PagingHolder): Promise<void> {
     if (this.page !== 0) return;
     this.page = 1;
-    this.phase = 'first';
-    this.changed();
-    this.phase = (await this.safely(loader, 1, independent)) ? 'shown' : 'failed';
-    this.changed();
+    await this.loadPage1(loader, independent, 'first');
   }
 
-  /** Pull-down: page 1 again. */
-  async refresh(loader: PageLoader, independent: PagingHolder): Promise<void> {
-    this.page = 1;
+  /** Pull-down: page 1 again. A failure keeps the rows on show and says why. */
+  refresh(loader: PageLoader, independent: PagingHolder): Promise<void> {
+    return this.loadPage1(loader, independent, 'refresh');
+  }
+
+  /** Page 1 for new parameters (another range, tab or word): the old rows no longer apply. */
+  reload(loader: PageLoader, independent: PagingHolder): Promise<void> {
+    return this.loadPage1(loader, independent, 'reload');
+  }
+
+  private async loadPage1(loader: PageLoader, independent: PagingHolder, why: 'first' | 'refresh' | 'reload'): Promise<void> {
+    const gen = ++this.generation;
+    this.loadingMore = false;
+    if (why !== 'refresh' || this.phase !== 'shown') {
+      this.phase = 'first';
+      this.changed();
+    }
     independent.ifSuccess = true;
-    const ok = await this.safely(loader, 1, independent);
-    this.phase = ok ? 'shown' : 'failed';
+    const ok = await this.safely(loader, 1, independent, gen);
+    if (gen !== this.generation) return;
+    if (ok) {
+      this.page = 1;
+      this.phase = 'shown';
+    } else if (why === 'refresh' && this.phase === 'shown') {
+      showToast(String(independent.errorMsg));
+    } else {
+      this.phase = 'failed';
+    }
     this.changed();
   }
 
-  /** Pull-up: the next page; a failure is told with errorMsg and the rows stay. */
+  /** Pull-up: the next page; a failure is told with errorMsg, the rows stay and the page is asked again. */
   async loadMore(loader: PageLoader, independent: PagingHolder): Promise<void> {
-    this.page += 1;
+    if (this.loadingMore || this.phase !== 'shown') return;
+    const gen = this.generation;
+    const next = this.page + 1;
+    this.loadingMore = true;
     independent.ifSuccess = true;
-    const ok = await this.safely(loader, this.page, independent);
-    if (!ok) showToast(String(independent.errorMsg));
+    try {
+      const ok = await this.safely(loader, next, independent, gen);
+      if (gen !== this.generation) return;
+      if (ok) this.page = next;
+      else showToast(String(independent.errorMsg));
+    } finally {
+      if (gen === this.generation) this.loadingMore = false;
+    }
   }
 
-  private async safely(loader: PageLoader, page: number, independent: PagingHolder): Promise<boolean> {
+  private async safely(loader: PageLoader, page: number, independent: PagingHolder, gen: number): Promise<boolean> {
     try {
-      const ok = (await loader(page)) === true;
+      const ok = (await loader(page, () => gen === this.generation)) === true;
       if (!ok) independent.ifSuccess = false;
       return ok;
     } catch (e) {

@@ -1,6 +1,7 @@
 // The pager of the page frame: its loader returns the rows of the page asked for; the pager writes
 // them into the frame's resultData and redraws the page. After an empty page the next pull-up only
-// says "没有更多数据了~".
+// says "没有更多数据了~". A loader signals a failure by throwing (a `ListLoadError` carries the text
+// to show); a failed page changes no row and is asked again at the next pull-up.
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { noData, showLoading } from '../alert';
 import { showToast } from '../toast';
@@ -10,6 +11,11 @@ import { PagerBase } from './pagerBase';
 import { listView } from './LazyListView';
 
 export const NO_MORE_TEXT = '没有更多数据了~';
+/** Said when a page could not be loaded and the loader gave no text of its own. */
+export const LOAD_FAILED_TEXT = '加载失败，请稍后再试';
+
+/** Thrown by a loader whose request was refused: its message is what the resident reads. */
+export class ListLoadError extends Error {}
 
 /** The page state that holds the rows (the page frame). */
 export interface RowsHolder<Row> {
@@ -19,7 +25,8 @@ export interface RowsHolder<Row> {
 }
 
 export type FrameBodyBuilder<C> = (context: C) => ReactNode;
-export type RowsLoader<C, Row> = (context: C, page: number) => Promise<Row[] | null | undefined>;
+/** `live()` turns false once a newer load has superseded this one. */
+export type RowsLoader<C, Row> = (context: C, page: number, live: () => boolean) => Promise<Row[] | null | undefined>;
 
 export interface MixinEasyRefreshOptions {
   ifLoadMore?: boolean;
@@ -58,9 +65,12 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     }
   }
 
-  private async fetch<C>(loader: RowsLoader<C, Row>, context: C, page: number): Promise<Row[] | Error> {
+  private generation = 0;
+  private loadingMore = false;
+
+  private async fetch<C>(loader: RowsLoader<C, Row>, context: C, page: number, gen: number): Promise<Row[] | Error> {
     try {
-      const rows = await loader(context, page);
+      const rows = await loader(context, page, () => gen === this.generation);
       if (rows !== null && rows !== undefined && !Array.isArray(rows)) throw new TypeError('列表加载应得到行的列表');
       return rows ?? [];
     } catch (e) {
@@ -69,27 +79,48 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     }
   }
 
+  private static failureText(e: Error): string {
+    return e instanceof ListLoadError && e.message ? e.message : LOAD_FAILED_TEXT;
+  }
+
   /** Page 1 on first show, written into resultData in one update. */
   async firstLoad<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
     if (this.page !== 0) return;
     this.page = 1;
     this.changed();
-    await this.loadPage1(loader, stateClass);
+    await this.loadPage1(loader, stateClass, 'first');
   }
 
-  /** Pull-down: page 1 replaces the rows. */
+  /** Pull-down: page 1 replaces the rows; a failure keeps them and says so. */
   refresh<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
-    this.page = 1;
-    return this.loadPage1(loader, stateClass);
+    return this.loadPage1(loader, stateClass, 'refresh');
   }
 
-  private async loadPage1<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
-    const rows = await this.fetch(loader, stateClass, 1);
+  /** Page 1 for new parameters (another range, tab or word): the old rows no longer apply. */
+  reload<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
+    return this.loadPage1(loader, stateClass, 'reload');
+  }
+
+  private async loadPage1<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C, why: 'first' | 'refresh' | 'reload'): Promise<void> {
+    const gen = ++this.generation;
+    this.loadingMore = false;
+    const keepShown = why === 'refresh' && this.phase === 'shown';
+    if (!keepShown && this.phase !== 'first') {
+      this.phase = 'first';
+      this.changed();
+    }
+    const rows = await this.fetch(loader, stateClass, 1, gen);
+    if (gen !== this.generation) return;
+    if (rows instanceof Error && keepShown) {
+      showToast(MixinEasyRefreshClass.failureText(rows));
+      return;
+    }
     stateClass.setState(() => {
       if (rows instanceof Error) {
         this.phase = 'failed';
         return;
       }
+      this.page = 1;
       this.lastPage = rows;
       stateClass.resultData = [...rows];
       this.phase = 'shown';
@@ -99,18 +130,29 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
 
   /** Pull-up: the next page is appended; after an empty page, only the toast. */
   async loadMore<C extends RowsHolder<Row>>(loader: RowsLoader<C, Row>, stateClass: C): Promise<void> {
+    if (this.loadingMore || this.phase !== 'shown') return;
     if (this.lastPage.length === 0) {
       showToast(NO_MORE_TEXT);
       return;
     }
-    this.page += 1;
-    const rows = await this.fetch(loader, stateClass, this.page);
-    // A page that could not be read ends the list like an empty one.
-    this.lastPage = rows instanceof Error ? [] : rows;
-    const more = this.lastPage;
-    stateClass.setState(() => {
-      if (more.length > 0) stateClass.resultData = [...(stateClass.resultData ?? []), ...more];
-    });
-    this.changed();
+    const gen = this.generation;
+    const next = this.page + 1;
+    this.loadingMore = true;
+    try {
+      const rows = await this.fetch(loader, stateClass, next, gen);
+      if (gen !== this.generation) return;
+      if (rows instanceof Error) {
+        showToast(MixinEasyRefreshClass.failureText(rows));
+        return;
+      }
+      this.page = next;
+      this.lastPage = rows;
+      stateClass.setState(() => {
+        if (rows.length > 0) stateClass.resultData = [...(stateClass.resultData ?? []), ...rows];
+      });
+      this.changed();
+    } finally {
+      if (gen === this.generation) this.loadingMore = false;
+    }
   }
 }

@@ -56,7 +56,7 @@ function NoticeScreen() {
 const pagesAsked = () => sb.ctx.log.filter((e) => e.path === PAGING_PATH).map((e) => e.query.page);
 
 describe('Independent.getEasyRefresh', () => {
-  it('a refused next page is toasted with the reply message; the pull-up after asks the page after', async () => {
+  it('a refused next page is toasted with the reply message; the pull-up after asks that page again', async () => {
     render(<NoticeScreen />);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
     const pager = holder.easyRefresh[0];
@@ -67,9 +67,9 @@ describe('Independent.getEasyRefresh', () => {
     expect(showToast).toHaveBeenCalledWith('通知服务维护中');
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     await act(() => pager.loadMore(loader, holder));
-    // Page 2 was skipped by the failure: page 3 holds the last three notices.
-    expect(screen.getAllByRole('listitem')).toHaveLength(13);
-    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    // Nothing is skipped: page 2 is asked again and arrives.
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
   });
 
   it('a first page refused by the server shows the error view with its message', async () => {

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { SandboxContext } from '../../../sandbox/core/context';
 import { backendModule } from '../../../sandbox/core/backend';
 import { pagingModule, PAGING_PATH } from '../../../sandbox/paging';
-import { EasyRefreshClass, MixinEasyRefreshClass, NO_MORE_TEXT, type PagingHolder, type RowsHolder } from './index';
+import { EasyRefreshClass, ListLoadError, LOAD_FAILED_TEXT, MixinEasyRefreshClass, NO_MORE_TEXT, type PagingHolder, type RowsHolder } from './index';
 import { showToast } from '../toast';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
@@ -124,6 +124,35 @@ describe('the page frame pager', () => {
     expect(pager.page).toBe(4);
   });
 
+  it('a load-more that cannot be read keeps the rows and the page; the next pull-up asks that page again', async () => {
+    const { more, pager } = setup();
+    await settle();
+    ctx.arm({ kind: 'notJson', path: PAGING_PATH });
+    await more();
+    expect(showToast).toHaveBeenCalledWith(LOAD_FAILED_TEXT);
+    expect(titles()).toHaveLength(10);
+    expect(pager.page).toBe(1);
+    await more();
+    expect(showToast).not.toHaveBeenCalledWith(NO_MORE_TEXT);
+    expect(titles()).toHaveLength(20);
+    expect(requested).toEqual([1, 2, 2]);
+  });
+
+  it('a refused pull-down keeps the rows and shows the loader text; a refused reload shows the failure view', async () => {
+    const { pager, holder, more } = setup();
+    await settle();
+    await more();
+    const refusing = async () => {
+      throw new ListLoadError('服务维护中');
+    };
+    await act(() => pager.refresh(refusing, holder()));
+    expect(showToast).toHaveBeenCalledWith('服务维护中');
+    expect(titles()).toHaveLength(20);
+    await act(() => pager.reload(refusing, holder()));
+    expect(titles()).toHaveLength(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了！');
+  });
+
   it('a first page that cannot be read shows the error view, and a pull-down recovers', async () => {
     ctx.arm({ kind: 'notJson', path: PAGING_PATH });
     const { refresh } = setup();
@@ -208,7 +237,7 @@ describe('the request holder pager', () => {
     return { pager, view, holder, more: () => act(() => pager.loadMore(loader, holder)), refresh: () => act(() => pager.refresh(loader, holder)) };
   }
 
-  it('a failed load-more toasts errorMsg, keeps the rows, and the next pull-up asks the page after', async () => {
+  it('a failed load-more toasts errorMsg, keeps the rows, and the next pull-up asks the same page again', async () => {
     const { more } = setup();
     await settle();
     ctx.arm({ kind: 'code', value: 1, text: '列表服务繁忙', path: PAGING_PATH });
@@ -216,8 +245,47 @@ describe('the request holder pager', () => {
     expect(showToast).toHaveBeenCalledWith('列表服务繁忙');
     expect(titles()).toHaveLength(10);
     await more();
-    expect(requested).toEqual([1, 2, 3]);
-    expect(titles()).toHaveLength(13);
+    expect(requested).toEqual([1, 2, 2]);
+    expect(titles()).toHaveLength(20);
+  });
+
+  it('a failed pull-down keeps the rows it would have replaced and says why', async () => {
+    const { more, refresh } = setup();
+    await settle();
+    await more();
+    ctx.arm({ kind: 'code', value: 1, text: '刷新失败了', path: PAGING_PATH });
+    await refresh();
+    expect(showToast).toHaveBeenCalledWith('刷新失败了');
+    expect(titles()).toHaveLength(20);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await more();
+    expect(requested).toEqual([1, 2, 1, 3]);
+  });
+
+  it('a reload for new parameters that fails shows the failure view, not the old rows', async () => {
+    const { pager, holder } = setup();
+    await settle();
+    ctx.arm({ kind: 'code', value: 1, text: '该时段暂不可查', path: PAGING_PATH });
+    await act(() => pager.reload(async (p) => { requested.push(p); const r = await fetchPage(p); holder.errorMsg = r.Msg; return r.Code === 0; }, holder));
+    expect(titles()).toHaveLength(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('该时段暂不可查');
+  });
+
+  it('a load superseded by a pull-down is told it is no longer live, and only the newer one counts', async () => {
+    const pager = new EasyRefreshClass();
+    const holder: PagingHolder = { errorMsg: '', ifSuccess: true };
+    const lives: (() => boolean)[] = [];
+    let release!: () => void;
+    const slow = (_p: number, live: () => boolean) => {
+      lives.push(live);
+      return new Promise<boolean>((r) => (release = () => r(false)));
+    };
+    const first = pager.firstLoad(slow, holder);
+    await pager.refresh(async (_p, live) => (lives.push(live), true), holder);
+    release();
+    await first;
+    expect(lives.map((l) => l())).toEqual([false, true]);
+    expect(pager.phase).toBe('shown');
   });
 
   it('a failed first load shows the error view with the reply message, never a spinner that stays', async () => {
