@@ -7,7 +7,7 @@ import { SandboxContext } from '../../sandbox/core/context';
 import { backendModule } from '../../sandbox/core/backend';
 import { pagingModule, PAGING_PATH } from '../../sandbox/paging';
 import { FRAME_BACK_SETTING_MESSAGE, useIndependentMiXin, type IndependentMiXin } from './PageFrame';
-import type { GetHeaderOptions } from './alert';
+import type { GetHeaderOptions } from './header';
 
 interface Notice {
   FID: number;

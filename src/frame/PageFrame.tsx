@@ -17,7 +17,8 @@
 //     );
 //   }
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { getHeader as appBar, showAlert, type GetHeaderOptions } from './alert';
+import { getHeader as appBar, type GetHeaderOptions } from './header';
+import { showAlert } from './alert';
 import { printMsg } from './log';
 import { MixinEasyRefreshClass, type MixinEasyRefreshOptions } from './paging/MixinEasyRefreshClass';
 import { MixinIndependent, type HolderPostOptions } from '../net/Independent';

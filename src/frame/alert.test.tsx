@@ -1,17 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { Globals } from '@react-spring/web';
-
-// antd-mobile animates with react-spring: with animations skipped a closed alert leaves the document
-// at once. Only around alerts: the spinner's looping spring never ends when skipped.
-const skipAnimations = () => {
-  beforeAll(() => Globals.assign({ skipAnimation: true }));
-  afterAll(() => Globals.assign({ skipAnimation: false }));
-};
-
-vi.mock('../app/navigator', () => ({ popNavigator: vi.fn() }));
-import { popNavigator } from '../app/navigator';
-import { BACK_SETTING_MESSAGE, CommonFutureBuilder, getHeader, noData, showAlert, type ShowAlertOptions } from './alert';
+import { skipAnimations } from '../test/skipAnimations';
+import { showAlert, type ShowAlertOptions } from './alert';
 
 afterEach(async () => {
   Dialog.clear();
@@ -113,88 +103,5 @@ describe('showAlert kinds', () => {
     await screen.findByText('您有新的账单');
     expect(buttons()).toEqual(['查看详情']);
     expect(screen.getByText('通知')).toBeInTheDocument();
-  });
-});
-
-describe('noData', () => {
-  it.each([
-    [undefined, '暂无相关数据~'],
-    ['null', '暂无相关数据~'],
-    ['  ', '暂无相关数据~'],
-    ['没有账单', '没有账单'],
-  ])('msg %j shows %s', (msg, text) => {
-    render(<>{noData({ msg })}</>);
-    expect(screen.getByText(text)).toBeInTheDocument();
-  });
-});
-
-describe('CommonFutureBuilder', () => {
-  const deferred = <T,>() => {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  };
-
-  it('shows "还没有开始网络请求" without a result', () => {
-    render(<CommonFutureBuilder callWidget={<p>内容</p>} future={null} />);
-    expect(screen.getByText('还没有开始网络请求')).toBeInTheDocument();
-  });
-
-  it('spins while waiting, then shows the view', async () => {
-    const d = deferred<object>();
-    render(<CommonFutureBuilder callWidget={<p>内容</p>} future={d.promise} />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => d.resolve({}));
-    expect(screen.getByText('内容')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-
-  it.each([
-    ['an error', (d: ReturnType<typeof deferred<unknown>>) => d.reject(new Error('x'))],
-    ['nothing', (d: ReturnType<typeof deferred<unknown>>) => d.resolve(null)],
-  ])('after %s shows the failure text, whose tap retries', async (_label, finish) => {
-    const d = deferred<unknown>();
-    const retry = vi.fn();
-    render(<CommonFutureBuilder callTap={retry} callWidget={<p>内容</p>} future={d.promise} />);
-    await act(async () => {
-      finish(d);
-      await d.promise.catch(() => undefined);
-    });
-    expect(screen.queryByText('内容')).toBeNull();
-    fireEvent.click(screen.getByText('服务错误，请稍后再试'));
-    expect(retry).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('getHeader', () => {
-  skipAnimations();
-  it('pops the page from its back button', () => {
-    render(<>{getHeader(null, '账单详情')}</>);
-    expect(screen.getByRole('heading', { name: '账单详情' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(popNavigator).toHaveBeenCalledTimes(1);
-  });
-
-  it('has no back button when told so', () => {
-    render(<>{getHeader(null, '首页', { automaticallyImplyLeading: false })}</>);
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-  });
-
-  it('with backSetting asks first: 取消 stays, 确定 leaves', async () => {
-    render(<>{getHeader(null, '设置支付密码', { backSetting: true })}</>);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await screen.findByText(BACK_SETTING_MESSAGE);
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText(BACK_SETTING_MESSAGE)).toBeNull());
-    expect(popNavigator).not.toHaveBeenCalled();
-
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await screen.findByText(BACK_SETTING_MESSAGE);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(popNavigator).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // "/guanlibanfa": the citizen-card management rules, read-only, built into the app.
 import type { CSSProperties, ReactElement } from 'react';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { BASE_SIZE } from '../../frame/MyStyle';
 import { DECLARATION, RULES_TITLE, ruleRows, type RowKind } from './rules';
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import { SpinLoading } from 'antd-mobile';
 import type { ArgsPageProps } from '../../app/routes';
 import { config } from '../../config';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { openUrl } from '../../frame/launchers';
 import { myStyle } from '../../frame/MyStyle';

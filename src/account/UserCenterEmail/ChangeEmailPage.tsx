@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { popNavigator } from '../../app/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAll } from '../../shell/StateAllContext';
 import { UpdateEvent } from '../../shell/StateAllEvent';

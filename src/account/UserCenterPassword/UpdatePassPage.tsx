@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { popNavigator, pushNamed } from '../../app/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAll } from '../../shell/StateAllContext';
 import { CleanUserInfoEvent } from '../../shell/StateAllEvent';

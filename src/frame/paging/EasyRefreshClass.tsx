@@ -4,7 +4,7 @@
 // A loader may only write rows while `live()` holds: a pull-down or a reload for new parameters
 // supersedes a load still running, whose late reply must then change nothing.
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { noData, showLoading } from '../alert';
+import { noData, showLoading } from '../placeholders';
 import { showToast } from '../toast';
 import { printMsg } from '../log';
 import { ErrorView } from './ErrorView';

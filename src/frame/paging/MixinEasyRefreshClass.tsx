@@ -3,7 +3,7 @@
 // says "没有更多数据了~". A loader signals a failure by throwing (a `ListLoadError` carries the text
 // to show); a failed page changes no row and is asked again at the next pull-up.
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { noData, showLoading } from '../alert';
+import { noData, showLoading } from '../placeholders';
 import { showToast } from '../toast';
 import { printMsg } from '../log';
 import { ErrorView, FRAME_ERROR_TEXT } from './ErrorView';

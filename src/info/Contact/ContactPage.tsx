@@ -1,6 +1,6 @@
 // "联系我们": the card company's name, address and telephone; only the telephone row reacts (it dials).
 import { config } from '../../config';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { openUrl } from '../../frame/launchers';
 import { initScreenUtil } from '../../frame/MyStyle';
 import './contact.css';

@@ -2,7 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ArgsPageProps } from '../../app/routes';
 import { config } from '../../config';
-import { getHeader, showLoading } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { showLoading } from '../../frame/placeholders';
 import { useBloc } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { SafeHtml } from '../../frame/SafeHtml';

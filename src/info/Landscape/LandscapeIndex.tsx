@@ -2,7 +2,7 @@
 // A row opens the article page through "/api/Index/FindArticle" under the list's title.
 import { useEffect, useMemo, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { checkDateTime } from '../../frame/format';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { EasyRefreshClass } from '../../frame/paging/EasyRefreshClass';

@@ -1,7 +1,7 @@
 // The in-app web page: a title bar with a timed progress strip, and the page below it.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { allowedHref } from '../../frame/launchers';
 import { popNavigator } from '../../app/navigator';
 import { hasNativeWebView, openNativeWebView } from '../../platform/webView';

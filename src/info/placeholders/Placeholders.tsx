@@ -1,5 +1,5 @@
 // Pages of service categories that are not open yet: a title bar and one centred line.
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 
 function Placeholder({ title, text }: { title: string; text: string }) {

@@ -2,7 +2,8 @@
 // menu tables, four to a line.
 import { config } from '../../config';
 import { pushNamed } from '../../app/navigator';
-import { getHeader, NetWorkImage } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { NetWorkImage } from '../../frame/NetWorkImage';
 import { goToLogIn } from '../../frame/gates';
 import { DataConfig } from '../../app/menu/DataConfig';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

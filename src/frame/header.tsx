@@ -1,0 +1,72 @@
+// The page's title bar (`getHeader`) with its back button.
+import type { CSSProperties, ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
+import { popNavigator } from '../app/navigator';
+import { showAlert } from './alert';
+import { myStyle } from './MyStyle';
+import './header.css';
+
+const base = () => myStyle.base;
+
+export interface GetHeaderOptions {
+  /** Ask before leaving (the payment-password setup). */
+  backSetting?: boolean;
+  /** A ready view that replaces the title text. */
+  titleW?: ReactNode;
+  /** A ready view that replaces the back button. */
+  leading?: ReactNode;
+  /** When false and `leading` is absent, no back button. */
+  automaticallyImplyLeading?: boolean;
+  /** What the back button does instead (the page frame leaves with its page's result). */
+  onBack?: () => void;
+  actions?: ReactNode;
+  backgroundColor?: string;
+  /** Text and icon colour of the bar. */
+  color?: string;
+  style?: CSSProperties;
+}
+
+export const BACK_SETTING_MESSAGE = '确定取消设置支付密码吗？若不设置将不能使用虚拟卡及云闪付功能';
+
+function ChevronLeft({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The page's title bar with its back button. */
+export function getHeader(
+  context: unknown,
+  title: string,
+  { backSetting = false, titleW, leading, automaticallyImplyLeading = true, onBack: backAction, actions, backgroundColor, color, style }: GetHeaderOptions = {},
+): ReactNode {
+  const onBack = backAction ?? (() => {
+    if (backSetting) showAlert(context, () => popNavigator(), BACK_SETTING_MESSAGE, 3);
+    else popNavigator();
+  });
+  const back =
+    leading ??
+    (automaticallyImplyLeading ? (
+      <button type="button" className="qilan-header-back" aria-label="返回" onClick={onBack}>
+        <ChevronLeft size={base() * 2} />
+      </button>
+    ) : null);
+  return (
+    <NavBar
+      className="qilan-header"
+      backIcon={false}
+      back={null}
+      left={back}
+      right={actions}
+      style={{ ...(backgroundColor ? { background: backgroundColor } : {}), ...(color ? { color } : {}), ...style }}
+    >
+      {titleW ?? (
+        <span role="heading" aria-level={1} style={{ fontSize: base() * 0.95 }}>
+          {title}
+        </span>
+      )}
+    </NavBar>
+  );
+}
