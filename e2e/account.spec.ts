@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
-import { nav, signIn, smsCodeFor, started, top } from './accountSteps';
+import { nav, signIn, smsCodeFor, started, top } from './steps';
 import { backendOf } from '../sandbox/core/backend';
 import { SEED } from '../sandbox/members';
 import { PERSONAL_DATA_PHONE } from '../sandbox/register';

@@ -1,31 +1,17 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { nav, openMenu, startupFixAttempts, startupFixEnded } from './hooks';
+import { openApp, started as onHome } from './steps';
 
-interface NavHook {
-  pushNamed(name: string, args?: Record<string, unknown>): void;
-  pushAndRemoveUntil(name: string, args?: Record<string, unknown>): void;
-  popNavigator(result?: unknown): void;
-  labels(): string[];
-}
-
-const nav = (page: Page) => ({
-  pushNamed: (name: string) => page.evaluate((n) => (window as unknown as { __qilanNav: NavHook }).__qilanNav.pushNamed(n), name),
-  only: (name: string) =>
-    page.evaluate((n) => (window as unknown as { __qilanNav: NavHook }).__qilanNav.pushAndRemoveUntil(n), name),
-  labels: () => page.evaluate(() => (window as unknown as { __qilanNav: NavHook }).__qilanNav.labels()),
-});
-
-async function started(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: NavHook }).__qilanNav ?? {}));
-}
+/** The app open on its splash, the agreement not yet accepted. */
+const started = (page: Page) => openApp(page, { agreed: false });
 
 test.describe('navigation', () => {
   test('an unknown route shows the page titled "Error"; the browser back pops it', async ({ page }) => {
     await started(page);
     const n = nav(page);
     await n.only('/nosuch');
-    await n.pushNamed('/NoSuchPage');
+    await n.push('/NoSuchPage');
     await expect(page.getByRole('heading', { name: 'Error' })).toHaveCount(1);
     await expect(page.getByText('ERROR', { exact: true }).filter({ visible: true })).toHaveCount(1);
     expect(await n.labels()).toEqual(['/nosuch', '/NoSuchPage']);
@@ -36,19 +22,14 @@ test.describe('navigation', () => {
     // The address never carried a route.
     expect(page.url()).toBe(before);
     // Pushing again and going back works the same a second time.
-    await n.pushNamed('/again');
+    await n.push('/again');
     await page.goBack();
     await expect.poll(() => n.labels()).toEqual(['/nosuch']);
   });
 });
 
 test('a page that vetoes stays: the browser back on the main frame only asks', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('CapacitorStorage.protocol', 'ok');
-  });
-  await started(page);
-  await page.getByText(/跳过/).click();
-  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+  await onHome(page);
   await page.goBack();
   await expect(page.getByText('是否退出APP?')).toBeVisible();
   expect(await nav(page).labels()).toEqual(['/index']);
@@ -66,15 +47,10 @@ test('a page that vetoes stays: the browser back on the main frame only asks', a
 });
 
 test('with an alert open over a page, the browser back closes the alert and the page stays', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('CapacitorStorage.protocol', 'ok');
-  });
-  await started(page);
-  await page.getByText(/跳过/).click();
-  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
-  await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/nosuch'));
+  await onHome(page);
+  await nav(page).push('/nosuch');
   await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __qilanMenu: { publicfun(id: string, t: string): void } }).__qilanMenu.publicfun('tab017', '暂未开通'));
+  await openMenu(page, 'tab017', '暂未开通');
   await expect(page.getByText('暂未开通')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('暂未开通')).toHaveCount(0);
@@ -100,13 +76,21 @@ test.describe('app root', () => {
 
 test('an error escaping unawaited work is dropped and the app goes on', async ({ page, problems }) => {
   await started(page);
+  // The page reports both failures' events, then a marker: anything they logged comes before it.
+  const handled = page.waitForEvent('console', (m) => m.text() === 'both failures dispatched');
   await page.evaluate(() => {
+    let seen = 0;
+    const one = () => {
+      if (++seen === 2) setTimeout(() => console.log('both failures dispatched'), 0);
+    };
+    window.addEventListener('unhandledrejection', one);
+    window.addEventListener('error', one);
     void Promise.reject(new Error('后台任务失败'));
     setTimeout(() => {
       throw new Error('定时任务出错');
     }, 0);
   });
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  await handled;
   expect(problems.consoleErrors).toEqual([]);
   await nav(page).only('/nosuch');
   await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
@@ -139,11 +123,9 @@ test.describe('start-up location fix, every attempt failing', () => {
       });
     });
     await page.goto('/');
-    const attempts = () => page.evaluate(() => (window as unknown as { __qilanStartupFixAttempts?: number }).__qilanStartupFixAttempts ?? 0);
-    await expect.poll(attempts).toBe(22);
-    // The series is over: give it a chance to go on, it does not.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect(await attempts()).toBe(22);
+    // The series ends by itself after its 22nd attempt, and made no other.
+    await expect.poll(() => startupFixEnded(page)).toBe(22);
+    expect(await startupFixAttempts(page)).toBe(22);
     const stored = await page.evaluate(() => [
       localStorage.getItem('CapacitorStorage.longitude'),
       localStorage.getItem('CapacitorStorage.latitude'),
@@ -157,11 +139,7 @@ test.describe('paged list in the browser', () => {
   test.use({ locale: 'en-US' });
 
   test('asks page 2 only on a pull-up, pulls down to page 1 again, and speaks Chinese while pulled', async ({ page, sandbox }) => {
-    await page.addInitScript(() => {
-      if (window.top === window) localStorage.setItem('CapacitorStorage.protocol', 'ok');
-    });
-    await page.goto('/');
-    await page.getByText(/跳过/).click();
+    await onHome(page);
     await page.getByText('栖澜时政', { exact: true }).click();
     const list = page.getByRole('list', { name: '栖澜时政' });
     await expect(list.getByRole('listitem').first()).toBeVisible();

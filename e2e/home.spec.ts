@@ -1,47 +1,19 @@
 import { test, expect } from './fixtures';
-import { SEED } from '../sandbox/members';
 import { liveTypeSeeds } from '../sandbox/fixtures/liveTypes';
 import type { Page } from '@playwright/test';
-
-type TestWindow = Window & { __hostile?: string; __qilanNav: { labels(): string[]; argsOf(name: string): unknown[] } };
-
-async function start(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __qilanTest: object }).__qilanTest = { permissions: {} };
-    // Init scripts also run in frames (the in-app web page), some of which have no storage.
-    try {
-      localStorage.setItem('CapacitorStorage.protocol', 'ok');
-    } catch {
-      /* a sandboxed frame */
-    }
-  });
-}
+import { appState, nav } from './hooks';
+import { signInAsSeeded, started } from './steps';
 
 /** Through the splash onto the home tab; with the clock installed, the feeds come 5 s in. */
-async function home(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await page.clock.runFor(1000);
-  await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
-}
+const home = (page: Page) => started(page, { clock: true, script: {} });
 
 /** The watcher's refresh, five seconds in, until its last feed (the payment categories) is in. */
 async function feeds(page: Page) {
   await page.clock.runFor(5000);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __qilanState: { state(): { liveType: unknown[] } } }).__qilanState.state().liveType.length))
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await appState(page).state()).liveType.length).toBeGreaterThan(0);
 }
-const labels = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__qilanNav.labels());
-
-async function logIn(page: Page) {
-  await page.getByLabel('手机号').fill(SEED.phone);
-  await page.getByLabel('登录密码').fill(SEED.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-test.beforeEach(async ({ page }) => start(page));
+const labels = (page: Page) => nav(page).labels();
+const logIn = signInAsSeeded;
 
 test('the header shows the stand-in’s weather once it has come', async ({ page }) => {
   await home(page);
@@ -106,7 +78,7 @@ test.describe('news ticker', () => {
     page.on('popup', () => popups++);
     await link.click();
     await page.clock.runFor(500);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).__hostile)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
     expect(popups).toBe(0);
     expect(page.url()).toBe(before);
     expect(await labels(page)).toEqual(['/index', '/content']);
@@ -163,7 +135,7 @@ test('all services: signed out, a payment category opens the login, then the pay
   await expect.poll(() => labels(page)).toEqual(['/index', 'IndexMorePage', '/PaymentIndex']);
   // The payment page is asked for with the tapped category's code, name and icon.
   const seed = liveTypeSeeds.find((t) => t.liveTypeName === first)!;
-  expect(await page.evaluate(() => (window as unknown as TestWindow).__qilanNav.argsOf('/PaymentIndex'))).toEqual([
+  expect(await nav(page).argsOf('/PaymentIndex')).toEqual([
     { categoryCode: seed.liveTypeCode, name: seed.liveTypeName, icon: expect.stringMatching(new RegExp(`/upload/livetype/${seed.liveTypeCode}\\.svg$`)) },
   ]);
 });

@@ -1,44 +1,22 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SEED } from '../sandbox/members';
+import { nav, openMenu, scriptStart } from './hooks';
+import { signInAsSeeded, started, top } from './steps';
 
-interface Hooks {
-  __qilanNav: { labels(): string[] };
-  __qilanMenu: { publicfun(id: string, title: string, data?: string): void };
-}
-
-const labels = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__qilanNav.labels());
-/** The page shown: covered pages stay mounted beneath it. */
-const top = (page: Page) => page.locator('.app-page').last();
+const labels = (page: Page) => nav(page).labels();
 
 /** Past the splash onto the home tab, with Playwright's clock driving the timers. */
-async function home(page: Page) {
-  await page.addInitScript(() => {
-    try {
-      localStorage.setItem('CapacitorStorage.protocol', 'ok');
-    } catch {
-      /* a sandboxed frame has no storage */
-    }
-  });
-  await page.clock.install();
-  await page.goto('/');
-  await top(page).getByRole('button', { name: /^跳过\d$/ }).click();
-  await page.clock.runFor(1000);
-  await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
-  await expect.poll(() => labels(page)).toEqual(['/index']);
-}
+const home = (page: Page) => started(page, { clock: true });
 
 /** The all-services page of the merchant services, as the dispatcher opens it for "index03". */
 async function merchantServices(page: Page) {
-  await page.waitForFunction(() => '__qilanMenu' in window);
-  await page.evaluate(() => (window as unknown as Hooks).__qilanMenu.publicfun('index03', '商户服务'));
+  await openMenu(page, 'index03', '商户服务');
   await expect(top(page).getByRole('heading', { name: '商户服务' })).toBeVisible();
 }
 
+/** Signs the seeded member in and lets the login page's closing second pass. */
 async function logIn(page: Page) {
-  await top(page).getByLabel('手机号').fill(SEED.phone);
-  await top(page).getByLabel('登录密码').fill(SEED.password);
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await signInAsSeeded(page);
   await page.clock.runFor(1500);
 }
 
@@ -86,9 +64,7 @@ test('城市建设 opens the portal article in the in-app web page; its strip st
 });
 
 test('on Android the main frame offers the new version; the download dialog dims the home tab and closes one second after the download', async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __qilanTest: unknown }).__qilanTest = { platform: 'android', permissions: {} };
-  });
+  await scriptStart(page, { platform: 'android' });
   await home(page);
   const offer = page.getByRole('dialog').filter({ hasText: '已检测到最新版本V1.0.7' });
   await expect(offer).toBeVisible();

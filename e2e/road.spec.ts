@@ -1,7 +1,7 @@
 // The request road as the first screens use it: the home feeds and the sign-in, against the stand-in.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { nav, signIn } from './accountSteps';
+import { nav, openApp, signIn } from './steps';
 import { SEED } from '../sandbox/members';
 import type { SandboxContext } from '../sandbox/core/context';
 
@@ -11,12 +11,7 @@ const credentialCalls = (ctx: SandboxContext) => apiCalls(ctx).map((e) => e.path
 
 /** Opens the app on a fresh phone and lets the connectivity watcher fetch the home feeds. */
 async function homeWithFeeds(page: Page) {
-  await page.clock.install();
-  await page.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('CapacitorStorage.protocol', 'ok');
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: object }).__qilanNav ?? {}));
+  await openApp(page, { clock: true });
   await page.clock.runFor(6_000);
   await expect(page.getByRole('region', { name: '最新消息' })).toBeVisible();
   await page.clock.resume();

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
-import { SEED } from '../sandbox/members';
 import type { Page } from '@playwright/test';
+import { nav, permissionLog, releasePermission, scriptStart, type StartScript } from './hooks';
+import { agreed, agreementDialog, signInAsSeeded, skipButton, tabBar } from './steps';
 
 test('the production build opens in Chinese with its theme', async ({ page }) => {
   await page.goto('/');
@@ -18,30 +19,12 @@ test('the production build opens in Chinese with its theme', async ({ page }) =>
   await expect(page.getByRole('button', { name: /^跳过\d$/ })).toBeVisible();
 });
 
-interface Hooks {
-  platform?: 'android' | 'ios' | 'web';
-  permissions?: Record<string, string>;
-  hold?: string[];
-}
-
-type TestWindow = Window & { __qilanPermissionLog?: string[]; __qilanReleasePermission?: (k: string) => void };
-
 /** The permission prompts answer as scripted (all granted unless said otherwise). */
-async function script(page: Page, hooks: Hooks = {}) {
-  await page.addInitScript((h) => {
-    (window as unknown as { __qilanTest: Hooks }).__qilanTest = h;
-  }, { permissions: {}, ...hooks });
-}
+const script = (page: Page, hooks: StartScript = {}) => scriptStart(page, hooks);
 
-async function agreed(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'ok'));
-}
-
-const skip = (page: Page) => page.getByRole('button', { name: /^跳过\d$/ });
-const tabBar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
-const agreement = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' });
+const skip = skipButton;
+const agreement = agreementDialog;
 const closedPage = (page: Page) => page.getByRole('status').filter({ hasText: '栖澜智慧城市已退出' });
-const permissionLog = (page: Page) => page.evaluate(() => (window as TestWindow).__qilanPermissionLog ?? []);
 
 async function throughSplash(page: Page) {
   await page.goto('/');
@@ -71,8 +54,7 @@ test.describe('splash', () => {
       'request:storage',
     ]);
     // Nothing is left below the frame: the back key cannot return to the splash.
-    const labels = await page.evaluate(() => (window as unknown as { __qilanNav: { labels(): string[] } }).__qilanNav.labels());
-    expect(labels).toEqual(['/index']);
+    expect(await nav(page).labels()).toEqual(['/index']);
   });
 
   test('skip leaves at the next tick, without changing the label first', async ({ page }) => {
@@ -97,7 +79,7 @@ test.describe('splash', () => {
     await expect(skip(page)).toHaveText('跳过0');
     await expect(tabBar(page)).toHaveCount(0);
     await expect.poll(() => permissionLog(page)).toContain('request:storage');
-    await page.evaluate(() => (window as TestWindow).__qilanReleasePermission?.('storage'));
+    await releasePermission(page, 'storage');
     await expect(tabBar(page)).toBeVisible();
   });
 
@@ -163,11 +145,7 @@ test.describe('first run', () => {
   });
 });
 
-async function logIn(page: Page) {
-  await page.getByLabel('手机号').fill(SEED.phone);
-  await page.getByLabel('登录密码').fill(SEED.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
+const logIn = signInAsSeeded;
 
 test.describe('tabs', () => {
   test('signed out, the user-centre tab opens the login; a successful login lands on that tab', async ({ page }) => {

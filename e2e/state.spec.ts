@@ -2,6 +2,8 @@ import { test, expect, dumpStorage } from './fixtures';
 import { membersOf, SEED } from '../sandbox/members';
 import { backendOf } from '../sandbox/core/backend';
 import type { Page } from '@playwright/test';
+import { appState, nav, type HookWindow } from './hooks';
+import { openApp, signInAsSeeded } from './steps';
 
 const marker = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.netStatus'));
 
@@ -41,32 +43,17 @@ test.describe('connectivity watcher', () => {
   });
 });
 
-interface StateHook {
-  state(): { isFreePwd: boolean; fTelephone: string; cons: Array<{ kind: string; title?: string; on?: boolean }> };
-  add(name: string): void;
-  payFree(pin: string): void;
-  headImage(file: File): void;
-  idle(): Promise<void>;
-}
-const hook = (page: Page) => ({
-  state: () => page.evaluate(() => (window as unknown as { __qilanState: StateHook }).__qilanState.state()),
-  add: (name: string) => page.evaluate((n) => (window as unknown as { __qilanState: StateHook }).__qilanState.add(n), name),
-  payFree: (pin: string) => page.evaluate((p) => (window as unknown as { __qilanState: StateHook }).__qilanState.payFree(p), pin),
-});
-const switchRow = (s: Awaited<ReturnType<StateHook['state']>>) => s.cons.find((r) => r.kind === 'switch');
+const hook = appState;
+const switchRow = (s: Awaited<ReturnType<ReturnType<typeof appState>['state']>>) => s.cons.find((r) => r.kind === 'switch');
 
 /** Past the splash into the main frame, then signed in as the seeded member on the login page. */
 async function signIn(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => 'labels' in ((window as unknown as { __qilanNav?: object }).__qilanNav ?? {}));
+  await openApp(page, { clock: true, agreed: false });
   await page.clock.runFor(6_000);
   await expect(page.getByRole('region', { name: '最新消息' })).toBeVisible();
   await page.clock.resume();
-  await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/login'));
-  await page.getByLabel('手机号').fill(SEED.phone);
-  await page.getByLabel('登录密码').fill(SEED.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await nav(page).push('/login');
+  await signInAsSeeded(page);
   await expect.poll(async () => (await hook(page).state()).fTelephone).toBe(SEED.phone);
 }
 
@@ -113,10 +100,10 @@ test.describe('head image against the stand-in', () => {
       g.fillStyle = '#AA3200';
       g.fillRect(0, 0, 800, 600);
       const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-      (window as unknown as { __qilanState: StateHook }).__qilanState.headImage(new File([blob], 'IMG_0001.PNG', { type: 'image/png' }));
+      (window as unknown as HookWindow).__qilanState.headImage(new File([blob], 'IMG_0001.PNG', { type: 'image/png' }));
     });
     await expect(page.getByText('上传成功！')).toBeVisible();
-    const headImg = async () => ((await hook(page).state()) as unknown as { fHeadImg: string }).fHeadImg;
+    const headImg = async () => (await hook(page).state()).fHeadImg;
     await expect.poll(headImg).not.toBe('');
     const head = await headImg();
     expect(membersOf(sandbox.ctx).byPhone(SEED.phone)!.FHeadImg).toBe(head);

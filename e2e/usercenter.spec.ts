@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
-import { nav, signIn, smsCodeFor, started as startApp, top } from './accountSteps';
+import { nav, pictureFile, signIn, smsCodeFor, started as startApp, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { AUTO_REPLY } from '../sandbox/chat';
 import { profileLogOf } from '../sandbox/profile';
@@ -22,24 +22,6 @@ async function userCentre(page: Page, password: string = SEED.password) {
 const row = (page: Page, title: string) => top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: title });
 
 const stored = (dump: string, key: string) => dump.split('\n').find((l) => l.startsWith(`CapacitorStorage.${key}=`));
-
-/** A small PNG picture, drawn by the browser itself. */
-async function pngPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 120;
-    c.height = 120;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2e7d32';
-    g.fillRect(0, 0, 120, 120);
-    g.fillStyle = '#ffeb3b';
-    g.beginPath();
-    g.arc(60, 60, 40, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 test('a resident who forgot the password recovers it and signs in with the new one', async ({ page, sandbox }) => {
   await started(page);
@@ -114,7 +96,7 @@ test('a resident changes the head image from a picture file and sees it after si
   await top(page).getByRole('button', { name: '更换头像' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: await pngPicture(page) });
+  await (await chooser).setFiles(await pictureFile(page, 'head.png'));
   await expect(page.getByText('上传成功')).toBeVisible();
   await expect(head).not.toHaveAttribute('data-default', 'true');
   const uploaded = membersOf(sandbox.ctx).byPhone(SEED.phone)!.FHeadImg;

@@ -1,5 +1,5 @@
 import { indexModule, indexStateOf, weatherOf } from './index';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 import { newsArticles } from './fixtures/news';
 import { liveTypeSeeds } from './fixtures/liveTypes';
 

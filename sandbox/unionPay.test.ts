@@ -1,7 +1,7 @@
 import { unionPayModule } from './unionPay';
 import { personCenterModule } from './personCenter';
 import { memberRecord, membersOf, SEED } from './members';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 
 function signedIn() {
   const client = testClient(unionPayModule, personCenterModule);

@@ -4,7 +4,7 @@ import { registerModule } from './register';
 import { recoveryModule } from './recovery';
 import { AUTO_REPLY, chatModule, PAGE_SIZE, SEED_EXCHANGES, SEED_HISTORY_SIZE } from './chat';
 import { profileLogOf, profileModule } from './profile';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 
 function setup() {
   const t = testClient(memberModule, registerModule, recoveryModule, chatModule, profileModule);

@@ -9,6 +9,7 @@ import { ControlLabelsProvider } from './controlLabels';
 import { startupLocationFix } from '../platform/location';
 import { useIndependentMiXin } from '../frame/PageFrame';
 import { StateAllProvider } from '../shell/StateAllContext';
+import { exposeForBrowserTests, sandboxHooks } from './sandboxHooks';
 
 /** The app-wide state holder is provided here, around every page. */
 function AppState({ children }: { children: ReactNode }) {
@@ -16,8 +17,7 @@ function AppState({ children }: { children: ReactNode }) {
 }
 
 function countStartupFixAttempt(): void {
-  const w = globalThis as { __qilanStartupFixAttempts?: number };
-  w.__qilanStartupFixAttempts = (w.__qilanStartupFixAttempts ?? 0) + 1;
+  exposeForBrowserTests('__qilanStartupFixAttempts', (sandboxHooks().__qilanStartupFixAttempts ?? 0) + 1);
 }
 
 export function MyApp() {
@@ -32,7 +32,8 @@ export function MyApp() {
     located.current = true;
     // Sandbox builds count the attempts for the browser tests.
     const onAttempt = config.sandbox ? () => countStartupFixAttempt() : undefined;
-    void startupLocationFix({ onAttempt });
+    const fixed = startupLocationFix({ onAttempt });
+    if (config.sandbox) void fixed.then((attempts) => exposeForBrowserTests('__qilanStartupFixEnded', attempts));
   }, []);
 
   return (

@@ -17,6 +17,7 @@ import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
+import { exposeForBrowserTests } from './sandboxHooks';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -301,8 +302,7 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
 export function exposeNavigatorForBrowserTests(): void {
   const pushes: Array<{ name: string; args?: RouteArgs }> = [];
   recordPush = (name, args) => void pushes.push({ name, args });
-  (globalThis as Record<string, unknown>).__qilanNav = {
-    /** The arguments of every push of `name` through pushNamed, oldest first. */
+  exposeForBrowserTests('__qilanNav', {
     argsOf: (name: string) => pushes.filter((p) => p.name === name).map((p) => p.args),
     pushNamed: (name: string, args?: RouteArgs) => {
       void pushNamed(name, args);
@@ -312,5 +312,5 @@ export function exposeNavigatorForBrowserTests(): void {
     },
     popNavigator,
     labels: () => appNavigator.labels(),
-  };
+  });
 }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { appNavigator, NavigatorView, popNavigator } from '../app/navigator';
 import { RouteGenerator } from '../app/routes';
 import { goToLogIn, getAuthStatus } from './gates';
-import { freshProfile } from '../store/testStore';
+import { freshProfile } from '../store/storeTestKit';
 import { setCurrentUser, removeCurrentUser } from '../store/currentUser';
 
 function mount() {

@@ -2,7 +2,7 @@ import { setPlatformForTests, type PlatformName } from '../platform/device';
 import { setPermissionsForTests, type PermissionKind, type PermissionService, type PermissionState } from '../platform/permissions';
 import { setLocationServiceForTests, type LocationFix, type LocationService } from '../platform/location';
 import { getLatitude, getLongitude, setLatitude, setLongitude } from '../store/accessors';
-import { freshProfile } from '../store/testStore';
+import { freshProfile } from '../store/storeTestKit';
 import { showAlert } from './alert';
 import { _getLocation, getLocationClient, getRequestPermissions } from './permissions';
 

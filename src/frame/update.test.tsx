@@ -10,7 +10,7 @@ import { Independent } from '../net/Independent';
 import { setPlatformForTests } from '../platform/device';
 import { setDownloaderForTests, WebDownloader, type Downloader, type ProgressCallback } from '../platform/downloader';
 import { setNetworkForTests } from '../platform/network';
-import { freshProfile } from '../store/testStore';
+import { freshProfile } from '../store/storeTestKit';
 import { setLogEnabled } from './log';
 import { showToast } from './toast';
 import { checkApp, checkApp1, DOWNLOAD_FAILED, downloadRefusal, DownLoaderFile, OPEN_DELAY_MS } from './update';

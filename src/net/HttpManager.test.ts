@@ -8,7 +8,7 @@ import { setLogEnabled } from '../frame/log';
 import { setNetworkForTests } from '../platform/network';
 import { getAccess_token, getAppId, getAppSecret, getPhone, setAMapCity, setNetStatus, setPass, setTimeToken } from '../store/accessors';
 import { getCurrentUser } from '../store/currentUser';
-import { persisted } from '../store/testStore';
+import { persisted } from '../store/storeTestKit';
 import { attachInOrder, httpManager, RENEWAL_RESTARTS } from './HttpManager';
 import { TRANSPORT_FAILURE_MSG } from './HttpResult';
 import { MixinIndependent } from './Independent';

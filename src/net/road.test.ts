@@ -2,7 +2,7 @@
 import type { RunningSandbox } from '../../sandbox/server';
 import { backendOf, desDecrypt } from '../../sandbox/core/backend';
 import { getAccess_token, getAppId, getAppSecret, getTimeAppSecret, setTimeAppSecret, setTimeToken } from '../store/accessors';
-import { persisted } from '../store/testStore';
+import { persisted } from '../store/storeTestKit';
 import { Independent, MixinIndependent } from './Independent';
 import { getPost } from './getPost';
 import { apiLog, arm, ECHO, ECHO_ALL, freshRoad, startRoadSandbox, storeSignedInMember } from './roadTestKit';

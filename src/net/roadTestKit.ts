@@ -10,7 +10,7 @@ import type { Fault } from '../../sandbox/core/context';
 import { config } from '../config';
 import { setLogEnabled } from '../frame/log';
 import { setNetworkForTests } from '../platform/network';
-import { freshProfile } from '../store/testStore';
+import { freshProfile } from '../store/storeTestKit';
 import { setAMapCity, setPass, setPhone } from '../store/accessors';
 import { setCurrentUser } from '../store/currentUser';
 

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { freshProfile } from '../store/testStore';
+import { freshProfile } from '../store/storeTestKit';
 import { setAppId, setAppSecret } from '../store/accessors';
 import { setLogEnabled } from '../frame/log';
 import { _createHmacSha256Sign, desSign, desSignAndSignature, getSignature, makeNonce, makeTimestamp, type Params } from './signing';

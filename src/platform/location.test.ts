@@ -7,7 +7,7 @@ import {
   type LocationFix,
   type LocationService,
 } from './location';
-import { freshProfile, persisted } from '../store/testStore';
+import { freshProfile, persisted } from '../store/storeTestKit';
 import { getLongitude, setAMapCity, setLatitude, setLongitude } from '../store/accessors';
 
 const NO_FIX: LocationFix = { success: false, longitude: 0, latitude: 0, city: '' };

@@ -1,6 +1,6 @@
 import { setPlatformForTests } from './device';
 import { forgetProtectionKeyForTests, getProtectionKey } from './secureKey';
-import { freshProfile } from '../store/testStore';
+import { freshProfile } from '../store/storeTestKit';
 
 const secure = vi.hoisted(() => new Map<string, string>());
 vi.mock('@aparajita/capacitor-secure-storage', () => ({

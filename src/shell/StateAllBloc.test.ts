@@ -18,7 +18,7 @@ import {
   UpdateEvent,
   type StateAllEvent,
 } from './StateAllBloc';
-import { fakeWorld, memberJson, noAnswer, okReply, refused, type FakeWorld } from './stateAllTestDeps';
+import { fakeWorld, memberJson, noAnswer, okReply, refused, type FakeWorld } from './stateAllTestKit';
 
 /** Records the order in which events are handled. */
 class Probe extends StateAllBloc {

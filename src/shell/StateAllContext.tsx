@@ -17,7 +17,8 @@ import {
   UpdateEvent,
   type StateAllEvent,
 } from './StateAllBloc';
-import type { StateAllState } from './StateAllState';
+import type { StateAllFields, StateAllState } from './StateAllState';
+import { exposeForBrowserTests, type FieldlessStateEvent } from '../app/sandboxHooks';
 
 let appHolder: StateAllBloc | undefined;
 
@@ -70,7 +71,7 @@ export function useStateAllState(): StateAllState {
   return useStateAll().state;
 }
 
-const fieldless: Record<string, () => StateAllEvent> = {
+const fieldless: Record<FieldlessStateEvent, () => StateAllEvent> = {
   UpdateEvent: () => new UpdateEvent(),
   ChangeEvent: () => new ChangeEvent(),
   ChangeUserListEvent: () => new ChangeUserListEvent(),
@@ -84,15 +85,15 @@ const fieldless: Record<string, () => StateAllEvent> = {
 
 /** Browser tests of sandbox builds read the app's record and send it events through this. */
 export function exposeStateForBrowserTests(): void {
-  (globalThis as Record<string, unknown>).__qilanState = {
-    state: () => JSON.parse(JSON.stringify(appStateAll().state)) as unknown,
-    add: (name: string) => {
+  exposeForBrowserTests('__qilanState', {
+    state: () => JSON.parse(JSON.stringify(appStateAll().state)) as StateAllFields,
+    add: (name) => {
       const make = fieldless[name];
       if (!make) throw new Error(`no such event: ${name}`);
       appStateAll().add(make());
     },
-    payFree: (pin: string) => appStateAll().add(new ChangeIsPayFreeStateEvent(pin)),
-    headImage: (file: File) => appStateAll().add(new ChangeHeaImgEvent(file)),
+    payFree: (pin) => appStateAll().add(new ChangeIsPayFreeStateEvent(pin)),
+    headImage: (file) => appStateAll().add(new ChangeHeaImgEvent(file)),
     idle: () => appStateAll().whenIdle(),
-  };
+  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CompressOptions, ImageFormat } from '../platform/imageCompress';
 import { headImageFileName, imageFormatOf, uploadHeadImage, COMPRESS_FAILED } from './headImage';
-import { noAnswer, okReply, refused, type Reply } from './stateAllTestDeps';
+import { noAnswer, okReply, refused, type Reply } from './stateAllTestKit';
 import type { HttpResult } from '../net/HttpResult';
 
 describe('the picture format', () => {

@@ -1,5 +1,5 @@
 import { LocalStorage, whenPersisted } from './LocalStorage';
-import { freshProfile, newRun, persisted } from './testStore';
+import { freshProfile, newRun, persisted } from './storeTestKit';
 
 const store = () => new LocalStorage();
 

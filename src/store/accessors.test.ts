@@ -1,6 +1,6 @@
 import { LocalStorage } from './LocalStorage';
 import * as acc from './accessors';
-import { freshProfile, newRun, persisted } from './testStore';
+import { freshProfile, newRun, persisted } from './storeTestKit';
 import { IDBFactory } from 'fake-indexeddb';
 
 const raw = (key: string) => new LocalStorage().get(key);

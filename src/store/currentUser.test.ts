@@ -13,7 +13,7 @@ import {
   type GestureEntry,
 } from './currentUser';
 import * as members from './currentUser';
-import { freshProfile, newRun, persisted } from './testStore';
+import { freshProfile, newRun, persisted } from './storeTestKit';
 import { unprotect } from './protect';
 
 beforeEach(freshProfile);

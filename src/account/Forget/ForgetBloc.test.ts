@@ -1,4 +1,4 @@
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { CheckCodeEvent, CheckEvent, CheckPhoneEvent, ForgetBloc, GetCodeEvent, type ForgetEvent } from './ForgetBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

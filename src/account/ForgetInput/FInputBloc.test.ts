@@ -1,4 +1,4 @@
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { CheckNewEvent, CheckPassEvent, CheckReEvent, FInputBloc, type FInputEvent } from './FInputBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { ChangeIsPayFreeCloseEvent, ChangeIsPayFreeStateEvent, ChangeUserListEvent, ChangeEvent, GetWeatherEvent } from '../../shell/StateAllEvent';
-import { memberJson } from '../../shell/stateAllTestDeps';
-import { holderWithMember } from '../testingState';
+import { memberJson } from '../../shell/stateAllTestKit';
+import { holderWithMember } from '../signedInTestKit';
 import { IndexTab2, maskCard } from './IndexTab2';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

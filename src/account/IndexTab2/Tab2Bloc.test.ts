@@ -1,4 +1,4 @@
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { EXIT_QUESTION, ExitEvent, InitialTab2State, Tab2Bloc } from './Tab2Bloc';
 
 function setup({ confirmed = true, removeFails = false } = {}) {

@@ -1,8 +1,8 @@
-import { freshProfile, persisted } from '../../store/testStore';
+import { freshProfile, persisted } from '../../store/storeTestKit';
 import { getPass, getPhone, setPass, setPhone } from '../../store/accessors';
 import { getCurrentUser } from '../../store/currentUser';
 import { HttpResult } from '../../net/HttpResult';
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LOGIN_NO_MEMBER_MSG, LoginBloc, LoginState } from './LoginBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

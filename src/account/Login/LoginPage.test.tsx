@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useBlocState } from '../../frame/Bloc';
-import { FakeRequester } from '../testing';
+import { FakeRequester } from '../accountTestKit';
 import { HomePage } from './LoginPage';
 import { LoginBloc } from './LoginBloc';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useBlocState } from '../../frame/Bloc';
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { HomePage } from './RegistPage';
 import { RegBloc } from './RegBloc';
 

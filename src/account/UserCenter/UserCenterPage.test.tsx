@@ -5,7 +5,7 @@ import { setPermissionsForTests, type PermissionService, type PermissionState } 
 import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { ChangeEvent, ChangeHeaImgEvent } from '../../shell/StateAllEvent';
-import { holderWithMember } from '../testingState';
+import { holderWithMember } from '../signedInTestKit';
 import { maskIdNumber, PERMISSION_MESSAGE, PICK_FAILED, UserCenter } from './UserCenterPage';
 
 vi.mock('../../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));

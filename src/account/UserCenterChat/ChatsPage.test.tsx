@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
-import { fakeWorld } from '../../shell/stateAllTestDeps';
-import { FakeRequester, reply } from '../testing';
-import { Chats } from './ChatsPage';
+import { fakeWorld } from '../../shell/stateAllTestKit';
+import { FakeRequester, reply } from '../accountTestKit';
+import { BANNER_MS, Chats } from './ChatsPage';
 
 vi.mock('../../store/currentUser', () => ({
   getCurrentUser: vi.fn(async () => ({ fCard: '3601000088451207', fUserName: null, fTelephone: '13807912345' })),
@@ -35,7 +35,18 @@ function scrollToTop() {
   fireEvent.scroll(el);
 }
 
-afterEach(() => holder.close());
+afterEach(() => {
+  vi.useRealTimers();
+  holder.close();
+});
+
+/** The banner is there a moment before its second is up, and gone at the second. */
+function bannerGoesAtTheSecond() {
+  act(() => vi.advanceTimersByTime(BANNER_MS - 1));
+  expect(screen.getByRole('status')).toBeInTheDocument();
+  act(() => vi.advanceTimersByTime(1));
+  expect(screen.queryByRole('status')).toBeNull();
+}
 
 it('loads page 1 at the start and shows it in the server’s order', async () => {
   const { list } = setup();
@@ -57,10 +68,11 @@ it('one older page at a time; the banner shows, then "已到顶部，无历史�
   await act(async () => list.answer(reply(0, '', [{ FContent: 'a' }, { FContent: 'b' }])));
   expect(topFirst()).toEqual(['b', 'a', 'c']);
   expect(screen.getByRole('status')).toHaveTextContent('数据加载中...');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   scrollToTop();
   await act(async () => list.answer(reply(0, '', [])));
   expect(screen.getByRole('status')).toHaveTextContent('已到顶部，无历史数据！');
-  await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
+  bannerGoesAtTheSecond();
 });
 
 it('a failed older page is asked for again, and the banner still goes', async () => {
@@ -68,9 +80,10 @@ it('a failed older page is asked for again, and the banner still goes', async ()
   await waitFor(() => expect(list.sent).toHaveLength(1));
   act(() => list.answer(reply(0, '', [{ FContent: 'c' }])));
   await waitFor(() => expect(bubbles()).toHaveLength(1));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   scrollToTop();
   await act(async () => list.answer(reply(0, '网络请求时发生错误', null)));
-  await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
+  bannerGoesAtTheSecond();
   scrollToTop();
   expect(list.sent.map((s) => s.params.pageIndex)).toEqual([1, 2, 2]);
 });

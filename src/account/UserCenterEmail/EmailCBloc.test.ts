@@ -1,4 +1,4 @@
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { CheckEmailEvent, CheckEvent, EmailCBloc, type EmailCEvent } from './EmailCBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

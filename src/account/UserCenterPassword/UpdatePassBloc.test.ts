@@ -1,4 +1,4 @@
-import { FakeRequester, reply } from '../testing';
+import { FakeRequester, reply } from '../accountTestKit';
 import { CheckEvent, CheckNewEvent, CheckOldEvent, CheckRnewEvent, UpdatePassBloc, type UpdatePassEvent } from './UpdatePassBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { config } from '../../config';
 import { appNavigator, openNewNavigator, popNavigator, pushNamed } from '../navigator';
 import { menuPages, RouteGenerator, waitingPages } from '../routes';
-import { freshProfile } from '../../store/testStore';
+import { freshProfile } from '../../store/storeTestKit';
 import { removeCurrentUser, setCurrentUser, setGesturePWD } from '../../store/currentUser';
 import { setWeChatForTests, WebWeChatService } from '../../platform/wechat';
 import { showAlert } from '../../frame/alert';

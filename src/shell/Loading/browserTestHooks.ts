@@ -1,20 +1,8 @@
 // Sandbox builds only: lets the browser tests play a phone (platform) and answer the permission
 // prompts (granted, refused, or held until the test releases them), and see the order they came in.
-import { setPlatformForTests, type PlatformName } from '../../platform/device';
+import { setPlatformForTests } from '../../platform/device';
 import { setPermissionsForTests, type PermissionKind, type PermissionService, type PermissionState } from '../../platform/permissions';
-
-interface Hooks {
-  platform?: PlatformName;
-  permissions?: Partial<Record<PermissionKind, PermissionState>>;
-  /** Kinds whose request waits until `window.__qilanReleasePermission(kind)`. */
-  hold?: PermissionKind[];
-}
-
-type TestWindow = typeof globalThis & {
-  __qilanTest?: Hooks;
-  __qilanPermissionLog?: string[];
-  __qilanReleasePermission?: (kind: PermissionKind) => void;
-};
+import { exposeForBrowserTests, sandboxHooks } from '../../app/sandboxHooks';
 
 class ScriptedPermissions implements PermissionService {
   private readonly waiting = new Map<PermissionKind, Array<() => void>>();
@@ -60,15 +48,14 @@ let applied = false;
 export function applyBrowserTestHooks(): void {
   if (applied) return;
   applied = true;
-  const w = globalThis as TestWindow;
-  const hooks = w.__qilanTest;
+  const hooks = sandboxHooks().__qilanTest;
   if (!hooks) return;
   if (hooks.platform) setPlatformForTests(hooks.platform);
   if (hooks.permissions || hooks.hold) {
     const log: string[] = [];
     const service = new ScriptedPermissions(hooks.permissions ?? {}, hooks.hold ?? [], log);
-    w.__qilanPermissionLog = log;
-    w.__qilanReleasePermission = (kind) => service.release(kind);
+    exposeForBrowserTests('__qilanPermissionLog', log);
+    exposeForBrowserTests('__qilanReleasePermission', (kind) => service.release(kind));
     setPermissionsForTests(service);
   }
 }

@@ -2,7 +2,7 @@
 // signed in, which records every event the screen sends it.
 import { StateAllBloc } from '../shell/StateAllBloc';
 import type { StateAllEvent } from '../shell/StateAllEvent';
-import { fakeWorld } from '../shell/stateAllTestDeps';
+import { fakeWorld } from '../shell/stateAllTestKit';
 
 export async function holderWithMember(currentUser: Record<string, unknown>, events: StateAllEvent[]) {
   const w = fakeWorld();

@@ -1,0 +1,79 @@
+// The hooks that sandbox builds put on `window` for the browser tests, declared once: the app sets
+// them through `exposeForBrowserTests`, and e2e/hooks.ts reads them with the same types, so the two
+// sides cannot drift apart. Production builds set none of them.
+import type { PlatformName } from '../platform/device';
+import type { PermissionKind, PermissionState } from '../platform/permissions';
+import type { StateAllFields } from '../shell/StateAllState';
+
+/** The page stack (there is no deep link). */
+export interface NavHook {
+  pushNamed(name: string, args?: Record<string, unknown>): void;
+  pushAndRemoveUntil(name: string, args?: Record<string, unknown>): void;
+  popNavigator(result?: unknown): void;
+  /** The stack's route names, bottom first. */
+  labels(): string[];
+  /** The arguments of every push of `name` through pushNamed, oldest first. */
+  argsOf(name: string): unknown[];
+}
+
+/** The menu dispatcher, as a tile or row would call it. */
+export interface MenuHook {
+  publicfun(id: string, title: string, data?: string): void;
+}
+
+/** App-wide state events that carry no fields. */
+export type FieldlessStateEvent =
+  | 'UpdateEvent'
+  | 'ChangeEvent'
+  | 'ChangeUserListEvent'
+  | 'CleanUserInfoEvent'
+  | 'ChangeIsPayFreeEvent'
+  | 'ChangeIsPayFreeCloseEvent'
+  | 'GetWeatherEvent'
+  | 'GetNewMsgEvent'
+  | 'GetLiveType';
+
+/** The app-wide state holder. */
+export interface StateHook {
+  /** A JSON copy of the record. */
+  state(): StateAllFields;
+  add(name: FieldlessStateEvent): void;
+  payFree(pin: string): void;
+  headImage(file: File): void;
+  /** Settles once every queued event is handled. */
+  idle(): Promise<void>;
+}
+
+/** What a test scripts before the app starts (set with `addInitScript`). */
+export interface StartScript {
+  platform?: PlatformName;
+  /** Answers of the permission prompts; a kind not named is granted. */
+  permissions?: Partial<Record<PermissionKind, PermissionState>>;
+  /** Kinds whose prompt waits until `__qilanReleasePermission(kind)`. */
+  hold?: PermissionKind[];
+}
+
+export interface SandboxHooks {
+  __qilanNav: NavHook;
+  __qilanMenu: MenuHook;
+  __qilanState: StateHook;
+  __qilanTest: StartScript;
+  /** The permission prompts in the order they came ("request:phone", "status:phone", "settings"). */
+  __qilanPermissionLog: string[];
+  __qilanReleasePermission: (kind: PermissionKind) => void;
+  /** How many start-up location attempts were made. */
+  __qilanStartupFixAttempts: number;
+  /** Set once the start-up location fix has ended: the attempts it made. */
+  __qilanStartupFixEnded: number;
+}
+
+export type HookName = keyof SandboxHooks;
+
+/** The hooks as they stand on this window: any may be missing. */
+export function sandboxHooks(): Partial<SandboxHooks> {
+  return globalThis as unknown as Partial<SandboxHooks>;
+}
+
+export function exposeForBrowserTests<K extends HookName>(name: K, value: SandboxHooks[K]): void {
+  sandboxHooks()[name] = value;
+}
