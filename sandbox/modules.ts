@@ -18,6 +18,7 @@ import { recoveryModule } from './recovery';
 import { chatModule } from './chat';
 import { profileModule } from './profile';
 import { govModule } from './gov';
+import { ticketsModule } from './tickets';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -38,5 +39,6 @@ export const modules: SandboxModule[] = [
   recoveryModule,
   chatModule,
   profileModule,
+  ticketsModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
 ];

@@ -106,11 +106,11 @@ const table: readonly RouteRow[] = [
   row('/QYueShangHuIndex', 'mapOrEmpty', waiting), // QYueShangHuIndex
   row('/PayingForVIPindex', 'none', waiting), // PayingForVIPindex
   row('/PayingForVIPHistory', 'none', waiting), // PayingForVIPHistory
-  row('/CardBagIndex', 'none', waiting), // CardBagIndex
-  row('/CardAllDetailsList', 'mapOrEmpty', waiting), // CardAllDetailsList
+  row('/CardBagIndex', 'none', lazyPage(() => import('../tickets/CardBagIndex/CardBagIndexPage'), 'CardBagIndex')), // CardBagIndex
+  row('/CardAllDetailsList', 'mapOrEmpty', lazyPage(() => import('../tickets/CardAllDetailsList/CardAllDetailsListPage'), 'CardAllDetailsList')), // CardAllDetailsList
   row('/TransactionIndex', 'mapOrEmpty', waiting), // TransactionIndex
   row('/TransactionDetail', 'mapOrEmpty', waiting), // TransactionDetail
-  row('/CardDetailsList', 'mapOrEmpty', waiting), // CardDetailsList
+  row('/CardDetailsList', 'mapOrEmpty', lazyPage(() => import('../tickets/CardDetailsList/CardDetailsListPage'), 'CardDetailsList')), // CardDetailsList
   row('/ActiveCard', 'mapOrEmpty', waiting), // ActiveCard
   row('/UseCard', 'mapOrEmpty', waiting), // UseCard
   row('/TravelCard', 'mapOrEmpty', waiting), // TravelCard

@@ -1,0 +1,29 @@
+// A QR code drawn as one SVG path (sharp on any screen, no markup injected).
+import { useMemo } from 'react';
+import QRCode from 'qrcode';
+
+/** Modules around the code, as the QR standard asks for readers. */
+const QUIET_ZONE = 4;
+
+/** The dark modules of `text` as an SVG path in module units, and the side in modules. */
+export function qrPath(text: string): { d: string; side: number } {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = modules.size;
+  const parts: string[] = [];
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      if (modules.data[r * n + c]) parts.push(`M${c + QUIET_ZONE} ${r + QUIET_ZONE}h1v1h-1z`);
+    }
+  }
+  return { d: parts.join(''), side: n + 2 * QUIET_ZONE };
+}
+
+export function QrCode({ text, size, label = '二维码' }: { text: string; size: number; label?: string }) {
+  const { d, side } = useMemo(() => qrPath(text), [text]);
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${side} ${side}`} role="img" aria-label={label} shapeRendering="crispEdges" style={{ display: 'block', background: '#fff' }}>
+      <rect width={side} height={side} fill="#fff" />
+      <path d={d} fill="#000" />
+    </svg>
+  );
+}
