@@ -20,11 +20,12 @@ async function openBag(page: Page) {
   await expect(top(page).getByRole('heading', { name: '票券卡包' })).toBeVisible();
 }
 
-const row = (page: Page, name: string) => top(page).getByRole('listitem', { name, exact: true });
+const row = (page: Page, name: string, list?: '我的票券' | '票券目录') =>
+  (list ? top(page).getByRole('list', { name: list }) : top(page)).getByRole('listitem', { name, exact: true });
 
 /** Expands a row and taps one of its buttons. */
-async function rowAction(page: Page, name: string, button: string) {
-  const r = row(page, name);
+async function rowAction(page: Page, name: string, button: string, list?: '我的票券' | '票券目录') {
+  const r = row(page, name, list);
   const head = r.getByRole('button').first();
   if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
   await r.getByRole('button', { name: button, exact: true }).click();
@@ -105,7 +106,7 @@ test('buying hands the ticket to the checkout; a pop with 3 says it was bought, 
   await expect.poll(() => asked(sandbox.ctx, 'GetAllTickets').length).toBe(before + 1);
   await expect(page.getByText(/^购买.*成功$/)).toHaveCount(0);
 
-  await rowAction(page, '栖澜全域旅游年卡', '购买旅游卡');
+  await rowAction(page, '栖澜全域旅游年卡', '购买旅游卡', '票券目录');
   await expect.poll(() => nav(page).labels()).toEqual(['/index', '/CardBagIndex', '/PayIndex']);
   expect((await navHook(page).argsOf('/PayIndex')).at(-1)).toEqual({ ticketNo: 'QL-T301', ticketType: 3 });
   await navHook(page).pop(3);
