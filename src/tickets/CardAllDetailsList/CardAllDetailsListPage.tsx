@@ -2,7 +2,7 @@
 // arguments; the page sends no request.
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import '../tickets.css';
 

@@ -2,7 +2,9 @@
 // catalogue shows; actions that need one ask for the sign-in themselves.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { pushNamed } from '../../app/navigator';
-import { getHeader, showAlert, showLoading } from '../../frame/alert';
+import { showAlert } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { showLoading } from '../../frame/placeholders';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';

@@ -2,11 +2,11 @@
 // purchase notes and the merchants that accept it, each with a tap-to-call number.
 import { createElement, useEffect, useMemo, useReducer, useRef } from 'react';
 import { openNewNavigator, popNavigator, pushNamed } from '../../app/navigator';
-import type { MapPageProps } from '../../app/routes';
-import { getHeader, showAlert } from '../../frame/alert';
+import { menuPages, type MapPageProps } from '../../app/routes';
+import { showAlert } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { openWithBrowser } from '../../frame/launchers';
-import { menuPages } from '../../frame/menu/publicfun';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { SafeHtml } from '../../frame/SafeHtml';
 import { Independent } from '../../net/Independent';
