@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
-import { nav, signIn, started, top } from './accountSteps';
+import { nav, signIn, started, top } from './steps';
+import type { HookWindow } from './hooks';
 import { membersOf, SEED } from '../sandbox/members';
 import { ticketsOf } from '../sandbox/tickets';
 import type { SandboxContext } from '../sandbox/core/context';
@@ -16,7 +17,7 @@ const asked = (ctx: SandboxContext, path: string) => ctx.log.filter((e) => e.pat
 
 async function openBag(page: Page) {
   await started(page);
-  await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/CardBagIndex'));
+  await nav(page).push('/CardBagIndex');
   await expect(top(page).getByRole('heading', { name: '票券卡包' })).toBeVisible();
 }
 
@@ -38,8 +39,9 @@ async function decodeQr(page: Page): Promise<string | undefined> {
 }
 
 const navHook = (page: Page) => ({
-  argsOf: (name: string) => page.evaluate((n) => (window as unknown as { __qilanNav: { argsOf(n: string): unknown[] } }).__qilanNav.argsOf(n), name),
-  pop: (value?: unknown) => page.evaluate((v) => (window as unknown as { __qilanNav: { popNavigator(v?: unknown): void } }).__qilanNav.popNavigator(v), value),
+  argsOf: (name: string) => nav(page).argsOf(name),
+  /** Closes the page on top with a value, as the checkout does. */
+  pop: (value?: unknown) => page.evaluate((v) => (window as unknown as HookWindow).__qilanNav.popNavigator(v), value),
 });
 
 test('signed out: the catalogue alone; a claim signs in, then the claimed ticket shows a code that decodes to the stand-in\'s', async ({ page, sandbox }) => {
@@ -139,9 +141,9 @@ test('paging: pull-ups ask both lists for pages 2 and 3; a failed owned page is 
   await expect(page.getByText('网络请求时发生错误')).toHaveCount(0, { timeout: 15_000 });
   await pullUp();
   await expect.poll(since).toEqual({ all: ['2', '3'], my: ['2', '3', '3'] });
-  const names = await top(page).getByRole('list', { name: '票券目录' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const names = await top(page).getByRole('list', { name: '票券目录' }).getByRole('listitem').evaluateAll((els: Element[]) => els.map((e) => e.getAttribute('aria-label')));
   expect(names).toEqual(ticketsOf(sandbox.ctx).catalogue.map((t) => t.TicketName));
-  const owned = await top(page).getByRole('list', { name: '我的票券' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const owned = await top(page).getByRole('list', { name: '我的票券' }).getByRole('listitem').evaluateAll((els: Element[]) => els.map((e) => e.getAttribute('aria-label')));
   expect(owned).toEqual(['滨江夜游观光船票', '栖澜全域旅游年卡']);
 });
 });
@@ -216,9 +218,7 @@ test('detail: a member without a pay password gets that page; a merchant\'s numb
 
 test('points-coupon page reads its arguments and masks the phone', async ({ page }) => {
   await started(page);
-  await page.evaluate(() =>
-    (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/CardAllDetailsList', { validDays: 30, balance: 1200, fTelephone: '13807912345' }),
-  );
+  await nav(page).push('/CardAllDetailsList', { validDays: 30, balance: 1200, fTelephone: '13807912345' });
   await expect(top(page).getByText('居民卡点券有效期为30个自然日')).toBeVisible();
   await expect(top(page).getByText('居民卡点券余额：1200点')).toBeVisible();
   await expect(top(page).getByText('138****2345')).toBeVisible();

@@ -3,7 +3,7 @@ import { memberModule } from './member';
 import { membersOf, SEED } from './members';
 import { registerModule } from './register';
 import { ORDER_LIMIT_MS, ticketsModule, ticketsOf } from './tickets';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 
 function setup() {
   const t = testClient(memberModule, registerModule, ticketsModule);
