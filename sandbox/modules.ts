@@ -19,6 +19,7 @@ import { chatModule } from './chat';
 import { profileModule } from './profile';
 import { govModule } from './gov';
 import { ticketsModule } from './tickets';
+import { paymentModule } from './payment';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -40,5 +41,6 @@ export const modules: SandboxModule[] = [
   chatModule,
   profileModule,
   ticketsModule,
+  paymentModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
 ];

@@ -97,8 +97,8 @@ const table: readonly RouteRow[] = [
   row('/content', 'asPassed', lazyPage(() => import('../info/Content/ContentPage'), 'Content')), // Content
   row('/guanlibanfa', 'none', lazyPage(() => import('../account/Guanlibanfa/GuanlibanfaPage'))), // Guanlibanfa
   row('/result', 'asPassed', waiting), // results
-  row('/PaymentIndex', 'mapOrEmpty', waiting), // PaymentIndexPage
-  row('/PaymentBangDing', 'mapOrEmpty', waiting), // PaymentBangDingPage
+  row('/PaymentIndex', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentIndex/PaymentIndexPage'), 'PaymentIndexPage')), // PaymentIndexPage
+  row('/PaymentBangDing', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentBangDing/PaymentBangDingPage'), 'PaymentBangDingPage')), // PaymentBangDingPage
   row('/tiedCardAccountIndex', 'mapOrEmpty', waiting), // TiedCardAccountIndexPage
   row('/tiedCardAccountDetail', 'mapOrEmpty', waiting), // TiedCardAccountDetailPage
   row('/YinHangWangDianIndex', 'none', waiting), // YinHangWangDianIndex
@@ -135,7 +135,7 @@ const table: readonly RouteRow[] = [
   row('/PjProjectListPage', 'mapOrEmpty', waiting), // PjProjectListPage
   row('/EvaluateListPage', 'mapOrEmpty', waiting), // EvaluateListPage
   row('/EvaluatePage', 'mapOrEmpty', waiting), // EvaluatePage
-  row('/PaymentPayListPage', ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'], waiting), // PaymentPayListPage
+  row('/PaymentPayListPage', ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'], lazyPage(() => import('../bills/PaymentPayList/PaymentPayListPage'), 'PaymentPayListPage')), // PaymentPayListPage
   row('/contact', 'none', lazyPage(() => import('../info/Contact/ContactPage'), 'Contact')), // Contact
 ];
 

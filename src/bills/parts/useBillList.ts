@@ -18,6 +18,8 @@ export interface BillList<Row> {
   view(body: (rows: Row[]) => ReactNode): ReactElement;
   /** A pull-down started from code, with its header shown. */
   callRefresh(): void;
+  /** A pull-up, as the gesture does it. */
+  loadMore(): Promise<void>;
 }
 
 export function useBillList<Row>(load: (holder: Independent, page: number) => Promise<HttpResult>, parse: (result: unknown) => Row[]): BillList<Row> {
@@ -38,12 +40,15 @@ export function useBillList<Row>(load: (holder: Independent, page: number) => Pr
       const r = await latest.current.load(holder, page);
       if (!state.alive) return true;
       if (!r.code) {
+        holder.errorMsg = r.msg || '抱歉，出错了！';
         if (page > 1) pager.page = page - 1;
         return false;
       }
       const rows = latest.current.parse(r.result);
       state.list.rows = page === 1 ? rows : [...state.list.rows, ...rows];
       state.lastPage = rows.length;
+      // The pager redraws only after a first page or a pull-down; appended rows need the page redrawn.
+      if (page > 1) state.list.changed();
       return true;
     };
     state.list = {
@@ -56,6 +61,7 @@ export function useBillList<Row>(load: (holder: Independent, page: number) => Pr
         if (!handle) return;
         handle.refresh().catch((e: unknown) => printMsg(`刷新出错: ${String(e)}`));
       },
+      loadMore: () => pager.loadMore(loader, holder),
     };
     ref.current = state;
   }

@@ -1,0 +1,66 @@
+import { memberModule } from './member';
+import { membersOf, SEED } from './members';
+import { paymentModule, paymentOf } from './payment';
+import { testClient } from './testClient';
+
+function setup() {
+  const t = testClient(memberModule, paymentModule);
+  const seeded = membersOf(t.ctx).byPhone(SEED.phone)!;
+  t.signInAs(seeded.FID);
+  return { ...t, seeded };
+}
+
+const water = { categoryCode: '2001', businessCode: '200101', memo: '', userCodeType: '' };
+
+describe('payment units stand-in', () => {
+  it('counts the member own bindings per unit', async () => {
+    const t = setup();
+    const r = await t.get('/api/PaymentAccount/GetBusinessList', { pageIndex: '1', categoryCode: '2002', status: '' });
+    expect(r.Result).toEqual([expect.objectContaining({ BusinessCode: '200201', Status: 1, AccountCount: 2, liveTypeName: '电费' })]);
+  });
+
+  it.each([
+    ['an unknown number', { ...water, userCode: '9900000001' }, '未查询到该户号信息，请核对后重新输入'],
+    ['a unit of another category', { ...water, categoryCode: '2002', userCode: '1001234567' }, '缴费单位不存在'],
+    ['a blank number', { ...water, userCode: '  ' }, '请输入客户编号'],
+    ['an over-long number', { ...water, userCode: '1'.repeat(31) }, '客户编号过长，请核对后重新输入'],
+    ['a phone-credit number that is no mobile number', { categoryCode: '2005', businessCode: '200501', memo: '', userCodeType: '', userCode: '1380791234' }, '手机号码格式不正确'],
+  ])('refuses to bind %s', async (_c, params, msg) => {
+    const t = setup();
+    const r = await t.post('/api/PaymentAccount/AddPaymentAccount', params);
+    expect(r.Code).not.toBe(0);
+    expect(r.Msg).toBe(msg);
+  });
+
+  it('binds once, then refuses the same number again', async () => {
+    const t = setup();
+    expect((await t.post('/api/PaymentAccount/AddPaymentAccount', { ...water, userCode: '1001234567' })).Code).toBe(0);
+    const again = await t.post('/api/PaymentAccount/AddPaymentAccount', { ...water, userCode: '1001234567' });
+    expect(again.Msg).toBe('该账户已绑定，请勿重复绑定');
+  });
+
+  it('answers bills and unbinds only the member own bindings', async () => {
+    const t = setup();
+    const other = membersOf(t.ctx).add({ FTelephone: '13907910000', password: 'Other2024x' });
+    paymentOf(t.ctx).bind(other.FID, '200101', '1001234568');
+    const key = { categoryCode: '2001', businessCode: '200101', userCode: '1001234568', userCodeType: '' };
+    expect((await t.get('/api/PaymentAccount/PaymentBillingDetail', key)).Code).not.toBe(0);
+    expect((await t.post('/api/PaymentAccount/DelPaymentAccount', key)).Code).not.toBe(0);
+    expect(paymentOf(t.ctx).of(other.FID)).toHaveLength(1);
+  });
+
+  it('answers a typed bill, a single-row bill as one object, and products in fen', async () => {
+    const t = setup();
+    paymentOf(t.ctx).bind(t.seeded.FID, '200401', '6600031208');
+    const tv = await t.get('/api/PaymentAccount/PaymentBillingDetail', { categoryCode: '2004', businessCode: '200401', userCode: '6600031208', userCodeType: '' });
+    expect(tv.Result).toMatchObject({ payAmountType: 2, Model: { OweAmount: '28.00' } });
+    const phone = await t.get('/api/PaymentAccount/PaymentBillingDetail', { categoryCode: '2005', businessCode: '200501', userCode: SEED.phone, userCodeType: '' });
+    expect(phone.Result.payAmountType).not.toBe(2);
+    expect(phone.Result.Model[0]).toMatchObject({ Amount: 3000, Desc: 30, Unit: '元' });
+  });
+
+  it('refuses a member-less token', async () => {
+    const t = testClient(memberModule, paymentModule);
+    expect((await t.get('/api/PaymentAccount/GetBusinessList', { pageIndex: '1', categoryCode: '', status: '' })).Code).toBe(1009);
+  });
+});

@@ -1,0 +1,65 @@
+import { aboveZero, amountText, balanceAfter, decimalOf, fenToYuan, withCharge } from './money';
+
+describe('money', () => {
+  it.each([
+    [3000, '30.0'],
+    [1990, '19.9'],
+    [1, '0.01'],
+    [0, '0.0'],
+    ['1050', '10.5'],
+    [19999, '199.99'],
+    ['x', undefined],
+  ])('fen %s is %s yuan', (fen, yuan) => {
+    expect(fenToYuan(fen)).toBe(yuan);
+  });
+
+  it.each([
+    ['100', '80.5', '19.5'],
+    ['80.5', '80.5', '0.0'],
+    ['50', '80.25', '-30.25'],
+    ['0.29', '0.28', '0.01'],
+    ['100', '33.335', '66.66'],
+    ['0.1', '33.335', '-33.23'],
+    ['100', '八十', ''],
+  ])('paying %s against %s leaves %s', (amount, owed, left) => {
+    expect(balanceAfter(amount, owed)).toBe(left);
+  });
+
+  it.each([
+    ['50', '50.0'],
+    ['50.5', '50.5'],
+    ['0.01', '0.01'],
+    ['12.30', '12.3'],
+  ])('typed %s shows %s', (typed, shown) => {
+    expect(amountText(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['30.0', '0.5', '30.5'],
+    ['10', '1.005', '11.00'],
+    ['25.5', '0.13', '25.63'],
+    ['19.99', '0.01', '20.0'],
+    ['0.1', '0.2', '0.3'],
+  ])('%s with a charge of %s is %s', (base, charge, payable) => {
+    expect(withCharge(base, charge)).toBe(payable);
+  });
+
+  it.each([
+    ['0', false],
+    ['0.00', false],
+    ['0.0', false],
+    ['-1', false],
+    ['0.01', true],
+    ['', false],
+    ['.', false],
+  ])('%s above zero: %s', (t, above) => {
+    expect(aboveZero(t)).toBe(above);
+  });
+
+  it('reads only plain decimal texts', () => {
+    expect(decimalOf('1e3')).toBeUndefined();
+    expect(decimalOf('12.5.1')).toBeUndefined();
+    expect(decimalOf(Number.NaN)).toBeUndefined();
+    expect(decimalOf(' 7.25 ')?.toFixed()).toBe('7.25');
+  });
+});
