@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MapPageProps } from '../../app/routes';
 import { useIndependentMiXin } from '../../frame/PageFrame';
-import { NetWorkImage, showAlert } from '../../frame/alert';
+import { showAlert } from '../../frame/alert';
+import { NetWorkImage } from '../../frame/NetWorkImage';
 import { showToast } from '../../frame/toast';
 import { ifDefine } from '../../frame/ifDefine';
 import { checkMobile } from '../../frame/validators';

@@ -2,7 +2,9 @@
 // the confirmation; a bill of fixed products shows them in a grid with the pay-type chooser below.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { openNewNavigator } from '../../app/navigator';
-import { getHeader, NetWorkImage, showAlert } from '../../frame/alert';
+import { showAlert } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { NetWorkImage } from '../../frame/NetWorkImage';
 import { ifDefine } from '../../frame/ifDefine';
 import { PayMentConfig } from '../../frame/codeTables';
 import { myStyle } from '../../frame/MyStyle';

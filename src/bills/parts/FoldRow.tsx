@@ -1,6 +1,6 @@
 // A row that opens to a line of action buttons; whether it is open belongs to the row's position.
 import type { ReactNode } from 'react';
-import { NetWorkImage } from '../../frame/alert';
+import { NetWorkImage } from '../../frame/NetWorkImage';
 import { myStyle } from '../../frame/MyStyle';
 import './bills.css';
 

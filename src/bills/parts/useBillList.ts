@@ -31,17 +31,16 @@ export function useBillList<Row>(load: (holder: Independent, page: number) => Pr
     const holder = new Independent();
     const state = { lastPage: -1, alive: true } as { list: BillList<Row>; lastPage: number; alive: boolean };
     const pager = holder.easyRefresh[0];
-    const loader = async (page: number): Promise<boolean> => {
+    const loader = async (page: number, live: () => boolean = () => true): Promise<boolean> => {
       if (page > 1 && state.lastPage === 0) {
-        pager.page = page - 1;
         showToast(NO_MORE_TEXT);
         return true;
       }
       const r = await latest.current.load(holder, page);
-      if (!state.alive) return true;
+      // Closed, or superseded by a newer first page: the reply changes nothing.
+      if (!state.alive || !live()) return true;
       if (!r.code) {
         holder.errorMsg = r.msg || '抱歉，出错了！';
-        if (page > 1) pager.page = page - 1;
         return false;
       }
       const rows = latest.current.parse(r.result);
