@@ -1,26 +1,19 @@
 // Bill payment in the browser: units, binding, bound accounts and the bill page.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { started, signIn, top } from './accountSteps';
+import { nav } from './hooks';
+import { started, signInAsSeeded, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { paymentOf } from '../sandbox/payment';
 import type { RunningSandbox } from '../sandbox/server';
 
-interface Hook {
-  pushNamed(name: string, args?: Record<string, unknown>): void;
-  labels(): string[];
-}
-const hook = (page: Page) => ({
-  push: (name: string, args?: Record<string, unknown>) =>
-    page.evaluate(([n, a]) => (window as unknown as { __qilanNav: Hook }).__qilanNav.pushNamed(n as string, a as Record<string, unknown>), [name, args] as const),
-  labels: () => page.evaluate(() => (window as unknown as { __qilanNav: Hook }).__qilanNav.labels()),
-});
+const hook = nav;
 
 /** Started and signed in as the seeded resident, on the home tab. */
 async function signedIn(page: Page) {
   await started(page);
   await hook(page).push('/login');
-  await signIn(page, SEED.phone, SEED.password);
+  await signInAsSeeded(page);
   await expect.poll(() => hook(page).labels()).toEqual(['/index']);
 }
 
@@ -52,14 +45,11 @@ async function confirmAlert(page: Page, text: string) {
 }
 
 test('binding a water account from the all-services page; the unit list reloads however the page is left', async ({ page, sandbox }) => {
-  await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'ok'));
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
+  await started(page, { clock: true });
   await page.clock.runFor(6000);
   await page.getByRole('button', { name: '多彩栖澜更多' }).click();
   await page.getByRole('list', { name: '公共缴费服务' }).getByRole('button', { name: '水费' }).click();
-  await signIn(page, SEED.phone, SEED.password);
+  await signInAsSeeded(page);
   await page.clock.runFor(1500);
   await expect(top(page).getByRole('heading', { name: '水费' })).toBeVisible();
   const list = top(page).getByRole('list', { name: '缴费单位' });

@@ -1,7 +1,7 @@
 import { memberModule } from './member';
 import { membersOf, SEED } from './members';
 import { paymentModule, paymentOf } from './payment';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 
 function setup() {
   const t = testClient(memberModule, paymentModule);
