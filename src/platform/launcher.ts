@@ -1,6 +1,8 @@
 // Hands an address to whatever outside the app opens it: the browser, the dialler, the SMS composer,
-// another app. Only src/frame/launchers.ts calls this, after its allow-list.
+// another app. Only src/frame/launchers.ts calls this, after the allow-list; the real openers check
+// the allow-list again themselves and open nothing it refuses.
 import { getPlatform } from './device';
+import { allowedHref } from './allowList';
 
 export interface Launcher {
   /** Opens the address; answers false when the phone reports that nothing took it. */
@@ -38,7 +40,9 @@ function wentToBackground(withinMs: number): Promise<boolean> {
 const isWeb = (href: string) => /^https?:/i.test(href);
 
 const capacitorLauncher: Launcher = {
-  async open(href) {
+  async open(address) {
+    const href = allowedHref(address);
+    if (href === undefined) return false;
     if (isWeb(href)) {
       const { InAppBrowser } = await import('@capacitor/inappbrowser');
       await InAppBrowser.openInExternalBrowser({ url: href });
@@ -52,7 +56,9 @@ const capacitorLauncher: Launcher = {
 };
 
 const webLauncher: Launcher = {
-  async open(href) {
+  async open(address) {
+    const href = allowedHref(address);
+    if (href === undefined) return false;
     if (isWeb(href)) {
       // With noopener the browser answers null even when it opened the tab.
       window.open(href, '_blank', 'noopener,noreferrer');
