@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { config } from '../config';
 import { openDialogPage, popNavigator, useIsTopPage } from '../app/navigator';
 import { Independent } from '../net/Independent';
+import { fetchVersion } from './updateApi';
 import type { HttpResult } from '../net/HttpResult';
 import { isAndroid } from '../platform/device';
 import { getDownloader } from '../platform/downloader';
@@ -11,7 +12,6 @@ import { showAlert } from './alert';
 import { myStyle } from './MyStyle';
 import { showToast } from './toast';
 
-export const VERSION_PATH = '/api/App/GetVersion';
 /** The installer is always saved under this name. */
 export const INSTALLER_NAME = 'instaill.apk';
 /** Wait between a finished download and opening it. */
@@ -54,29 +54,15 @@ const versionParams = () => ({ version: config.appVersion });
 /** Run once by the main frame: asks quietly and speaks only when there is a new version. */
 export async function checkApp(context: unknown, independent: Independent): Promise<void> {
   if (!isAndroid()) return;
-  const reply = await independent.getPost(VERSION_PATH, versionParams(), {
-    context,
-    method: 'get',
-    ifShowLoading: false,
-    ifToken: false,
-    ifSignature: false,
-    ifDesSign: false,
-  });
+  const reply = await fetchVersion(independent, versionParams(), context, false);
   offer(context, reply);
 }
 
 /** The menu row "检查版本更新": with the loading overlay, and an answer also when nothing is new. */
 export async function checkApp1(context: unknown): Promise<void> {
   if (!isAndroid()) return;
-  const reply = await new Independent().getPost(VERSION_PATH, versionParams(), {
-    // The overlay opens only for a calling page; this check always shows it.
-    context: context ?? {},
-    method: 'get',
-    ifShowLoading: true,
-    ifToken: false,
-    ifSignature: false,
-    ifDesSign: false,
-  });
+  // The overlay opens only for a calling page; this check always shows it.
+  const reply = await fetchVersion(new Independent(), versionParams(), context ?? {}, true);
   if (!offer(context, reply)) showAlert(context, undefined, `已经是最新版本,无需更新!\r\n版本号:V${config.appVersion}`, 3);
 }
 

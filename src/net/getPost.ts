@@ -2,7 +2,8 @@
 import { removeAccess_token, removeAppId, removeAppSecret } from '../store/accessors';
 import { CancelToken } from './CancelToken';
 import { HttpResult } from './HttpResult';
-import { httpManager, type Credentials } from './HttpManager';
+import { httpManager } from './HttpManager';
+import type { Credentials } from './wire';
 import type { Params } from './signing';
 
 export interface GetPostOptions {

@@ -29,6 +29,8 @@ import {
   UpdateEvent,
 } from './StateAllEvent';
 import { defaultStateAllDeps } from './stateAllDeps';
+import { ConnectivityWatcher } from './netWatcher';
+import { getCarouselImages, getHotNews, getLiveTypes, getWeather, relogin, setFreePayPwd } from './api';
 
 export * from './StateAllEvent';
 export { StateAllState } from './StateAllState';
@@ -62,9 +64,6 @@ export interface StateAllDeps {
   now?: () => number;
 }
 
-export const WATCH_INTERVAL_MS = 5000;
-export const WATCH_MAX_CHECKS = 3;
-
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -84,6 +83,28 @@ export interface StateAllOptions {
 export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
   readonly context: unknown;
   private readonly deps: StateAllDeps;
+  private readonly watcher = new ConnectivityWatcher({
+    isConnected: () => this.deps.isConnected(),
+    setNetStatus: (v) => this.deps.setNetStatus(v),
+    showToast: (msg) => this.deps.showToast(msg),
+    online: () => {
+      for (const e of [
+        new UpdateEvent(),
+        new ChangeEvent(),
+        new ChangeUserListEvent(),
+        new GetWeatherEvent(),
+        new GetNewMsgEvent(),
+        new GetThemeEvent(),
+        new GetLiveType(),
+      ]) {
+        this.add(e);
+      }
+    },
+    setRepeating: (fn, ms) => this.setRepeating(fn, ms),
+    clearRepeating: (id) => this.clearRepeating(id),
+    onClose: (fn) => this.onClose(fn),
+    isClosed: () => this.isClosed,
+  });
 
   constructor({ context, deps }: StateAllOptions = {}) {
     super(StateAllState.initial());
@@ -106,11 +127,11 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     else if (event instanceof ChangeOpenVirEvent) patch({ virShow: true });
     else if (event instanceof GetWeatherEvent) await this.weather(patch);
     else if (event instanceof GetNewMsgEvent) await this.listFeed(await this._getNewMg(), (newMsg) => patch({ newMsg }));
-    else if (event instanceof GetShowImgEvent) await this.deps.getPost('/api/Index/FindCarouselImage', {}, { method: 'get' });
+    else if (event instanceof GetShowImgEvent) await getCarouselImages(this.deps.getPost);
     else if (event instanceof GetLiveType) await this.listFeed(await this._getLiveType(), (liveType) => patch({ liveType }));
   }
 
-  /** Silent re-login from the stored credentials; refreshes or forgets the stored member. */
+  /** Silent re-login from the stored credentials (see net/relogin.ts); refreshes or forgets the stored member. */
   private async update(): Promise<void> {
     const d = this.deps;
     const phone = await d.getPhone();
@@ -119,12 +140,7 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     if (!(await d.hasPhonePermission())) return;
     const city = await d.getAMapCity();
     if (!city) return;
-    const res = await d.getPost('/api/Member/Login', {
-      'desSign/Mobile': phone.trim(),
-      'desSign/PassWord': pass.trim(),
-      'desSign/ip': '',
-      area: city.trim(),
-    });
+    const res = await relogin(d.getPost, phone, pass, city);
     if (res.code) {
       if (!isMap(res.result)) {
         printMsg('重新登录的回复没有会员信息');
@@ -189,25 +205,19 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
   }
 
   _changSwich(pwd: string, user: CurrentUser): Promise<HttpResult> {
-    return this.deps.getPost('/api/UnionPayQR/SetFreePayPwd', {
-      VirtualCardCode: text(user.fCard),
-      ContactPhone: text(user.fTelephone),
-      IsFreePay: user.isFreePwd !== true,
-      'desSign/PassWord': pwd,
-      CityCode: '',
-    });
+    return setFreePayPwd(this.deps.getPost, user, pwd);
   }
 
   _getWeather(): Promise<HttpResult> {
-    return this.deps.getPost('/api/Index/Weather', {}, { method: 'get' });
+    return getWeather(this.deps.getPost);
   }
 
   _getNewMg(): Promise<HttpResult> {
-    return this.deps.getPost('/api/Index/HotNewsList', { pageIndex: 1 }, { method: 'get' });
+    return getHotNews(this.deps.getPost);
   }
 
   _getLiveType(): Promise<HttpResult> {
-    return this.deps.getPost('/api/PaymentAccount/GetLiveType', {}, { method: 'get' });
+    return getLiveTypes(this.deps.getPost);
   }
 
   private async weather(patch: (p: StateAllPatch) => void): Promise<void> {
@@ -228,86 +238,13 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     if (Array.isArray(res.result)) publish(res.result as Record<string, unknown>[]);
   }
 
-  /**
-   * The connectivity watcher: marks "net", then checks every 5 s. The first check that finds a
-   * connection marks "netOk" and sends the refresh; two failing checks toast "请检查网络", the third
-   * gives up with "网络请求已关闭". Each run is a watcher of its own.
-   */
-  async inintNet(): Promise<void> {
-    const d = this.deps;
-    this.activeWatchers += 1;
-    let count = 0;
-    let stopped = false;
-    let id: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      stopped = true;
-      this.clearRepeating(id);
-    };
-    let ended = false;
-    // The watcher counts as running until its refresh is in the queue.
-    const end = () => {
-      stop();
-      if (ended) return;
-      ended = true;
-      this.activeWatchers -= 1;
-      if (this.activeWatchers === 0) for (const w of this.watchWaiters.splice(0)) w();
-    };
-    const tick = async () => {
-      if (stopped) return;
-      count += 1;
-      const n = count;
-      // No fourth check, even while a slow connectivity answer is still pending.
-      if (n >= WATCH_MAX_CHECKS) this.clearRepeating(id);
-      const online = await d.isConnected();
-      if (stopped) return;
-      if (online) {
-        stop();
-        try {
-          await d.setNetStatus('netOk');
-          for (const e of [
-            new UpdateEvent(),
-            new ChangeEvent(),
-            new ChangeUserListEvent(),
-            new GetWeatherEvent(),
-            new GetNewMsgEvent(),
-            new GetThemeEvent(),
-            new GetLiveType(),
-          ]) {
-            this.add(e);
-          }
-        } finally {
-          end();
-        }
-      } else if (n < WATCH_MAX_CHECKS) {
-        d.showToast('请检查网络');
-      } else {
-        end();
-        d.showToast('网络请求已关闭');
-      }
-    };
-    try {
-      await d.setNetStatus('net');
-    } catch (e) {
-      end();
-      throw e;
-    }
-    if (this.isClosed) end();
-    if (stopped) return;
-    id = this.setRepeating(() => {
-      tick().catch((e) => {
-        printMsg(`网络检查出错: ${String(e)}`);
-        if (count >= WATCH_MAX_CHECKS) end();
-      });
-    }, WATCH_INTERVAL_MS);
-    this.onClose(end);
+  /** Starts a connectivity watcher of its own (see ConnectivityWatcher). */
+  inintNet(): Promise<void> {
+    return this.watcher.start();
   }
-
-  private activeWatchers = 0;
-  private readonly watchWaiters: Array<() => void> = [];
 
   /** Resolves once no watcher of this holder is checking any more (found a connection or gave up). */
   whenWatchEnded(): Promise<void> {
-    if (this.activeWatchers === 0) return Promise.resolve();
-    return new Promise((r) => this.watchWaiters.push(r));
+    return this.watcher.whenEnded();
   }
 }

@@ -3,8 +3,8 @@
 import type { HttpResult } from '../net/HttpResult';
 import { compressImage, type ImageCompressor, type ImageFormat } from '../platform/imageCompress';
 import { printMsg } from '../frame/log';
+import { uploadHeadFile } from './api';
 
-export const UPLOAD_PATH = '/api/PersonCenter/UploadFile';
 export const HEAD_QUALITY = 90;
 export const HEAD_MIN_SIZE = 100;
 
@@ -72,7 +72,7 @@ export async function uploadHeadImage(file: File, deps: HeadImageDeps): Promise<
     deps.toast(COMPRESS_FAILED);
     return false;
   }
-  const res = await deps.post(UPLOAD_PATH, { fileName, headImg });
+  const res = await uploadHeadFile(deps.post, fileName, headImg);
   if (res.code) {
     deps.toast('上传成功！');
     return true;

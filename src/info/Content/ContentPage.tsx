@@ -8,7 +8,8 @@ import { useBloc } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { SafeHtml } from '../../frame/SafeHtml';
 import { Independent } from '../../net/Independent';
-import { CtxBloc, CtxState, InitialCtxEvent, type ArticleRequests } from './CtxBloc';
+import type { ArticleRequests } from '../api';
+import { CtxBloc, CtxState, InitialCtxEvent } from './CtxBloc';
 import { ScrollThumb } from './ScrollThumb';
 
 function requestsOf(independent: Independent): ArticleRequests {

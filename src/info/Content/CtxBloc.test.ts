@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { HttpResult } from '../../net/HttpResult';
-import { CtxBloc, CtxState, InitialCtxEvent, type ArticleRequests } from './CtxBloc';
+import type { ArticleRequests } from '../api';
+import { CtxBloc, CtxState, InitialCtxEvent } from './CtxBloc';
 
 function holder(reply: HttpResult | (() => Promise<HttpResult>)) {
   const getPost = vi.fn(typeof reply === 'function' ? reply : async () => reply);

@@ -2,6 +2,7 @@
 import { Bloc, type Emit } from '../../frame/Bloc';
 import type { HttpResult } from '../../net/HttpResult';
 import { isJsonObject } from '../../net/HttpResult';
+import { getArticle, type ArticleRequests } from '../api';
 
 export abstract class CtxEvent {
   toString(): string {
@@ -32,11 +33,6 @@ export class CtxState {
   }
 }
 
-/** The request side the bloc needs of its holder. */
-export interface ArticleRequests {
-  getPost(path: string, params: Record<string, unknown>, options: { context?: unknown; method?: string }): Promise<HttpResult>;
-  cancel(): void;
-}
 
 export interface CtxArgs {
   name?: unknown;
@@ -62,7 +58,7 @@ export class CtxBloc extends Bloc<CtxEvent, CtxState> {
   /** The one request: GET on the given path with {"ArticleId": the id as text}. */
   _getData(): Promise<HttpResult> {
     const url = typeof this.data.url === 'string' ? this.data.url : '';
-    return this.independent.getPost(url, { ArticleId: text(this.data.id) ?? '' }, { context: this.context, method: 'get' });
+    return getArticle(this.independent, url, text(this.data.id) ?? '', this.context);
   }
 
   protected async onEvent(event: CtxEvent, emit: Emit<CtxState>): Promise<void> {

@@ -1,5 +1,5 @@
 // Paged article lists: mode 1 the articles of one category, any other mode the in-app messages.
-// A row opens the article page through "/api/Index/FindArticle" under the list's title.
+// A row opens the article page through the article path under the list's title.
 import { useEffect, useMemo, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import { getHeader } from '../../frame/header';
@@ -10,6 +10,7 @@ import { Independent } from '../../net/Independent';
 import { isJsonObject } from '../../net/HttpResult';
 import { LandscapeindexResult } from './LandscapeindexResult';
 import { thumbnailSrc } from './thumbnail';
+import { ARTICLE_PATH, getArticleList } from '../api';
 
 export interface LandscapeIndexProps {
   /** Category code "1" to "4", sent in mode 1 only. */
@@ -19,17 +20,10 @@ export interface LandscapeIndexProps {
   mode: number;
 }
 
-/** The request of one page in the list's mode. */
-export function listRequest(mode: number, code: string, page: number): { path: string; params: Record<string, unknown> } {
-  return mode === 1
-    ? { path: '/api/Index/LandScapeList', params: { pageIndex: page, type: code } }
-    : { path: '/api/Index/HotNewsList', params: { pageIndex: page } };
-}
-
 function Row({ row, title }: { row: LandscapeindexResult; title: string }) {
   const gap = myStyle.base * 0.375;
   const src = thumbnailSrc(row.ImageUrl);
-  const open = () => void pushNamed('/content', { name: title, url: '/api/Index/FindArticle', id: row.Id });
+  const open = () => void pushNamed('/content', { name: title, url: ARTICLE_PATH, id: row.Id });
   return (
     // Rows off screen are not laid out or painted until they scroll into view.
     <li style={{ listStyle: 'none', borderBottom: '1px solid #eeeeee', contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}>
@@ -65,8 +59,7 @@ export function LandscapeIndex({ code, title, mode }: LandscapeIndexProps) {
   useEffect(() => () => independent.cancelToken.cancel(), [independent]);
 
   const _initData = async (page: number): Promise<boolean> => {
-    const { path, params } = listRequest(mode, code, page);
-    const reply = await independent.getPost(path, params, { method: 'get' });
+    const reply = await getArticleList(independent, mode, code, page);
     if (Array.isArray(reply.result)) {
       const fresh = reply.result.filter(isJsonObject).map((j) => LandscapeindexResult.fromJson(j));
       setRows((old) => (page === 1 ? fresh : [...(old ?? []), ...fresh]));

@@ -12,6 +12,7 @@ import { Independent } from '../../net/Independent';
 import { leaveApp } from '../../platform/appExit';
 import { isAndroid } from '../../platform/device';
 import { getCurrentUser, getGesturePWD } from '../../store/currentUser';
+import { warmUpCredentials } from '../api';
 import { applyBrowserTestHooks } from './browserTestHooks';
 
 export const PHONE_ALERT =
@@ -55,8 +56,7 @@ export function Loading() {
     const _gotoDe = () => {
       if (!(gate.current > 0 && countdown.current <= 0) || left.current) return;
       left.current = true;
-      // Nobody reads the reply: it only makes the road fetch the credentials early.
-      if (isAndroid()) void independent.getPost('/api/App/GetVersion', {}, { method: 'get' });
+      if (isAndroid()) void warmUpCredentials(independent);
       void _gotoGesturePWD();
     };
 

@@ -10,6 +10,7 @@ import { DataConfig, type IndexConfig, type IndexListConfig } from '../../app/me
 import { menuPages } from '../../app/routes';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { getCurrentUser } from '../../store/currentUser';
+import { HOT_NEWS_DETAILS_PATH } from '../api';
 import { useStateAllState } from '../StateAllContext';
 import type { LiveTypeItem, NewsItem } from '../StateAllState';
 import { sectionHeaderAction, sectionRowAction } from './actions';
@@ -48,7 +49,7 @@ export async function goMessgaeMore(): Promise<void> {
 }
 
 export function openNews(item: NewsItem): Promise<unknown> {
-  return pushNamed('/content', { name: '最新消息', url: '/api/Index/HotNewsDetails', id: item.Id });
+  return pushNamed('/content', { name: '最新消息', url: HOT_NEWS_DETAILS_PATH, id: item.Id });
 }
 
 export interface GlobaKeyAppbarState {

@@ -1,0 +1,95 @@
+// The wire step both clients share: encryption of the marked values, the signature, the parameters
+// on the address or in the body, the token, the back-end address and the time-out.
+import type { InternalAxiosRequestConfig } from 'axios';
+import { config } from '../config';
+import { isJsonObject } from './HttpResult';
+import { bodyText, desSign, getSignature, paramText, type Params } from './signing';
+
+/** Marks a parameter whose value goes out encrypted (the mark itself is dropped from the key). */
+export const DES_MARK = 'desSign/';
+
+export interface Credentials {
+  token: string | null;
+  appId: string | null;
+  secret: string | null;
+}
+
+/** The per-request entries the request interceptors read, then empty. */
+export class RequestFlags {
+  constructor(
+    readonly iftoken = false,
+    readonly ifsignature = false,
+    readonly ifdesSign = false,
+    readonly params?: Params,
+  ) {}
+
+  /** The credentials the request went out with, when it read any (set by the request interceptor). */
+  sentWith?: Credentials;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    flags?: RequestFlags;
+  }
+}
+
+/**
+ * Turns a request's flags into what goes on the wire. `wholeValueWhen`: whether "encrypt every value"
+ * applies only to a parameter map ('map', the main client) or to any parameters present ('present').
+ */
+export async function toWire(
+  c: InternalAxiosRequestConfig,
+  creds: Credentials,
+  wholeValueWhen: 'map' | 'present',
+  timeout: number,
+): Promise<InternalAxiosRequestConfig> {
+  const flags = c.flags;
+  if (flags) {
+    let params = flags.params;
+    if (params !== undefined && params !== null) {
+      if (flags.ifdesSign) {
+        if (wholeValueWhen === 'present' || isJsonObject(params)) {
+          // A copy: the caller's map keeps its plain values, so a resend encrypts them afresh.
+          const copy: Params = {};
+          for (const [k, v] of Object.entries(params)) copy[k] = desSign(creds.secret, paramText(v));
+          params = copy;
+        }
+      } else if (isJsonObject(params)) {
+        const out: Params = {};
+        for (const [k, v] of Object.entries(params)) {
+          if (k.includes(DES_MARK)) out[k.split(DES_MARK).join('')] = desSign(creds.secret, paramText(v));
+          else out[k] = v;
+        }
+        params = out;
+      }
+    }
+    const p: Params = params ?? {};
+
+    if (flags.ifsignature) {
+      const sig = await getSignature(creds.appId, c.method ?? 'get', p);
+      for (const [k, v] of Object.entries(sig)) c.headers.set(k, v);
+    }
+
+    let url = c.url ?? '';
+    if ((c.method ?? 'get').toUpperCase() === 'GET') {
+      // Encoded on the wire; the signature above was made over the plain text.
+      const pairs = Object.entries(p).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`);
+      if (pairs.length) url += `?${pairs.join('&')}`;
+    } else {
+      c.data = bodyText(p);
+    }
+    if (flags.iftoken) {
+      const q = url.indexOf('?');
+      url += `${q < 1 ? '?' : '&'}token=${encodeURIComponent(creds.token ?? 'null')}`;
+    }
+    c.url = url;
+  }
+  c.baseURL = config.apiBase;
+  c.responseType = 'text';
+  c.timeout = timeout;
+  // The body is already the exact JSON text that was signed; the reply is decoded by onReply.
+  c.transformRequest = [(d: unknown) => d];
+  c.transformResponse = [(d: unknown) => d];
+  c.flags = undefined;
+  return c;
+}
