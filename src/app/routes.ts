@@ -117,8 +117,8 @@ const table: readonly RouteRow[] = [
   row('/PayIndex', 'mapOrEmpty', waiting), // PayIndex
   row('/OrderHistoryList', 'none', waiting), // OrderHistoryList
   row('/OrderHistoryDetail', 'mapOrEmpty', waiting), // OrderHistoryDetail
-  row('/AppGestureIndex', 'mapOrEmpty', waiting), // AppGestureIndex
-  row('/AppGesturePwd', 'mapOrEmpty', waiting), // AppGesturePwd
+  row('/AppGestureIndex', 'mapOrEmpty', lazyPage(() => import('../security/AppGestureIndex/AppGestureIndexPage'))), // AppGestureIndex
+  row('/AppGesturePwd', 'mapOrEmpty', lazyPage(() => import('../security/AppGesturePwd/AppGesturePwdPage'))), // AppGesturePwd
   row('/PersonalIndexPage', 'mapOrEmpty', waiting), // PersonalWorkPage
   row('/WorkDetailsPage', 'mapOrEmpty', waiting), // WorkDetailsPage
   row('/OnceDoDeclarePage', 'mapOrEmpty', waiting), // PersonalDeclarePage
