@@ -150,7 +150,8 @@ export async function removeCurrentUser(): Promise<boolean | undefined> {
 export interface GestureEntry {
   /** The member's mobile number. */
   id: string;
-  /** The gesture pattern as the pattern pad reports it, plain; "" when no pattern is set. */
+  /** The pattern's salted one-way hash as the gesture pages make it (never the pattern), sealed again
+   *  at rest; "" when no pattern is set. */
   pwd: string;
   /** "Y" when the lock is on, "N" when off. */
   isUse: string;
@@ -187,7 +188,7 @@ async function writeGestureList(list: Json[]): Promise<boolean> {
 
 const sameId = (a: unknown, b: unknown) => a === b;
 
-/** The member's gesture-lock entry with `pwd` in plain text, or undefined. */
+/** The member's gesture-lock entry with `pwd` unsealed (the salted hash), or undefined. */
 export async function getGesturePWD(id: string | null): Promise<GestureEntry | undefined> {
   const list = await readGestureList();
   const found = list?.find((e) => sameId(e.id, id));

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { test, expect, dumpStorage } from './fixtures';
+import { hooksReady } from './hooks';
+import { nav, signIn, skipButton, started, top } from './steps';
+import { SEED } from '../sandbox/members';
+import { profileLogOf } from '../sandbox/profile';
+
+const labels = (page: Page) => nav(page).labels();
+const row = (page: Page, title: string) => top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: title });
+const pad = (page: Page) => top(page).getByRole('application', { name: '手势密码绘制区' });
+const message = (page: Page) => top(page).getByRole('status').first();
+
+/** Draws the pattern with the mouse, points 0..8 row by row, moving in big jumps between samples. */
+async function draw(page: Page, pattern: string, steps = 2) {
+  const box = (await pad(page).boundingBox())!;
+  const at = (i: number) => ({ x: box.x + ((i % 3) + 0.5) * (box.width / 3), y: box.y + (Math.floor(i / 3) + 0.5) * 100 });
+  const first = at(Number(pattern[0]));
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const ch of pattern.slice(1)) {
+    const p = at(Number(ch));
+    await page.mouse.move(p.x, p.y, { steps });
+  }
+  await page.mouse.up();
+}
+
+async function userCentre(page: Page) {
+  await top(page).getByRole('button', { name: '个人中心' }).click();
+  await signIn(page, SEED.phone, SEED.password);
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+  await expect(row(page, '设置手势密码')).toBeVisible();
+}
+
+const PATTERN = '03678'; // an L: 0, 3, 6, 7, 8
+
+/** Signed in on the user centre, creates the lock with PATTERN. */
+async function createLock(page: Page) {
+  await row(page, '设置手势密码').click();
+  await top(page).getByRole('button', { name: '创建手势密码' }).click();
+  await expect(message(page)).toHaveText('绘制解锁图案');
+  await draw(page, PATTERN);
+  await expect(message(page)).toHaveText('再次绘制解锁图案');
+  // One jump per sample, 0 → 6 → 8: the points passed on the way (3, 7) join too.
+  await draw(page, '068', 1);
+  await expect(page.getByText('设置成功！')).toBeVisible();
+  await expect.poll(() => labels(page)).toEqual(['/index']);
+}
+
+/** A new start of the app: past the splash onto the check page. */
+async function restartToCheck(page: Page) {
+  await page.reload();
+  await hooksReady(page);
+  await skipButton(page).click();
+  await expect.poll(() => labels(page)).toEqual(['/AppGesturePwd']);
+}
+
+const gestureList = async (page: Page) => {
+  const line = (await dumpStorage(page)).split('\n').find((l) => l.startsWith('CapacitorStorage.GestureList='));
+  return line ? (JSON.parse(line.slice('CapacitorStorage.GestureList='.length)) as Record<string, unknown>[]) : undefined;
+};
+
+test.describe('gesture lock', () => {
+  test('created with the mouse, checked at every start, counted across restarts', async ({ page }) => {
+    await started(page);
+    await userCentre(page);
+    await row(page, '设置手势密码').click();
+    await top(page).getByRole('button', { name: '创建手势密码' }).click();
+    await draw(page, '012');
+    await expect(message(page)).toHaveText('至少绘制四位以上图案');
+    expect(await labels(page)).toEqual(['/index', '/AppGestureIndex', '/AppGesturePwd']);
+    await draw(page, PATTERN);
+    await expect(message(page)).toHaveText('再次绘制解锁图案');
+    await draw(page, '01258');
+    await expect(message(page)).toHaveText('与上一次绘制的不一样、请重新绘制');
+    expect(await gestureList(page)).toBeUndefined();
+    await draw(page, PATTERN);
+    await expect(page.getByText('设置成功！')).toBeVisible();
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+    await expect(row(page, '设置手势密码')).toBeVisible();
+    const list = (await gestureList(page))!;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ id: SEED.phone, isUse: 'Y', errorNum: 0 });
+    // Sealed at rest: neither the pattern nor the readable hash form stands in the store.
+    expect(String(list[0].pwd)).not.toContain('pbkdf2');
+    expect(await dumpStorage(page)).not.toContain(PATTERN);
+
+    await restartToCheck(page);
+    await expect(message(page)).toHaveText('请绘制手势密码');
+    await expect(top(page).getByText('5次失败后，需要重新登录')).toHaveCount(0);
+    await draw(page, '048');
+    await expect(message(page)).toHaveText('至少绘制四位以上图案');
+    for (const left of [4, 3, 2, 1]) {
+      await draw(page, '01258');
+      await expect(message(page)).toHaveText(`密码错误，还可以再试${left}次`);
+      await expect(top(page).getByText('5次失败后，需要重新登录')).toBeVisible();
+    }
+    await restartToCheck(page);
+    await expect(message(page)).toHaveText('密码错误，还可以再试1次');
+    await draw(page, PATTERN);
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+    expect((await gestureList(page))![0]).toMatchObject({ errorNum: 0, isUse: 'Y' });
+  });
+
+  test('the fifth wrong pattern signs out: entry and member gone, the logout reaches the back end', async ({ page, sandbox }) => {
+    await started(page);
+    await userCentre(page);
+    await createLock(page);
+    await restartToCheck(page);
+    // The back key leaves the lock on screen.
+    await page.goBack();
+    await expect(message(page)).toHaveText('请绘制手势密码');
+    expect(await labels(page)).toEqual(['/AppGesturePwd']);
+    for (let i = 0; i < 5; i++) await draw(page, '12345');
+    await expect.poll(() => labels(page)).toEqual(['/index', '/login']);
+    const dump = await dumpStorage(page);
+    expect(dump).not.toContain('CapacitorStorage.GestureList=');
+    expect(dump).not.toContain('CapacitorStorage.currentUser=');
+    await expect.poll(() => profileLogOf(sandbox.ctx).logouts.length).toBe(1);
+  });
+
+  test('"忘记手势?" signs out once confirmed', async ({ page, sandbox }) => {
+    await started(page);
+    await userCentre(page);
+    await createLock(page);
+    await restartToCheck(page);
+    await top(page).getByRole('button', { name: '忘记手势?' }).click();
+    await expect(page.getByText('确定要重新登录吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await labels(page)).toEqual(['/AppGesturePwd']);
+    await top(page).getByRole('button', { name: '切换账户' }).click();
+    await expect(page.getByText('确定要切换账户吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await top(page).getByRole('button', { name: '忘记手势?' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => labels(page)).toEqual(['/index', '/login']);
+    expect(await dumpStorage(page)).not.toContain('CapacitorStorage.currentUser=');
+    await expect.poll(() => profileLogOf(sandbox.ctx).logouts.length).toBe(1);
+  });
+
+  test('switched off, the next start opens home; on again, the same pattern is asked', async ({ page }) => {
+    await started(page);
+    await userCentre(page);
+    await createLock(page);
+    await row(page, '设置手势密码').click();
+    const lock = top(page).getByRole('switch');
+    await expect(lock).toBeChecked();
+    await expect(top(page).getByRole('button', { name: '修改手势密码' })).toBeVisible();
+    await lock.click();
+    await expect(lock).not.toBeChecked();
+    await expect(top(page).getByRole('button', { name: '修改手势密码' })).toHaveCount(0);
+    await expect.poll(async () => (await gestureList(page))?.[0].isUse).toBe('N');
+
+    await page.reload();
+    await hooksReady(page);
+    await skipButton(page).click();
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+
+    await top(page).getByRole('button', { name: '个人中心' }).click();
+    await row(page, '设置手势密码').click();
+    await top(page).getByText('手势密码锁定').click();
+    await expect(top(page).getByRole('switch')).toBeChecked();
+    await expect.poll(async () => (await gestureList(page))?.[0].isUse).toBe('Y');
+    await restartToCheck(page);
+    await draw(page, PATTERN);
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+  });
+});
