@@ -20,6 +20,7 @@ import { profileModule } from './profile';
 import { govModule } from './gov';
 import { ticketsModule } from './tickets';
 import { paymentModule } from './payment';
+import { transactionsModule } from './transactions';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -43,4 +44,5 @@ export const modules: SandboxModule[] = [
   ticketsModule,
   paymentModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
+  transactionsModule,
 ];

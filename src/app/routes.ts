@@ -108,8 +108,8 @@ const table: readonly RouteRow[] = [
   row('/PayingForVIPHistory', 'none', waiting), // PayingForVIPHistory
   row('/CardBagIndex', 'none', lazyPage(() => import('../tickets/CardBagIndex/CardBagIndexPage'), 'CardBagIndex')), // CardBagIndex
   row('/CardAllDetailsList', 'mapOrEmpty', lazyPage(() => import('../tickets/CardAllDetailsList/CardAllDetailsListPage'), 'CardAllDetailsList')), // CardAllDetailsList
-  row('/TransactionIndex', 'mapOrEmpty', waiting), // TransactionIndex
-  row('/TransactionDetail', 'mapOrEmpty', waiting), // TransactionDetail
+  row('/TransactionIndex', 'mapOrEmpty', lazyPage(() => import('../cards/TransactionIndex/TransactionIndexPage'), 'TransactionIndex')), // TransactionIndex
+  row('/TransactionDetail', 'mapOrEmpty', lazyPage(() => import('../cards/TransactionDetail/MerchantDetail'), 'TransactionDetail')), // TransactionDetail
   row('/CardDetailsList', 'mapOrEmpty', lazyPage(() => import('../tickets/CardDetailsList/CardDetailsListPage'), 'CardDetailsList')), // CardDetailsList
   row('/ActiveCard', 'mapOrEmpty', waiting), // ActiveCard
   row('/UseCard', 'mapOrEmpty', waiting), // UseCard
@@ -152,7 +152,8 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   ShenQingJiaRu: waiting,
   GetHtml: waiting,
   VirCard: waiting,
-  TransactionQuery_page: waiting,
+  TransactionQuery_page: lazyPage(() => import('../cards/TransactionQuery/TransactionQueryPage'), 'TransactionQuery_page'),
+  BankDeatil: lazyPage(() => import('../cards/TransactionDetail/PayDetail'), 'BankDeatil'),
   BandCardAdd_page: waiting,
   BandCardPayPwd_page: waiting,
   AuthIndex: waiting,

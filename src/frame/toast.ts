@@ -13,10 +13,13 @@ export const TOAST_SHORT_MS = 2000;
  * Shows `msg` at the bottom of the screen in a black box with white text. Does not wait for it
  * to disappear. `timeInSecForIos` is the display time on iOS, whose toast counts in seconds.
  */
-export function showToast(msg: string, { timeInSecForIos = 5 }: { timeInSecForIos?: number } = {}): void {
+export function showToast(
+  msg: string,
+  { timeInSecForIos = 5, position = 'bottom' }: { timeInSecForIos?: number; position?: 'bottom' | 'center' } = {},
+): void {
   Toast.show({
     content: msg,
-    position: 'bottom',
+    position,
     duration: isIOS() ? timeInSecForIos * 1000 : TOAST_SHORT_MS,
     maskClickable: true,
     maskClassName: 'qilan-toast',

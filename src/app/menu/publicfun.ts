@@ -99,7 +99,7 @@ function decimal(text: string | undefined): number | undefined {
 
 const payment: Case = (tap) => push('/PaymentIndex', { categoryCode: tap.data, name: tap.title });
 const virCard = (tab: number): Case => gateC(() => open('VirCard', { index: tab }), false);
-const transactions: Case = gateC(() => open('TransactionQuery_page', { index: 0, account: '' }), true);
+const transactions: Case = gateC(() => open('TransactionQuery_page', { index: 0, accountNumber: '' }), true);
 const notOpen = (msg: string, kind: number): Case => (tap) => showAlert(tap.context, undefined, msg, kind);
 
 const cases = new Map<string, Case>();

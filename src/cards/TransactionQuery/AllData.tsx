@@ -1,0 +1,72 @@
+// One tab of the transaction query: the resident's records of one type, page by page, grouped by
+// date. A new range reloads page 1; rows change only when a load succeeded.
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { openNewNavigator } from '../../app/navigator';
+import { initScreenUtil } from '../../frame/MyStyle';
+import { Independent } from '../../net/Independent';
+import { getTransactionRecords } from '../api';
+import { ALL_TYPES, parseGroups, PAY_CODE_TYPE, rangeParams, itemTypeNumber, type TransactionGroup, type TransactionRecord } from '../transactions/records';
+import { RecordRows } from '../transactions/RecordRows';
+import { TransactionQueryPayDetail_page } from '../TransactionDetail/PayDetail';
+import { TransactionQueryMerchantDetail_page } from '../TransactionDetail/MerchantDetail';
+
+export interface AllDataProps {
+  /** The query page's dates: one (no range) or the start and the end day. */
+  dates: readonly Date[];
+  recordType: number;
+  title: string;
+  accountNumber: string;
+}
+
+export function openRecord(record: TransactionRecord): void {
+  const props = { itemType: itemTypeNumber(record.ItemType), transNo: record.TransNo };
+  void openNewNavigator(
+    createElement(record.ItemType === PAY_CODE_TYPE ? TransactionQueryPayDetail_page : TransactionQueryMerchantDetail_page, props),
+  );
+}
+
+export function AllData({ dates, recordType, accountNumber }: AllDataProps) {
+  initScreenUtil();
+  const independent = useMemo(() => new Independent(), []);
+  const pager = independent.easyRefresh[0];
+  const [shown, setShown] = useState<{ groups: TransactionGroup[]; times: readonly Date[] }>({ groups: [], times: dates });
+  const datesRef = useRef(dates);
+  datesRef.current = dates;
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      independent.cancelToken.cancel();
+    },
+    [independent],
+  );
+
+  const getData = async (page: number, live: () => boolean): Promise<boolean> => {
+    const times = datesRef.current;
+    const reply = await getTransactionRecords(independent, {
+      pageIndex: page,
+      type: recordType === ALL_TYPES ? '' : recordType,
+      ...rangeParams(times),
+      accNo: accountNumber,
+    });
+    if (!mounted.current || !live()) return false;
+    if (!reply.code) return false;
+    const fresh = parseGroups(reply.result);
+    setShown((old) => ({ groups: page === 1 ? fresh : [...old.groups, ...fresh], times }));
+    return true;
+  };
+
+  // A new range from the query page: page 1 again, for the new dates.
+  const firstDates = useRef(dates);
+  useEffect(() => {
+    if (dates === firstDates.current) return;
+    void pager.reload(getData, independent);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dates]);
+
+  const getBody = () =>
+    shown.groups.length === 0 ? null : <RecordRows groups={shown.groups} times={shown.times} onOpen={openRecord} />;
+
+  return independent.getEasyRefresh(undefined, getBody, getData);
+}

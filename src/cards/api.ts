@@ -1,0 +1,41 @@
+// The cards area's back-end calls, one per path. Screens call these, never getPost directly.
+import type { HttpResult } from '../net/HttpResult';
+import type { HolderPostOptions, MixinIndependent } from '../net/Independent';
+
+export const TRANSACTION_RECORDS_PATH = '/api/Transactions/GetTransactionRecords';
+export const TRANSACTION_DETAIL_PATH = '/api/Transactions/GetTransactionRecordDetail';
+
+/** Anything that sends through the road with the screen's cancel token. */
+type Sender = Pick<MixinIndependent, 'getPost'>;
+
+export interface RecordsQuery {
+  pageIndex: number;
+  /** A record type, or "" for every type. */
+  type: number | '';
+  /** year-month-day, or "" without a range. */
+  startDate: string;
+  endDate: string;
+  /** A card number; left out of the request when undefined. */
+  accNo?: string;
+}
+
+/** One page of the signed-in resident's records, grouped by date. */
+export function getTransactionRecords(sender: Sender, q: RecordsQuery): Promise<HttpResult> {
+  const params: Record<string, unknown> =
+    q.accNo === undefined
+      ? { startDate: q.startDate, endDate: q.endDate, pageIndex: q.pageIndex, type: q.type }
+      : { pageIndex: q.pageIndex, type: q.type, startDate: q.startDate, endDate: q.endDate, accNo: q.accNo };
+  return sender.getPost(TRANSACTION_RECORDS_PATH, params, { method: 'get' });
+}
+
+/** One record by its number. The payment-code detail always asks with item type "5". */
+export function getTransactionRecordDetail(
+  sender: Sender,
+  params: { itemType: number | string; transNo: string },
+  order: 'itemTypeFirst' | 'transNoFirst',
+  opts: HolderPostOptions = {},
+): Promise<HttpResult> {
+  const ordered =
+    order === 'transNoFirst' ? { transNo: params.transNo, itemType: params.itemType } : { itemType: params.itemType, transNo: params.transNo };
+  return sender.getPost(TRANSACTION_DETAIL_PATH, ordered, { method: 'get', ...opts });
+}
