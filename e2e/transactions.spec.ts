@@ -8,6 +8,14 @@ import { RECORDS_PATH, DETAIL_PATH } from '../sandbox/transactions';
 import type { RunningSandbox } from '../sandbox/server';
 
 const asked = (sandbox: RunningSandbox, path = RECORDS_PATH) => sandbox.ctx.log.filter((e) => e.path === path).map((e) => e.query);
+/** Today in the browser's time zone (the calendar's), as a date of this process with the same y/m/d. */
+async function browserToday(page: Page): Promise<Date> {
+  const [y, m, d] = await page.evaluate(() => {
+    const n = new Date();
+    return [n.getFullYear(), n.getMonth(), n.getDate()];
+  });
+  return new Date(y, m, d);
+}
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 async function signedInUserCentre(page: Page) {
@@ -91,7 +99,7 @@ test('a picked range reloads every tab with both dates and range headings; dismi
   await expect(page.getByText('请选择时间区间')).toBeVisible();
   await expect(rowsOf(page, '云闪付')).toHaveCount(before);
 
-  const to = new Date();
+  const to = await browserToday(page);
   const from = new Date(to.getFullYear(), to.getMonth(), to.getDate() - 2);
   if (from.getMonth() !== to.getMonth()) test.skip(true, 'the three days straddle two months');
   sandbox.ctx.log = [];
@@ -131,21 +139,26 @@ test('a failed first load shows its message, and a slow reply of the old range i
   await expect(tab(page, '云闪付').getByText('暂无相关数据~')).toHaveCount(0);
 
   // Page 1 of a first range is held back; a second range is picked before it comes.
-  const to = new Date();
+  const to = await browserToday(page);
   const mid = new Date(to.getFullYear(), to.getMonth(), to.getDate() - 1);
-  if (mid.getMonth() !== to.getMonth()) test.skip(true, 'the days straddle two months');
+  const early = new Date(to.getFullYear(), to.getMonth(), to.getDate() - 2);
+  if (early.getMonth() !== to.getMonth()) test.skip(true, 'the days straddle two months');
   sandbox.ctx.arm({ kind: 'slow', value: 2500, path: RECORDS_PATH, times: 4 });
   let answered = 0;
-  page.on('response', (r) => {
+  page.on('requestfinished', (r) => {
     if (r.url().includes(RECORDS_PATH)) answered += 1;
   });
-  await pickRange(page, mid, mid);
+
+  await pickRange(page, early, mid);
   await pickRange(page, mid, to);
   const range = `${day(mid)}~~${day(to)}`;
-  await expect(tab(page, '云闪付').getByRole('heading', { level: 2 }).first()).toHaveText(range);
+  const all = tab(page, '全部').getByRole('heading', { level: 2 });
+  await expect(all.first()).toHaveText(range);
   // Then the held replies of the first range arrive, and change nothing.
   await expect.poll(() => answered, { timeout: 15_000 }).toBe(8);
-  for (const h of await tab(page, '云闪付').getByRole('heading', { level: 2 }).allTextContents()) expect(h).toBe(range);
+  // No tab shows the old range's rows, whichever of its replies came last.
+  for (const h of await top(page).getByRole('heading', { level: 2 }).allTextContents()) expect(h).toBe(range);
+  expect(await tab(page, '全部').getByRole('listitem').count()).toBeGreaterThan(0);
 });
 
 test('coupon records: the end of the list is said, a pull-down says "数据已刷新" a second later, a row opens its detail', async ({ page, sandbox }) => {

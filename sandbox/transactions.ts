@@ -45,12 +45,18 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+// The back end keeps China time, whatever zone the machine running the stand-in is in.
+const CST_MS = 8 * 3_600_000;
+const cst = (d: Date) => new Date(d.getTime() + CST_MS);
+
 export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const c = cst(d);
+  return `${day(d)} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`;
 }
 
 function day(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const c = cst(d);
+  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())}`;
 }
 
 /** Two months of records of every type, newest first, the same for the same member and day. */
@@ -60,8 +66,9 @@ export function seedRecords(m: Member, now = new Date()): StoredRecord[] {
     if (type === 5 && !m.BankCardNo) continue;
     for (let i = 0; i < 24; i++) {
       // Spread over 60 days, at varied hours.
-      const t = new Date(now.getTime() - (i * 2.5 + type * 0.3) * 86_400_000);
-      t.setHours(8 + ((i * 7 + type) % 13), (i * 17 + type * 5) % 60, (i * 31) % 60, 0);
+      const t = cst(new Date(now.getTime() - (i * 2.5 + type * 0.3) * 86_400_000));
+      t.setUTCHours(8 + ((i * 7 + type) % 13), (i * 17 + type * 5) % 60, (i * 31) % 60, 0);
+      t.setTime(t.getTime() - CST_MS);
       const refund = i % 9 === 4;
       const cents = 300 + ((i * 1373 + type * 911) % 19_700);
       const merchants = MERCHANTS[type];
@@ -132,15 +139,17 @@ export function addPayCodeRecord(
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** The start of the day in China time. */
 function parseDay(text: string): Date | null {
   const m = DATE.exec(text);
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (d.getUTCFullYear() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return null;
+  return new Date(d.getTime() - CST_MS);
 }
 
 function monthOf(d: Date): string {
-  return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月`;
+  return day(d).slice(0, 7).replace('-', '年') + '月';
 }
 
 function listRow(r: StoredRecord) {
@@ -219,7 +228,7 @@ export function transactionsModule(app: Hono, ctx: SandboxContext): void {
     }
     const accNo = param(c, 'accNo') ?? '';
     if (accNo !== '' && !cardsOf(m).includes(accNo)) return fail(c, CODE.refused, '该账户不属于当前用户');
-    const endOfDay = end ? new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1) : null;
+    const endOfDay = end ? new Date(end.getTime() + 86_400_000) : null;
     const list = transactionsOf(ctx)
       .recordsOf(m)
       .filter((r) => type === '' || r.ItemType === Number(type))

@@ -2,7 +2,8 @@
 // The pushed page fetches once with the loading overlay; the route page is a paged list of one
 // record, whose pull-down is the retry.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { getHeader, showAlert } from '../../frame/alert';
+import { showAlert } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { payType } from '../../frame/codeTables';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

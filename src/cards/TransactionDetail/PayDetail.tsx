@@ -1,7 +1,7 @@
 // "交易详情" of a payment made with the bank-card payment code: the reply's fields in the reply's
 // order, each under its label. Opened from a list row, or from the payment notification (BankDeatil).
 import { useEffect, useMemo, useState } from 'react';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { isJsonObject } from '../../net/HttpResult';

@@ -4,7 +4,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
-import { getHeader, noData, showLoading } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { noData, showLoading } from '../../frame/placeholders';
 import { DateRangeButton } from '../../frame/DateRangeButton';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { ErrorView } from '../../frame/paging/ErrorView';

@@ -2,7 +2,7 @@
 // picked date range. There is no way back to the unfiltered list but leaving the page.
 import { useRef, useState } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { DateRangeButton } from '../../frame/DateRangeButton';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { AllData } from './AllData';
