@@ -2,8 +2,8 @@
 // pages, and the coupon records.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { nav, signIn, started, top } from './accountSteps';
-import { SEED } from '../sandbox/members';
+import { nav } from './hooks';
+import { signInAsSeeded, started, top } from './steps';
 import { RECORDS_PATH, DETAIL_PATH } from '../sandbox/transactions';
 import type { RunningSandbox } from '../sandbox/server';
 
@@ -21,7 +21,7 @@ const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
 async function signedInUserCentre(page: Page) {
   await started(page);
   await top(page).getByRole('button', { name: '个人中心' }).click();
-  await signIn(page, SEED.phone, SEED.password);
+  await signInAsSeeded(page);
   await expect.poll(() => nav(page).labels()).toEqual(['/index']);
 }
 
@@ -164,7 +164,7 @@ test('a failed first load shows its message, and a slow reply of the old range i
 test('coupon records: the end of the list is said, a pull-down says "数据已刷新" a second later, a row opens its detail', async ({ page, sandbox }) => {
   await page.clock.install();
   await signedInUserCentre(page);
-  await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/TransactionIndex', { name: '消费记录' }));
+  await nav(page).push('/TransactionIndex', { name: '消费记录' });
   await expect(top(page).getByRole('heading', { name: '消费记录' })).toBeVisible();
   const rows = top(page).getByRole('listitem');
   await expect(rows).toHaveCount(10);

@@ -1,6 +1,6 @@
 import { transactionsModule, RECORDS_PATH, DETAIL_PATH, PAGE_SIZE, SECOND_CARD, addPayCodeRecord } from './transactions';
 import { membersOf, SEED } from './members';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 
 function signedIn(phone: string = SEED.phone) {
   const client = testClient(transactionsModule);
