@@ -184,6 +184,16 @@ test('coupon records: the end of the list is said, a pull-down says "数据已�
   await page.clock.runFor(200);
   await expect(page.getByText('数据已刷新')).toBeVisible();
 
+  // A pull-down that fails keeps the rows, says why, and never says "数据已刷新".
+  await pullUp(page);
+  await expect(rows).toHaveCount(20);
+  sandbox.ctx.arm({ kind: 'code', value: 1, text: '点券服务维护中', path: RECORDS_PATH });
+  await pullDown(page);
+  await expect(page.getByText('点券服务维护中')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('数据已刷新')).toHaveCount(0);
+  await expect(rows).toHaveCount(20);
+
   await rows.first().click();
   await expect(top(page).getByRole('heading', { name: '交易明细详情' })).toBeVisible();
   await expect(top(page).locator('dd').first()).toHaveText('居民卡点券');
