@@ -10,17 +10,9 @@ import { SubmitGate } from '../form/SubmitGate';
 
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
-export class CheckPhoneEvent {
-  readonly type = 'CheckPhoneEvent';
-  constructor(readonly text: string) {}
-}
-export class CheckCodeEvent {
-  readonly type = 'CheckCodeEvent';
-  constructor(readonly text: string) {}
-}
-export class CheckEvent {
-  readonly type = 'CheckEvent';
-}
+import { CheckCodeEvent, CheckEvent, CheckPhoneEvent } from '../form/fieldEvents';
+
+export { CheckCodeEvent, CheckEvent, CheckPhoneEvent } from '../form/fieldEvents';
 export type ForgetEvent = CheckPhoneEvent | CheckCodeEvent | CheckEvent;
 
 type ForgetFields = {

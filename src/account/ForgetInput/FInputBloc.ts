@@ -1,18 +1,15 @@
 // Password recovery, step 2: the new password twice, set for the verified number with the verified
 // code. The new password is never stored on the phone.
 import type { Emit } from '../../frame/Bloc';
-import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
-import { checkPassword } from '../../frame/validators';
 import { Bloc } from '../../frame/Bloc';
 import { createRequester, findPwdSetPassword, type Requester } from '../api';
-import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { HeldField, OK, failed, hideKeyboard, newPassRule } from '../form/fieldChecks';
 import { SubmitGate } from '../form/SubmitGate';
 
-export class CheckNewEvent {
-  readonly type = 'CheckNewEvent';
-  constructor(readonly text: string) {}
-}
+import { CheckNewEvent } from '../form/fieldEvents';
+
+export { CheckNewEvent } from '../form/fieldEvents';
 export class CheckReEvent {
   readonly type = 'CheckReEvent';
   constructor(readonly text: string) {}
@@ -47,11 +44,6 @@ export class FInputState implements FInputFields {
 export const FAILED_MSG = '找回密码失败！';
 export const CLOSE_DELAY_MS = 1000;
 
-export const newPassRule: Rule = (t) => {
-  if (!ifDefine(t)) return '请填写新密码';
-  if (!checkPassword(t)) return '请输入8-16位数字和英文字母组成的密码';
-  return OK;
-};
 
 export interface FInputDeps {
   phone: string;

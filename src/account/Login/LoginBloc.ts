@@ -11,17 +11,9 @@ import { SubmitGate } from '../form/SubmitGate';
 /** Shown when the back end accepts a login but sends no member record. */
 export const LOGIN_NO_MEMBER_MSG = '登录失败，请稍后重试';
 
-export class CheckPhoneEvent {
-  readonly type = 'CheckPhoneEvent';
-  constructor(readonly text: string) {}
-}
-export class CheckPassEvent {
-  readonly type = 'CheckPassEvent';
-  constructor(readonly text: string) {}
-}
-export class CheckEvent {
-  readonly type = 'CheckEvent';
-}
+import { CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
+
+export { CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
 export type LoginEvent = CheckPhoneEvent | CheckPassEvent | CheckEvent;
 
 export class LoginState {

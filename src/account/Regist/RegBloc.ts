@@ -1,34 +1,20 @@
 // Registration: phone, SMS code, password and consent; 8008 hands over to the personal-data step.
 import type { Emit } from '../../frame/Bloc';
-import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
-import { checkPassword } from '../../frame/validators';
 import { NEEDS_PERSONAL_DATA, createRequester, register, sendRegisterSms, type Requester } from '../api';
-import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { HeldField, OK, failed, hideKeyboard, passwordRule, type Rule } from '../form/fieldChecks';
 import { PhoneCodeBloc } from '../form/PhoneCodeBloc';
 import type { SmsCodeEvent, SmsReply } from '../form/SmsCodeBloc';
 import { SubmitGate } from '../form/SubmitGate';
 
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
-export class CheckPhoneEvent {
-  readonly type = 'CheckPhoneEvent';
-  constructor(readonly text: string) {}
-}
-export class CheckCodeEvent {
-  readonly type = 'CheckCodeEvent';
-  constructor(readonly text: string) {}
-}
-export class CheckPassEvent {
-  readonly type = 'CheckPassEvent';
-  constructor(readonly text: string) {}
-}
+import { CheckCodeEvent, CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
+
+export { CheckCodeEvent, CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
 export class CheckedEvent {
   readonly type = 'CheckedEvent';
   constructor(readonly value: boolean) {}
-}
-export class CheckEvent {
-  readonly type = 'CheckEvent';
 }
 export type RegFormEvent = CheckPhoneEvent | CheckCodeEvent | CheckPassEvent | CheckedEvent | CheckEvent;
 
@@ -66,11 +52,7 @@ export class RegState implements RegFields {
   }
 }
 
-export const regPassRule: Rule = (t) => {
-  if (!ifDefine(t)) return '请填写密码';
-  if (!checkPassword(t)) return '请输入8-16位数字和英文字母组成的密码';
-  return OK;
-};
+export const regPassRule: Rule = passwordRule('请填写密码');
 
 /** What the personal-data step receives: text keys and values, the password only in memory. */
 export interface RegPubArgs {

@@ -3,7 +3,8 @@ import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { fakeWorld } from '../../shell/stateAllTestKit';
 import { FakeRequester, reply } from '../accountTestKit';
-import { BANNER_MS, Chats } from './ChatsPage';
+import { BANNER_MS } from './ChatBloc';
+import { Chats } from './ChatsPage';
 
 vi.mock('../../store/currentUser', () => ({
   getCurrentUser: vi.fn(async () => ({ fCard: '3601000088451207', fUserName: null, fTelephone: '13807912345' })),

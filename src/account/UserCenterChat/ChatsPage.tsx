@@ -1,6 +1,6 @@
 // The customer-service board "/chat" {title}: earlier exchanges paged by scrolling to the top, one
 // message at a time to customer service, and the hotline in the title bar.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { ArgsPageProps } from '../../app/routes';
 import { config } from '../../config';
@@ -9,14 +9,12 @@ import { ifDefine } from '../../frame/ifDefine';
 import { openUrl } from '../../frame/launchers';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAllState } from '../../shell/StateAllContext';
-import { getCurrentUser } from '../../store/currentUser';
-import { createRequester, getModelList, submitCustom, type Requester } from '../api';
+import { useBloc } from '../../frame/Bloc';
+import { createRequester, type Requester } from '../api';
 import { HeadImage } from '../HeadImage';
-import { insertRows, LOADING_STATUS, newKey, NO_HISTORY, place, rowsOf, STATUS_RESIDENT, type Msg } from './chatModel';
+import { ChatBloc, ChatStarted, MessageTyped, OlderWanted } from './ChatBloc';
+import { STATUS_RESIDENT, type Msg } from './chatModel';
 import './chat.css';
-
-/** How long the banner stays after an older page went in. */
-export const BANNER_MS = 1000;
 
 /** Dials the number through the allow-list; a phone that cannot open "tel:" shows nothing. */
 export function launchPhone(number: string): Promise<boolean> {
@@ -26,12 +24,6 @@ export function launchPhone(number: string): Promise<boolean> {
 export interface ChatDeps {
   listRequester?: Requester;
   sendRequester?: Requester;
-}
-
-interface Resident {
-  cardNo: string;
-  userName: string | null;
-  telephone: string;
 }
 
 function PhoneIcon() {
@@ -89,122 +81,29 @@ function Bubble({ msg, fHeadImg }: { msg: Msg; fHeadImg: string }) {
 export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & ChatDeps) {
   const title = typeof args?.title === 'string' ? args.title : '客户服务';
   const { fHeadImg } = useStateAllState();
-  const [messages, setMessages] = useState<Msg[]>([]);
-  const list = useRef<Msg[]>([]);
-  const [history, setHistoryState] = useState(false);
-  const historyRef = useRef(false);
-  const [status, setStatus] = useState(LOADING_STATUS);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const [bloc, { messages, history, status, firstLoad }] = useBloc(
+    () => new ChatBloc({ list: listRequester ?? createRequester(), send: sendRequester ?? createRequester() }),
+  );
   const [input, setInput] = useState('');
   const [composing, setComposing] = useState(false);
   const [tapped, setTapped] = useState(false);
-  const resident = useRef<Resident | undefined>(undefined);
-  const page = useRef(0);
-  const olderBusy = useRef(false);
-  const alive = useRef(true);
-  const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const reqs = useRef<{ list: Requester; send: Requester } | null>(null);
-  reqs.current ??= { list: listRequester ?? createRequester(), send: sendRequester ?? createRequester() };
 
-  const update = useCallback((next: Msg[]) => {
-    list.current = next;
-    setMessages(next);
-  }, []);
-  const setHistory = (v: boolean) => {
-    historyRef.current = v;
-    setHistoryState(v);
-  };
-
-  /** The rows of the next page, or undefined when the request failed (the page is asked again next time). */
-  const fetchPage = async (): Promise<ReturnType<typeof rowsOf>> => {
-    page.current += 1;
-    const reply = await getModelList(reqs.current!.list, page.current);
-    const rows = reply.code ? rowsOf(reply.result) : undefined;
-    if (rows === undefined) page.current -= 1;
-    return rows;
-  };
-
-  const insert = (rows: ReturnType<typeof rowsOf>) => {
-    if (rows === undefined) return;
-    if (rows.length === 0) {
-      setStatus(NO_HISTORY);
-      return;
-    }
-    update(insertRows(list.current, rows, historyRef.current, resident.current?.telephone ?? ''));
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      try {
-        const user = await getCurrentUser();
-        if (!alive.current || !user) return;
-        resident.current = { cardNo: user.fCard ?? '', userName: user.fUserName ?? null, telephone: user.fTelephone ?? '' };
-        const rows = await fetchPage();
-        if (alive.current) insert(rows);
-      } finally {
-        if (alive.current) setFirstLoad(false);
-      }
-    })();
-    const r = reqs.current!;
-    return () => {
-      alive.current = false;
-      clearTimeout(bannerTimer.current);
-      r.list.cancel();
-      r.send.cancel();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** At the oldest end: one older page at a time; the flag is cleared a second later whatever came. */
-  const loadOlder = async () => {
-    if (olderBusy.current || !resident.current) return;
-    olderBusy.current = true;
-    try {
-      const rows = await fetchPage();
-      if (!alive.current) return;
-      setHistory(true);
-      insert(rows);
-      clearTimeout(bannerTimer.current);
-      bannerTimer.current = setTimeout(() => {
-        if (alive.current) setHistory(false);
-      }, BANNER_MS);
-    } finally {
-      olderBusy.current = false;
-    }
-  };
+  useEffect(() => bloc.add(new ChatStarted()), [bloc]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     // The list grows upward from the bottom: the oldest end is the top of the scroll range.
     const fromBottom = Math.abs(el.scrollTop);
-    if (el.scrollHeight > el.clientHeight && fromBottom + el.clientHeight >= el.scrollHeight - 1) void loadOlder();
+    if (el.scrollHeight > el.clientHeight && fromBottom + el.clientHeight >= el.scrollHeight - 1) bloc.add(new OlderWanted());
   };
 
   const _submitMsg = (text: string) => {
     setInput('');
     setComposing(false);
-    const msg: Msg = { key: newKey(), text, name: resident.current?.telephone ?? '', status: STATUS_RESIDENT, sending: true };
-    update(place(list.current, msg, historyRef.current));
-    const content = text.replace(/^\s+/, '');
-    const who = resident.current;
-    if (!ifDefine(content) || !who) {
-      update(list.current.map((m) => (m.key === msg.key ? { ...m, sending: false } : m)));
-      return;
-    }
-    void submitCustom(reqs.current!.send, {
-      cardNo: who.cardNo,
-      userName: who.userName ?? who.telephone,
-      telephone: who.telephone,
-      content,
-    }).then((reply) => {
-      if (!alive.current) return;
-      // A message the back end did not take is marked, with its answer.
-      update(list.current.map((m) => (m.key === msg.key ? { ...m, sending: false, failed: reply.code ? undefined : reply.msg } : m)));
-    });
+    bloc.add(new MessageTyped(text));
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {

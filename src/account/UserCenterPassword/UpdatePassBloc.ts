@@ -3,24 +3,19 @@
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
-import { checkPassword } from '../../frame/validators';
 import { createRequester, updatePassword, type Requester } from '../api';
-import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { HeldField, OK, failed, hideKeyboard, newPassRule } from '../form/fieldChecks';
+import { CheckEvent, CheckNewEvent } from '../form/fieldEvents';
+
+export { CheckEvent, CheckNewEvent } from '../form/fieldEvents';
 
 export class CheckOldEvent {
   readonly type = 'CheckOldEvent';
   constructor(readonly text: string) {}
 }
-export class CheckNewEvent {
-  readonly type = 'CheckNewEvent';
-  constructor(readonly text: string) {}
-}
 export class CheckRnewEvent {
   readonly type = 'CheckRnewEvent';
   constructor(readonly text: string) {}
-}
-export class CheckEvent {
-  readonly type = 'CheckEvent';
 }
 export type UpdatePassEvent = CheckOldEvent | CheckNewEvent | CheckRnewEvent | CheckEvent;
 
@@ -52,13 +47,6 @@ export class UpdatePassState implements UpdatePassFields {
 
 export const SUCCESS_MSG = '修改成功！';
 export const SIGN_OUT_DELAY_MS = 1000;
-const RULE_MSG = '请输入8-16位数字和英文字母组成的密码';
-
-const newRule: Rule = (t) => {
-  if (!ifDefine(t)) return '请填写新密码';
-  if (!checkPassword(t)) return RULE_MSG;
-  return OK;
-};
 
 export interface UpdatePassDeps {
   /** The stored login password in clear (read once). */
@@ -76,7 +64,7 @@ export interface UpdatePassDeps {
 
 export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
   readonly old: HeldField;
-  readonly newPass = new HeldField('passing', newRule);
+  readonly newPass = new HeldField('passing', newPassRule);
   readonly repeat: HeldField;
   private stored: string | undefined;
   private readonly requester: Requester;
@@ -92,7 +80,7 @@ export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
       return this.stored !== undefined && t === this.stored ? OK : '请输入正确的密码';
     });
     this.repeat = new HeldField('passing', (t) => {
-      const a = newRule(t);
+      const a = newPassRule(t);
       if (a !== OK) return a;
       return t === this.newPass.value ? OK : '两次密码输入不一致';
     });

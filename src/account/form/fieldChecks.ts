@@ -1,5 +1,6 @@
 // Field checks shared by the account form pages, and the two ways a page holds what was typed.
 import { ifDefine } from '../../frame/ifDefine';
+import { checkPassword } from '../../frame/validators';
 
 /** The answer of a check that passed; any other answer is the message to show. */
 export const OK = 'ok';
@@ -20,6 +21,20 @@ export const codeRule: Rule = (t) => {
   if ((t as string).length < 6) return '验证码长度为6位';
   return OK;
 };
+
+export const PASSWORD_RULE_MSG = '请输入8-16位数字和英文字母组成的密码';
+
+/** The password rule of the registration and of every new password; `missing` when empty. */
+export function passwordRule(missing: string): Rule {
+  return (t) => {
+    if (!ifDefine(t)) return missing;
+    if (!checkPassword(t)) return PASSWORD_RULE_MSG;
+    return OK;
+  };
+}
+
+/** A new password (recovery and change). */
+export const newPassRule: Rule = passwordRule('请填写新密码');
 
 /** True when the answer is a message to show under the field. */
 export function failed(answer: string): boolean {

@@ -1,0 +1,145 @@
+// The customer-service board's state: the bubbles, the history banner and the first load. Every
+// handler returns at once; the requests run beside the queue and come back as events, so a message
+// can go out while an older page is on its way.
+import { Bloc, type Emit } from '../../frame/Bloc';
+import { ifDefine } from '../../frame/ifDefine';
+import { printMsg } from '../../frame/log';
+import { getCurrentUser } from '../../store/currentUser';
+import { getModelList, submitCustom, type Requester } from '../api';
+import { insertRows, LOADING_STATUS, newKey, NO_HISTORY, place, rowsOf, STATUS_RESIDENT, type BoardRow, type Msg } from './chatModel';
+
+/** How long the banner stays after an older page went in. */
+export const BANNER_MS = 1000;
+
+export class ChatState {
+  constructor(
+    readonly messages: readonly Msg[],
+    /** The banner is up and new bubbles go to the oldest end. */
+    readonly history: boolean,
+    readonly status: string,
+    readonly firstLoad: boolean,
+  ) {}
+
+  static readonly initial = new ChatState([], false, LOADING_STATUS, true);
+
+  copyWith(p: Partial<ChatState>): ChatState {
+    return new ChatState(p.messages ?? this.messages, p.history ?? this.history, p.status ?? this.status, p.firstLoad ?? this.firstLoad);
+  }
+}
+
+export abstract class ChatEvent {}
+/** The board opened: page 1 for the signed-in member. */
+export class ChatStarted extends ChatEvent {}
+/** The list reached its oldest end: one older page at a time. */
+export class OlderWanted extends ChatEvent {}
+export class MessageTyped extends ChatEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+class PageArrived extends ChatEvent {
+  /** `rows` undefined: the request failed (the page is asked again next time). */
+  constructor(readonly rows: BoardRow[] | undefined, readonly older: boolean) {
+    super();
+  }
+}
+class SendAnswered extends ChatEvent {
+  constructor(readonly key: number, readonly failed: string | undefined) {
+    super();
+  }
+}
+class FirstLoadEnded extends ChatEvent {}
+
+interface Resident {
+  cardNo: string;
+  userName: string | null;
+  telephone: string;
+}
+
+export class ChatBloc extends Bloc<ChatEvent, ChatState> {
+  private resident: Resident | undefined;
+  private page = 0;
+  private olderBusy = false;
+  private banner: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly reqs: { list: Requester; send: Requester }) {
+    super(ChatState.initial);
+    this.onClose(() => {
+      reqs.list.cancel();
+      reqs.send.cancel();
+    });
+  }
+
+  protected onEvent(event: ChatEvent, emit: Emit<ChatState>): void {
+    const patch = (p: Partial<ChatState>) => emit(this.state.copyWith(p));
+    if (event instanceof ChatStarted) this.start().catch((e) => printMsg(`留言记录加载出错: ${String(e)}`));
+    else if (event instanceof OlderWanted) this.older();
+    else if (event instanceof MessageTyped) this.submit(event.text, patch);
+    else if (event instanceof PageArrived) this.arrived(event, patch);
+    else if (event instanceof SendAnswered) {
+      // A message the back end did not take is marked, with its answer.
+      patch({ messages: this.state.messages.map((m) => (m.key === event.key ? { ...m, sending: false, failed: event.failed } : m)) });
+    }
+    else if (event instanceof FirstLoadEnded) patch({ firstLoad: false });
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const user = await getCurrentUser();
+      if (this.isClosed || !user) return;
+      this.resident = { cardNo: user.fCard ?? '', userName: user.fUserName ?? null, telephone: user.fTelephone ?? '' };
+      this.add(new PageArrived(await this.fetchPage(), false));
+    } finally {
+      // Queued behind the first page, so the spinner goes once it is in.
+      this.add(new FirstLoadEnded());
+    }
+  }
+
+  private older(): void {
+    if (this.olderBusy || !this.resident) return;
+    this.olderBusy = true;
+    void this.fetchPage().then((rows) => this.add(new PageArrived(rows, true)));
+  }
+
+  private async fetchPage(): Promise<BoardRow[] | undefined> {
+    this.page += 1;
+    const reply = await getModelList(this.reqs.list, this.page);
+    const rows = reply.code ? rowsOf(reply.result) : undefined;
+    if (rows === undefined) this.page -= 1;
+    return rows;
+  }
+
+  private arrived({ rows, older }: PageArrived, patch: (p: Partial<ChatState>) => void): void {
+    if (older) {
+      this.olderBusy = false;
+      patch({ history: true });
+      // The flag is cleared a second after the last older page, whatever came.
+      this.clearTimer(this.banner);
+      // Straight from the timer, not through the queue: a scroll at that very moment already finds the banner gone.
+      this.banner = this.setTimer(() => this.emit(this.state.copyWith({ history: false })), BANNER_MS);
+    }
+    if (rows === undefined) return;
+    if (rows.length === 0) {
+      patch({ status: NO_HISTORY });
+      return;
+    }
+    patch({ messages: insertRows(this.state.messages, rows, this.state.history, this.resident?.telephone ?? '') });
+  }
+
+  private submit(text: string, patch: (p: Partial<ChatState>) => void): void {
+    const msg: Msg = { key: newKey(), text, name: this.resident?.telephone ?? '', status: STATUS_RESIDENT, sending: true };
+    patch({ messages: place(this.state.messages, msg, this.state.history) });
+    const content = text.replace(/^\s+/, '');
+    const who = this.resident;
+    if (!ifDefine(content) || !who) {
+      patch({ messages: this.state.messages.map((m) => (m.key === msg.key ? { ...m, sending: false } : m)) });
+      return;
+    }
+    void submitCustom(this.reqs.send, {
+      cardNo: who.cardNo,
+      userName: who.userName ?? who.telephone,
+      telephone: who.telephone,
+      content,
+    }).then((reply) => this.add(new SendAnswered(msg.key, reply.code ? undefined : reply.msg)));
+  }
+}
