@@ -65,6 +65,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
       testTimeout: 20000,
+      // The in-process stand-ins and the app agree on the platform token of the sandbox build.
+      env: { VITE_GOV_TOKEN: loadEnv('sandbox', process.cwd(), 'VITE_').VITE_GOV_TOKEN ?? '' },
     },
   };
 });

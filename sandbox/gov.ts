@@ -14,6 +14,8 @@
 //   { kind: 'code', value: 0, text } status.code 200, custom.code `value` (not 1)
 //   { kind: 'slow', value: ms }      the answer after a wait
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { config } from '../src/config';
 import { perServer, sleep, type SandboxContext } from './core/context';
@@ -57,8 +59,23 @@ export const record = (c: Context, statusCode: number, statusText: string, custo
 const refused = (c: Context, statusCode: number, statusText: string, customText: string) =>
   record(c, statusCode, statusText, { code: 0, text: customText });
 
-/** The token the app's build carries (VITE_GOV_TOKEN when the build was given one). */
-const expectedToken = () => process.env.VITE_GOV_TOKEN || config.govToken;
+// The sandbox build reads its settings from .env.sandbox; the stand-ins read the token from there
+// too, so both sides agree without a second copy of it.
+let fileToken: string | undefined;
+function sandboxFileToken(): string {
+  if (fileToken === undefined) {
+    try {
+      const text = readFileSync(resolve(process.cwd(), '.env.sandbox'), 'utf8');
+      fileToken = /^VITE_GOV_TOKEN=(.*)$/m.exec(text)?.[1]?.trim() ?? '';
+    } catch {
+      fileToken = '';
+    }
+  }
+  return fileToken;
+}
+
+/** The token the app's build carries: VITE_GOV_TOKEN of the environment or of .env.sandbox. */
+export const expectedToken = () => process.env.VITE_GOV_TOKEN || sandboxFileToken() || config.govToken;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

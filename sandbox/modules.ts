@@ -21,6 +21,7 @@ import { govModule } from './gov';
 import { ticketsModule } from './tickets';
 import { paymentModule } from './payment';
 import { transactionsModule } from './transactions';
+import { govGuideModule } from './govGuide';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -45,4 +46,5 @@ export const modules: SandboxModule[] = [
   paymentModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
+  govGuideModule,
 ];

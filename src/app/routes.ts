@@ -119,8 +119,8 @@ const table: readonly RouteRow[] = [
   row('/OrderHistoryDetail', 'mapOrEmpty', waiting), // OrderHistoryDetail
   row('/AppGestureIndex', 'mapOrEmpty', lazyPage(() => import('../security/AppGestureIndex/AppGestureIndexPage'))), // AppGestureIndex
   row('/AppGesturePwd', 'mapOrEmpty', lazyPage(() => import('../security/AppGesturePwd/AppGesturePwdPage'))), // AppGesturePwd
-  row('/PersonalIndexPage', 'mapOrEmpty', waiting), // PersonalWorkPage
-  row('/WorkDetailsPage', 'mapOrEmpty', waiting), // WorkDetailsPage
+  row('/PersonalIndexPage', 'mapOrEmpty', lazyPage(() => import('../gov/PersonalWork/PersonalWorkPage'))), // PersonalWorkPage
+  row('/WorkDetailsPage', 'mapOrEmpty', lazyPage(() => import('../gov/WorkDetails/WorkDetailsPage'))), // WorkDetailsPage
   row('/OnceDoDeclarePage', 'mapOrEmpty', waiting), // PersonalDeclarePage
   row('/GetMaterialListPage', 'mapOrEmpty', waiting), // GetMaterialListPage
   row('/UpdateMaterialPage', 'mapOrEmpty', waiting), // UpdateMaterialPage
@@ -141,11 +141,11 @@ const table: readonly RouteRow[] = [
 
 // The pages opened directly, by component name.
 const pageLoaders: Record<string, AnyPage | undefined> = {
-  GovServePage: waiting,
+  GovServePage: lazyPage(() => import('../gov/GovServe/GovServePage'), 'GovServePage'),
   WalkIntoData: lazyPage(() => import('../info/placeholders/Placeholders'), 'WalkIntoData'),
   WebHome: lazyPage(() => import('../info/WebHome/WebHomePage'), 'WebHome'),
   LandscapeIndex: lazyPage(() => import('../info/Landscape/LandscapeIndex'), 'LandscapeIndex'),
-  GovernmentList: waiting,
+  GovernmentList: lazyPage(() => import('../gov/GovernmentList/GovernmentListPage'), 'GovernmentList'),
   GovPub: waiting,
   ShangHuJiFen: waiting,
   ShangHuDianKa: waiting,

@@ -1,0 +1,95 @@
+// The government guide's calls: the app's back end (catalogue, queries, notices, categories) through a
+// screen's `Independent`, and the government platform through `HttpUtils`. One function per path.
+//
+// The catalogue requests carry the platform token under "token" in their own parameters and not the
+// back end's token (ifToken false): the road encodes every query value once, so the token goes in
+// plain here and reaches the wire encoded exactly once.
+import type { HttpResult } from '../net/HttpResult';
+import { HttpUtils, type GovCustom } from '../net/HttpUtils';
+import type { Independent, MixinIndependent } from '../net/Independent';
+
+type Holder = Independent | MixinIndependent;
+
+const GET_GUIDE = { method: 'get', ifToken: false } as const;
+
+/** Page size of a department's matter list. */
+export const TASK_PAGE_SIZE = 15;
+
+export function getTaskKindsByOu(ind: Holder, areacode: string, usertype: string, token: string): Promise<HttpResult> {
+  return ind.getPost('/api/Government/getTaskKindsByOu', { '_params.areacode': areacode, '_params.usertype': usertype, token }, GET_GUIDE);
+}
+
+export interface TaskListQuery {
+  page: number;
+  ouguid: string;
+  usertype: string;
+  areacode: string;
+  token: string;
+}
+
+export function getTaskList(ind: Holder, q: TaskListQuery): Promise<HttpResult> {
+  return ind.getPost(
+    '/api/Government/getTaskList',
+    {
+      '_params.currentpage': q.page,
+      '_params.pagesize': TASK_PAGE_SIZE,
+      '_params.ouguid': q.ouguid,
+      '_params.dictid': '',
+      '_params.usertype': q.usertype,
+      '_params.maxTaskName': '30',
+      '_params.areacode': q.areacode,
+      token: q.token,
+    },
+    GET_GUIDE,
+  );
+}
+
+export function getTaskBasicInfo(ind: Holder, taskguid: string, token: string): Promise<HttpResult> {
+  return ind.getPost('/api/Government/getTaskBasicInfo', { '_params.taskguid': taskguid, '_params.isneedall': '1', token }, GET_GUIDE);
+}
+
+export function getMvSampleList(ind: Holder, taskguid: string, token: string): Promise<HttpResult> {
+  return ind.getPost('/api/Government/getMvSampleList', { '_params.taskguid': taskguid, token }, GET_GUIDE);
+}
+
+/** The "custom" object of a catalogue reply, when the reply carries one. */
+export function customOf(reply: HttpResult): Record<string, unknown> | undefined {
+  const r = reply.result;
+  if (typeof r !== 'object' || r === null || Array.isArray(r)) return undefined;
+  const c = (r as Record<string, unknown>).custom;
+  return typeof c === 'object' && c !== null && !Array.isArray(c) ? (c as Record<string, unknown>) : undefined;
+}
+
+// ---- the government platform
+
+const gov = () => HttpUtils.sharedInstance;
+const envelope = (params: Record<string, unknown>) => ({ token: HttpUtils.token, params });
+
+/** Who applies, as the matter lists code it: "20" a person, "10" a legal person. */
+export const GUIDE_APPLICANT = { person: '20', legalPerson: '10' } as const;
+
+export function getOuList(): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getOuList', { method: 'post', params: envelope({ ouname: '' }) });
+}
+
+export interface PersonalTaskQuery {
+  ouguid: string;
+  taskname: string;
+  applyertype: string;
+}
+
+export function getPersonalTaskList(q: PersonalTaskQuery, isLoading: boolean): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getTaskList', {
+    method: 'post',
+    isLoading,
+    params: envelope({ ouguid: q.ouguid, taskname: q.taskname, applyertype: q.applyertype, pageindex: 0, pagesize: 10 }),
+  });
+}
+
+export function getTaskInfoAndMaterialList(taskguid: string): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getTaskInfoAndMaterialList', { method: 'post', params: envelope({ taskguid, isneedall: '1' }) });
+}
+
+export function getTaskDetailInfo(taskguid: string): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getTaskDetailInfo', { method: 'post', params: envelope({ taskguid, isneedall: '1' }) });
+}

@@ -1,0 +1,13 @@
+// Whether the calling page is still open: replies that come back after it closed are dropped.
+import { useEffect, useRef } from 'react';
+
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
