@@ -236,8 +236,11 @@ export class Catalogue {
   guideRequests: GuideRequest[] = [];
   /** The platform's "我要办" list requests' params, oldest first. */
   personalQueries: Array<Record<string, unknown>> = [];
+  /** Tests: this many "我要办" list replies come without their "tasklist". */
+  listsWithoutTasklist = 0;
 
   reset(): void {
+    this.listsWithoutTasklist = 0;
     this.departments = departments.map((d) => ({ ...d }));
     this.matters = seed();
     this.guideRequests = [];

@@ -161,6 +161,10 @@ export function govGuideModule(app: Hono, ctx: SandboxContext): void {
       .filter((m) => m.usertype === applyertype && (ouguid === '' || m.ouguid === ouguid) && m.taskname.includes(taskname))
       .slice(from, from + size)
       .map((m) => ({ taskname: m.taskname, taskguid: m.taskguid, ouname: cat.department(m.ouguid)?.ouname ?? '' }));
+    if (cat.listsWithoutTasklist > 0) {
+      cat.listsWithoutTasklist--;
+      return { code: 1, text: '成功' };
+    }
     return { code: 1, text: '成功', tasklist: rows };
   });
 

@@ -1,0 +1,309 @@
+// The government services: the hub and its gate, the department guide, "我要办" and the details.
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { nav, signIn, started, top } from './accountSteps';
+import { SEED, membersOf } from '../sandbox/members';
+import { catalogueOf, GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
+import { expectedToken, GOV_ROOT } from '../sandbox/gov';
+import type { RunningSandbox } from '../sandbox/server';
+
+const labels = (page: Page) => nav(page).labels();
+const toast = (page: Page) => page.locator('.qilan-toast');
+
+interface Hooks {
+  __qilanMenu: { publicfun(id: string, title: string): void };
+  __qilanNav: { argsOf(name: string): unknown[] };
+}
+
+const argsOf = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooks).__qilanNav.argsOf(n), name);
+
+async function menu(page: Page, id: string, title: string) {
+  await page.waitForFunction(() => '__qilanMenu' in window);
+  await page.evaluate(([i, t]) => (window as unknown as Hooks).__qilanMenu.publicfun(i, t), [id, title]);
+}
+
+/** Signs the seeded resident in from the login page and waits until it closed. */
+async function logInHere(page: Page) {
+  await signIn(page, SEED.phone, SEED.password);
+  await expect.poll(async () => (await labels(page)).includes('/login')).toBe(false);
+}
+
+async function signedInAtHome(page: Page) {
+  await started(page);
+  await nav(page).push('/login');
+  await logInHere(page);
+}
+
+async function hub(page: Page) {
+  await top(page).getByRole('button', { name: '政务便民' }).click();
+  await expect(top(page).getByRole('heading', { name: '政务便民' })).toBeVisible();
+}
+
+/** A tiny PNG for every catalogue picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+async function pictures(page: Page) {
+  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r: Route) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
+}
+
+const guideRequests = (sb: RunningSandbox, path: string) => catalogueOf(sb.ctx).guideRequests.filter((r) => r.path === path);
+
+test.describe('the hub', () => {
+  test('signed out, "我要取号" opens the login; after it the hub shows and only the next tap toasts', async ({ page }) => {
+    await started(page);
+    await hub(page);
+    await top(page).getByRole('button', { name: '我要取号' }).click();
+    await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
+    await logInHere(page);
+    expect((await labels(page)).length).toBe(2);
+    await expect(top(page).getByRole('heading', { name: '政务便民' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: '暂未对接' })).toHaveCount(0);
+    await top(page).getByRole('button', { name: '我要取号' }).click();
+    await expect(toast(page).filter({ hasText: '暂未对接' })).toBeVisible();
+  });
+
+  test('a member without an ID number gets the real-name alert; "确定" opens the ID-number check', async ({ page, sandbox }) => {
+    membersOf(sandbox.ctx).byPhone(SEED.phone)!.ICCard = '';
+    await signedInAtHome(page);
+    await hub(page);
+    const before = await labels(page);
+    await top(page).getByRole('button', { name: '办事查询' }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: '您还未实名，请先实名' });
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await labels(page)).toEqual(before);
+    await top(page).getByRole('button', { name: '我要领钱' }).click();
+    await page.getByRole('dialog').filter({ hasText: '您还未实名，请先实名' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => labels(page)).toHaveLength(before.length + 1);
+    expect(await argsOf(page, '/OnceDoPage')).toEqual([]);
+  });
+
+  test('a real-name member: "我要领钱" asks for "申请", the two cards open the matter list on idx 0 and 1', async ({ page }) => {
+    await signedInAtHome(page);
+    await hub(page);
+    await top(page).getByRole('button', { name: '我要领钱' }).click();
+    await expect.poll(() => argsOf(page, '/OnceDoPage')).toEqual([{ keyWord: '申请' }]);
+    const back = () => page.evaluate(() => (window as unknown as { __qilanNav: { popNavigator(): void } }).__qilanNav.popNavigator());
+    await back();
+    await top(page).getByRole('button', { name: '个人办事' }).click();
+    await expect(top(page).getByRole('tab', { name: '个人' })).toHaveAttribute('aria-selected', 'true');
+    await back();
+    await top(page).getByRole('button', { name: '法人办事' }).click();
+    await expect(top(page).getByRole('tab', { name: '法人' })).toHaveAttribute('aria-selected', 'true');
+    expect(await argsOf(page, '/PersonalIndexPage')).toEqual([{ idx: 0 }, { idx: 1 }]);
+    await back();
+    const hubDepth = (await labels(page)).length;
+    for (const title of ['网上申报', '基层一门式', '全域通办']) {
+      await expect(toast(page)).toHaveCount(0);
+      await top(page).getByRole('button', { name: new RegExp(title) }).click();
+      await expect(toast(page).filter({ hasText: '暂未对接' })).toBeVisible();
+    }
+    expect((await labels(page)).length).toBe(hubDepth);
+  });
+});
+
+test.describe('the department guide', () => {
+  test('"个人办事" → grid → the 47-matter department: pages of 15, a failed load-more asks again, pull-down keeps page 1 alone', async ({ page, sandbox }) => {
+    await started(page);
+    await menu(page, 'index0102', '个人办事');
+    await expect(top(page).getByRole('heading', { name: '个人办事' })).toBeVisible();
+    const grid = top(page).getByRole('list', { name: '部门' });
+    await expect(grid.getByRole('button')).toHaveCount(4);
+    // A long name stays on one line.
+    const long = grid.getByRole('button', { name: /房屋交易/ });
+    expect(await long.evaluate((b) => b.scrollWidth > b.clientWidth && getComputedStyle(b).whiteSpace === 'nowrap')).toBe(true);
+    await grid.getByRole('button', { name: '栖澜市公安局' }).click();
+    await expect(top(page).getByText('全程网办事项清单')).toBeVisible();
+    const rows = top(page).getByRole('list', { name: '事项' }).getByRole('button');
+    await expect(rows).toHaveCount(15);
+    const list = top(page).locator('.paged-list');
+    sandbox.ctx.arm({ kind: 'code', value: 1, text: '事项服务繁忙', path: '/api/Government/getTaskList' });
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(toast(page).filter({ hasText: '事项服务繁忙' })).toBeVisible();
+    await expect(rows).toHaveCount(15);
+    await page.mouse.wheel(0, 4000);
+    await expect(rows).toHaveCount(30);
+    await page.mouse.wheel(0, 8000);
+    await expect(rows).toHaveCount(45);
+    const pages = () =>
+      sandbox.ctx.log.filter((e) => e.path === '/api/Government/getTaskList').map((e) => e.query['_params.currentpage']);
+    expect(pages()).toEqual(['1', '2', '2', '3']);
+    // Pull-down: page 1 alone.
+    await page.mouse.wheel(0, -20000);
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] });
+    await touch('touchStart', box.y + 20);
+    for (let y = box.y + 20; y < box.y + 260; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', box.y + 260);
+    await expect.poll(pages).toEqual(['1', '2', '2', '3', '1']);
+    await expect(rows).toHaveCount(15);
+
+    // Every guide request carried one token, encoded once, and none of the back end's own.
+    const encoded = encodeURIComponent(expectedToken());
+    expect(encoded).not.toBe(expectedToken());
+    for (const r of catalogueOf(sandbox.ctx).guideRequests) {
+      const tokens = r.rawQuery.split('&').filter((p) => p.startsWith('token='));
+      expect(tokens, r.path).toEqual([`token=${encoded}`]);
+    }
+    expect(guideRequests(sandbox, '/api/Government/getTaskKindsByOu')).toHaveLength(1);
+  });
+
+  test('a matter: its rows, the telephone at the launcher, three samples with dots and no wrap', async ({ page, sandbox }) => {
+    await pictures(page);
+    // The web launcher follows an address as a tapped link would: record the links it follows.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __launched: string[] };
+      w.__launched = [];
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        w.__launched.push(this.getAttribute('href') ?? '');
+      };
+    });
+    await started(page);
+    await menu(page, 'index0102', '个人办事');
+    await top(page).getByRole('button', { name: '栖澜市公安局' }).click();
+    await top(page).getByRole('button', { name: '居民身份证申领', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: '事项查看' })).toBeVisible();
+    await expect(top(page).getByText('此项不收费')).toBeVisible();
+    await expect(top(page).getByText('无收费标准')).toBeVisible();
+    await expect(top(page).getByText('材料列表（5）')).toBeVisible();
+    await expect(top(page).getByText('流程图片（1）')).toBeVisible();
+    await expect(top(page).getByText('样本图片（3）')).toBeVisible();
+    const [basic, samples] = [guideRequests(sandbox, '/api/Government/getTaskBasicInfo'), guideRequests(sandbox, '/api/Government/getMvSampleList')];
+    expect(basic.map((r) => r.rawQuery.split('&').map((p) => p.split('=')[0]))).toEqual([['_params.taskguid', '_params.isneedall', 'token']]);
+    expect(samples.map((r) => r.rawQuery.split('&').map((p) => p.split('=')[0]))).toEqual([['_params.taskguid', 'token']]);
+    await top(page).getByRole('button', { name: '0791-88123456' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual(['tel:0791-88123456']);
+
+    await top(page).getByRole('button', { name: /示范文本/ }).click();
+    await expect(top(page).getByRole('heading', { name: '图片查看' })).toBeVisible();
+    const dots = top(page).locator('.gov-preview-dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (dx: number) => {
+      const b = (await top(page).locator('.adm-swiper').boundingBox())!;
+      const [x, y] = [b.x + b.width / 2 + 100, b.y + b.height / 2];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(-250);
+    await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+    await swipe(-250);
+    await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
+    await swipe(-250);
+    await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
+    await top(page).getByRole('button', { name: '图片3' }).click();
+    await expect(top(page).getByRole('heading', { name: '事项查看' })).toBeVisible();
+  });
+
+  test('the bare matter: empty values, its toasts; armed failures on grid and guide show the failure view and retry recovers', async ({ page, sandbox }) => {
+    await started(page);
+    sandbox.ctx.arm({ kind: 'code', value: 1, text: '部门服务维护中', path: '/api/Government/getTaskKindsByOu' });
+    await menu(page, 'index0102', '个人办事');
+    await expect(top(page).getByRole('alert')).toContainText('部门服务维护中');
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await top(page).getByRole('button', { name: '栖澜市人力资源和社会保障局' }).click();
+    sandbox.ctx.arm({ kind: 'http500', path: '/api/Government/getMvSampleList' });
+    await top(page).getByRole('button', { name: '就业困难人员认定' }).click();
+    await expect(top(page).getByRole('alert')).toContainText('网络请求时发生错误');
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(top(page).getByText('材料列表（0）')).toBeVisible();
+    expect(guideRequests(sandbox, '/api/Government/getTaskBasicInfo')).toHaveLength(1);
+    await expect(top(page).getByText('流程图片（0）')).toBeVisible();
+    await expect(top(page).getByText('样本图片（0）')).toBeVisible();
+    for (const [row, text] of [
+      ['所需材料', '暂无材料列表'],
+      ['办理流程', '暂无流程图片'],
+      ['示范文本', '暂无样本图片'],
+    ]) {
+      await top(page).getByRole('button', { name: new RegExp(row) }).click();
+      await expect(toast(page).filter({ hasText: text })).toBeVisible();
+    }
+  });
+});
+
+test.describe('"我要办" and the details', () => {
+  const LIST = `${GOV_ROOT}/zhmvapp/auditproject/getTaskList`;
+  const queries = (sb: RunningSandbox) => catalogueOf(sb.ctx).personalQueries;
+  const matterRows = (page: Page) => top(page).getByRole('list', { name: '事项' }).getByRole('button');
+
+  test('opened on idx 1 it starts on "法人" with "10"; "个人" reloads with "20"; department and search narrow the list', async ({ page, sandbox }) => {
+    await started(page);
+    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/PersonalIndexPage', { idx: 1 }));
+    await expect(top(page).getByRole('tab', { name: '法人' })).toHaveAttribute('aria-selected', 'true');
+    await expect(matterRows(page)).toHaveCount(7);
+    expect(queries(sandbox)).toEqual([{ ouguid: '', taskname: '', applyertype: '10', pageindex: 0, pagesize: 10 }]);
+    await top(page).getByRole('tab', { name: '个人' }).click();
+    await expect(matterRows(page)).toHaveCount(10);
+    expect(queries(sandbox)[1]).toMatchObject({ applyertype: '20' });
+
+    await top(page).getByRole('button', { name: /^部门：/ }).click();
+    await page.getByRole('option', { name: '栖澜市人力资源和社会保障局' }).click();
+    await expect(matterRows(page)).toHaveCount(4);
+    await expect(top(page).getByRole('button', { name: '部门：栖澜市人力资源和社会保障局' })).toBeVisible();
+    await top(page).getByLabel('搜索关键字').fill('社会保障');
+    await top(page).getByLabel('搜索关键字').press('Enter');
+    await expect(matterRows(page)).toHaveCount(1);
+    await top(page).getByLabel('搜索关键字').fill('');
+    await top(page).getByLabel('搜索关键字').press('Enter');
+    await expect(matterRows(page)).toHaveCount(4);
+    expect(queries(sandbox).map((q) => q.taskname)).toEqual(['', '', '', '社会保障', '']);
+    await top(page).getByRole('button', { name: '是否支持网办' }).click();
+    await expect(toast(page).filter({ hasText: '暂未对接' })).toBeVisible();
+  });
+
+  test('a slowed reply does not replace the newer list; a reply without "tasklist" leaves tabs and search', async ({ page, sandbox }) => {
+    await started(page);
+    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/PersonalIndexPage', { idx: 0 }));
+    await expect(matterRows(page)).toHaveCount(10);
+    sandbox.ctx.arm({ kind: 'slow', value: 2500, path: LIST });
+    await top(page).getByRole('tab', { name: '法人' }).click();
+    await top(page).getByRole('tab', { name: '个人' }).click();
+    await expect(matterRows(page).first()).toHaveText(/居民身份证申领/);
+    // The slow reply (the legal person's list) arrives later and is dropped.
+    await expect.poll(() => queries(sandbox).length).toBe(3);
+    await page.waitForTimeout(3000);
+    await expect(matterRows(page).first()).toHaveText(/居民身份证申领/);
+    await expect(matterRows(page)).toHaveCount(10);
+
+    catalogueOf(sandbox.ctx).listsWithoutTasklist = 1;
+    await top(page).getByRole('tab', { name: '法人' }).click();
+    await expect(matterRows(page)).toHaveCount(0);
+    await expect(top(page).getByRole('tab', { name: '法人' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByLabel('搜索关键字')).toBeVisible();
+    await top(page).getByRole('tab', { name: '个人' }).click();
+    await expect(matterRows(page)).toHaveCount(10);
+  });
+
+  test('details: header, tabs and facts; "申报" carries taskguid and the current idx; a wrong-typed fact gives the error text', async ({ page, sandbox }) => {
+    await pictures(page);
+    await started(page);
+    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/PersonalIndexPage', { idx: 1 }));
+    await top(page).getByRole('tab', { name: '个人' }).click();
+    await expect(matterRows(page)).toHaveCount(10);
+    await matterRows(page).first().click();
+    await expect(top(page).getByText('承诺办结时限:')).toBeVisible();
+    await expect(top(page).getByText('3工作日')).toBeVisible();
+    await expect(top(page).getByText('拨打电话')).toBeVisible();
+    const tags = top(page).getByTestId('submittype');
+    await expect(tags).toHaveText(['提交电子文件', '提交纸质文件', '提交电子文件或提交纸质文件', '同时提交电子文件和提交纸质文件', '']);
+    await top(page).getByRole('tab', { name: '常见问题' }).click();
+    await expect(top(page).getByText('问题1：可以委托他人代办吗？')).toBeVisible();
+    await expect(top(page).getByText('回答：可以，代办人须携带双方身份证件。')).toBeVisible();
+    await top(page).getByRole('tab', { name: '事件详情' }).click();
+    const facts = top(page).getByRole('list', { name: '事件详情' }).getByRole('listitem');
+    await expect(facts).toHaveCount(34);
+    await expect(facts.first()).toHaveText('办理地点:栖澜市民服务中心一楼综合窗口');
+    await expect(facts.last()).toHaveText(':请携带原件');
+    await top(page).getByRole('button', { name: '申报' }).click();
+    await expect.poll(() => argsOf(page, '/OnceDoDeclarePage')).toEqual([{ taskguid: 'TASK-GA-0001', idx: 0 }]);
+
+    catalogueOf(sandbox.ctx).matter('TASK-GA-0002')!.basic.promiseday = 5;
+    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/WorkDetailsPage', { taskguid: 'TASK-GA-0002', idx: 0 }));
+    await expect(top(page).getByText('服务错误，请稍后再试')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '申报' })).toBeVisible();
+  });
+});
