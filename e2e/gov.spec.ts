@@ -1,7 +1,8 @@
 // The government services: the hub and its gate, the department guide, "我要办" and the details.
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { nav, signIn, started, top } from './accountSteps';
+import { launched, nav, openMenu } from './hooks';
+import { signInAsSeeded, started, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { catalogueOf, GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import { expectedToken, GOV_ROOT } from '../sandbox/gov';
@@ -10,21 +11,12 @@ import type { RunningSandbox } from '../sandbox/server';
 const labels = (page: Page) => nav(page).labels();
 const toast = (page: Page) => page.locator('.qilan-toast');
 
-interface Hooks {
-  __qilanMenu: { publicfun(id: string, title: string): void };
-  __qilanNav: { argsOf(name: string): unknown[] };
-}
-
-const argsOf = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooks).__qilanNav.argsOf(n), name);
-
-async function menu(page: Page, id: string, title: string) {
-  await page.waitForFunction(() => '__qilanMenu' in window);
-  await page.evaluate(([i, t]) => (window as unknown as Hooks).__qilanMenu.publicfun(i, t), [id, title]);
-}
+const argsOf = (page: Page, name: string) => nav(page).argsOf(name);
+const menu = openMenu;
 
 /** Signs the seeded resident in from the login page and waits until it closed. */
 async function logInHere(page: Page) {
-  await signIn(page, SEED.phone, SEED.password);
+  await signInAsSeeded(page);
   await expect.poll(async () => (await labels(page)).includes('/login')).toBe(false);
 }
 
@@ -82,7 +74,7 @@ test.describe('the hub', () => {
     await hub(page);
     await top(page).getByRole('button', { name: '我要领钱' }).click();
     await expect.poll(() => argsOf(page, '/OnceDoPage')).toEqual([{ keyWord: '申请' }]);
-    const back = () => page.evaluate(() => (window as unknown as { __qilanNav: { popNavigator(): void } }).__qilanNav.popNavigator());
+    const back = () => nav(page).pop();
     await back();
     await top(page).getByRole('button', { name: '个人办事' }).click();
     await expect(top(page).getByRole('tab', { name: '个人' })).toHaveAttribute('aria-selected', 'true');
@@ -110,7 +102,7 @@ test.describe('the department guide', () => {
     await expect(grid.getByRole('button')).toHaveCount(4);
     // A long name stays on one line.
     const long = grid.getByRole('button', { name: /房屋交易/ });
-    expect(await long.evaluate((b) => b.scrollWidth > b.clientWidth && getComputedStyle(b).whiteSpace === 'nowrap')).toBe(true);
+    expect(await long.evaluate((b: HTMLElement) => b.scrollWidth > b.clientWidth && getComputedStyle(b).whiteSpace === 'nowrap')).toBe(true);
     await grid.getByRole('button', { name: '栖澜市公安局' }).click();
     await expect(top(page).getByText('全程网办事项清单')).toBeVisible();
     const rows = top(page).getByRole('list', { name: '事项' }).getByRole('button');
@@ -152,14 +144,6 @@ test.describe('the department guide', () => {
 
   test('a matter: its rows, the telephone at the launcher, three samples with dots and no wrap', async ({ page, sandbox }) => {
     await pictures(page);
-    // The web launcher follows an address as a tapped link would: record the links it follows.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __launched: string[] };
-      w.__launched = [];
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        w.__launched.push(this.getAttribute('href') ?? '');
-      };
-    });
     await started(page);
     await menu(page, 'index0102', '个人办事');
     await top(page).getByRole('button', { name: '栖澜市公安局' }).click();
@@ -173,8 +157,6 @@ test.describe('the department guide', () => {
     const [basic, samples] = [guideRequests(sandbox, '/api/Government/getTaskBasicInfo'), guideRequests(sandbox, '/api/Government/getMvSampleList')];
     expect(basic.map((r) => r.rawQuery.split('&').map((p) => p.split('=')[0]))).toEqual([['_params.taskguid', '_params.isneedall', 'token']]);
     expect(samples.map((r) => r.rawQuery.split('&').map((p) => p.split('=')[0]))).toEqual([['_params.taskguid', 'token']]);
-    await top(page).getByRole('button', { name: '0791-88123456' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual(['tel:0791-88123456']);
 
     await top(page).getByRole('button', { name: /示范文本/ }).click();
     await expect(top(page).getByRole('heading', { name: '图片查看' })).toBeVisible();
@@ -182,6 +164,8 @@ test.describe('the department guide', () => {
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
     const cdp = await page.context().newCDPSession(page);
+    // The page has slid in fully before the first swipe.
+    await expect.poll(async () => (await top(page).locator('.adm-swiper').boundingBox())?.x).toBe(0);
     const swipe = async (dx: number) => {
       const b = (await top(page).locator('.adm-swiper').boundingBox())!;
       const [x, y] = [b.x + b.width / 2 + 100, b.y + b.height / 2];
@@ -189,14 +173,23 @@ test.describe('the department guide', () => {
       for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
+    // Each swipe waits for the track to come to rest on its page before the next one.
+    const track = () => top(page).locator('.adm-swiper-track-inner').evaluate((e) => (e as HTMLElement).style.transform);
     await swipe(-250);
     await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+    await expect.poll(track).toMatch(/\(-100(\.0+)?%/);
     await swipe(-250);
     await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
+    await expect.poll(track).toMatch(/\(-200(\.0+)?%/);
+    // No wrap from the third back to the first.
     await swipe(-250);
+    await expect.poll(track).toMatch(/\(-200(\.0+)?%/);
     await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
     await top(page).getByRole('button', { name: '图片3' }).click();
     await expect(top(page).getByRole('heading', { name: '事项查看' })).toBeVisible();
+    // Last: the browser then tries to hand the tel: link to the system.
+    await top(page).getByRole('button', { name: '0791-88123456' }).click();
+    await expect.poll(() => launched(page)).toEqual(['tel:0791-88123456']);
   });
 
   test('the bare matter: empty values, its toasts; armed failures on grid and guide show the failure view and retry recovers', async ({ page, sandbox }) => {
@@ -232,7 +225,7 @@ test.describe('"我要办" and the details', () => {
 
   test('opened on idx 1 it starts on "法人" with "10"; "个人" reloads with "20"; department and search narrow the list', async ({ page, sandbox }) => {
     await started(page);
-    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/PersonalIndexPage', { idx: 1 }));
+    await nav(page).push('/PersonalIndexPage', { idx: 1 });
     await expect(top(page).getByRole('tab', { name: '法人' })).toHaveAttribute('aria-selected', 'true');
     await expect(matterRows(page)).toHaveCount(7);
     expect(queries(sandbox)).toEqual([{ ouguid: '', taskname: '', applyertype: '10', pageindex: 0, pagesize: 10 }]);
@@ -257,15 +250,21 @@ test.describe('"我要办" and the details', () => {
 
   test('a slowed reply does not replace the newer list; a reply without "tasklist" leaves tabs and search', async ({ page, sandbox }) => {
     await started(page);
-    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/PersonalIndexPage', { idx: 0 }));
+    await nav(page).push('/PersonalIndexPage', { idx: 0 });
     await expect(matterRows(page)).toHaveCount(10);
-    sandbox.ctx.arm({ kind: 'slow', value: 2500, path: LIST });
+    sandbox.ctx.arm({ kind: 'slow', value: 1500, path: LIST });
+    const slow = page.waitForResponse((r) => r.url().endsWith('/auditproject/getTaskList') && r.request().postDataJSON()?.params?.applyertype === '10');
     await top(page).getByRole('tab', { name: '法人' }).click();
+    // The back key takes the loading dialog away while the slow load still runs.
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
     await top(page).getByRole('tab', { name: '个人' }).click();
     await expect(matterRows(page).first()).toHaveText(/居民身份证申领/);
     // The slow reply (the legal person's list) arrives later and is dropped.
-    await expect.poll(() => queries(sandbox).length).toBe(3);
-    await page.waitForTimeout(3000);
+    await (await slow).finished();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(queries(sandbox).map((q) => q.applyertype)).toEqual(['20', '20', '10']);
     await expect(matterRows(page).first()).toHaveText(/居民身份证申领/);
     await expect(matterRows(page)).toHaveCount(10);
 
@@ -281,7 +280,7 @@ test.describe('"我要办" and the details', () => {
   test('details: header, tabs and facts; "申报" carries taskguid and the current idx; a wrong-typed fact gives the error text', async ({ page, sandbox }) => {
     await pictures(page);
     await started(page);
-    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/PersonalIndexPage', { idx: 1 }));
+    await nav(page).push('/PersonalIndexPage', { idx: 1 });
     await top(page).getByRole('tab', { name: '个人' }).click();
     await expect(matterRows(page)).toHaveCount(10);
     await matterRows(page).first().click();
@@ -302,7 +301,7 @@ test.describe('"我要办" and the details', () => {
     await expect.poll(() => argsOf(page, '/OnceDoDeclarePage')).toEqual([{ taskguid: 'TASK-GA-0001', idx: 0 }]);
 
     catalogueOf(sandbox.ctx).matter('TASK-GA-0002')!.basic.promiseday = 5;
-    await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string, a: unknown): void } }).__qilanNav.pushNamed('/WorkDetailsPage', { taskguid: 'TASK-GA-0002', idx: 0 }));
+    await nav(page).push('/WorkDetailsPage', { taskguid: 'TASK-GA-0002', idx: 0 });
     await expect(top(page).getByText('服务错误，请稍后再试')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '申报' })).toBeVisible();
   });

@@ -61,3 +61,6 @@ export const startupFixAttempts = (page: Page) =>
 /** The attempts the start-up location fix made, once it has ended; undefined while it goes on. */
 export const startupFixEnded = (page: Page) =>
   page.evaluate(() => (window as unknown as Partial<HookWindow>).__qilanStartupFixEnded);
+
+/** The addresses the app handed to the launcher (dialler, browser, other apps), oldest first. */
+export const launched = (page: Page) => page.evaluate(() => (window as unknown as Partial<HookWindow>).__qilanLaunched ?? []);

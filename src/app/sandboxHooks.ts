@@ -65,6 +65,8 @@ export interface SandboxHooks {
   __qilanStartupFixAttempts: number;
   /** Set once the start-up location fix has ended: the attempts it made. */
   __qilanStartupFixEnded: number;
+  /** Every address the allow-list let through to the launcher, oldest first. */
+  __qilanLaunched: string[];
 }
 
 export type HookName = keyof SandboxHooks;

@@ -1,6 +1,6 @@
 // "政务便民": the government services hub. Thirteen fixed entries; every tap goes through jumpNewPage.
 import type { CSSProperties } from 'react';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { HubIcon } from './hubIcons';
 import { jumpNewPage } from './jumpNewPage';

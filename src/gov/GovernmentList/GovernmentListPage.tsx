@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createElement } from 'react';
 import { openNewNavigator } from '../../app/navigator';
-import { getHeader, noData, showLoading } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { noData, showLoading } from '../../frame/placeholders';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';
 import { customOf, getTaskKindsByOu } from '../api';

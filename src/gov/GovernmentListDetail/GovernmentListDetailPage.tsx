@@ -1,7 +1,7 @@
 // One department's matters that can be handled fully online, fifteen to a page; a matter opens its guide.
 import { createElement, useMemo, useState } from 'react';
 import { openNewNavigator } from '../../app/navigator';
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';
 import { customOf, getTaskList } from '../api';
@@ -37,10 +37,11 @@ export function GovernmentListDetail({ title, areaCode, applicantType, token, ou
   const [rows, setRows] = useState<TaskRow[]>([]);
   const alive = useAlive();
 
-  const _initData = async (n: number): Promise<boolean> => {
+  const _initData = async (n: number, live: () => boolean): Promise<boolean> => {
     const reply = await getTaskList(independent, { page: n, ouguid, usertype: applicantType, areacode: areaCode, token });
     const fresh = reply.code ? taskRowsOf(customOf(reply)) : undefined;
-    if (!alive.current) return false;
+    // Closed, or overtaken by a pull-down: these rows are no longer wanted.
+    if (!alive.current || !live()) return false;
     if (!fresh) {
       if (reply.code) independent.errorMsg = '数据格式错误';
       return false;

@@ -3,7 +3,8 @@
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { popNavigator } from '../../app/navigator';
-import { getHeader, NetWorkImage } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { NetWorkImage } from '../../frame/NetWorkImage';
 
 export interface ImageEntry {
   sampleurl: string;

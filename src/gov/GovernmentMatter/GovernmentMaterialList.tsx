@@ -1,5 +1,5 @@
 // "材料查看": the materials a matter needs, as the guide gave them.
-import { getHeader } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
 
 export interface MaterialEntry {
   materialname: string;

@@ -2,7 +2,8 @@
 // guide comes first, its samples after it; either failing shows the failure view with a retry.
 import { createElement, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openNewNavigator } from '../../app/navigator';
-import { getHeader, showLoading } from '../../frame/alert';
+import { getHeader } from '../../frame/header';
+import { showLoading } from '../../frame/placeholders';
 import { ifDefine } from '../../frame/ifDefine';
 import { openUrl } from '../../frame/launchers';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
