@@ -65,7 +65,7 @@ export interface SandboxHooks {
   __qilanStartupFixAttempts: number;
   /** Set once the start-up location fix has ended: the attempts it made. */
   __qilanStartupFixEnded: number;
-  /** Every address the allow-list let through to the launcher, oldest first. */
+  /** Every address handed to the launcher (after the allow-list), oldest first. */
   __qilanLaunched: string[];
 }
 

@@ -1,7 +1,5 @@
 // Everything that opens something outside the app goes through here: one allow-list, then the
 // platform's launcher. A refused or failed open shows nothing; it answers false and logs one line.
-import { config } from '../config';
-import { exposeForBrowserTests, sandboxHooks } from '../app/sandboxHooks';
 import { getPlatform } from '../platform/device';
 import { allowedHref } from '../platform/allowList';
 import { getLauncher } from '../platform/launcher';
@@ -19,7 +17,6 @@ function refused(address: string): false {
 export async function openUrl(address: string): Promise<boolean> {
   const href = allowedHref(address);
   if (href === undefined) return refused(address);
-  if (config.sandbox) exposeForBrowserTests('__qilanLaunched', [...(sandboxHooks().__qilanLaunched ?? []), href]);
   try {
     return (await getLauncher().open(href)) || refused(address);
   } catch {

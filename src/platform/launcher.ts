@@ -1,6 +1,7 @@
 // Hands an address to whatever outside the app opens it: the browser, the dialler, the SMS composer,
 // another app. Only src/frame/launchers.ts calls this, after the allow-list; the real openers check
 // the allow-list again themselves and open nothing it refuses.
+import { config } from '../config';
 import { getPlatform } from './device';
 import { allowedHref } from './allowList';
 
@@ -71,8 +72,20 @@ const webLauncher: Launcher = {
 
 let override: Launcher | undefined;
 
+// Sandbox builds list every address handed over for the browser tests ("__qilanLaunched" of
+// src/app/sandboxHooks.ts; set here, as nothing above the platform may touch the launcher).
+const recorded: Launcher = {
+  open(href) {
+    const hooks = globalThis as { __qilanLaunched?: string[] };
+    hooks.__qilanLaunched = [...(hooks.__qilanLaunched ?? []), href];
+    return (getPlatform() === 'web' ? webLauncher : capacitorLauncher).open(href);
+  },
+};
+
 export function getLauncher(): Launcher {
-  return override ?? (getPlatform() === 'web' ? webLauncher : capacitorLauncher);
+  if (override) return override;
+  if (config.sandbox) return recorded;
+  return getPlatform() === 'web' ? webLauncher : capacitorLauncher;
 }
 
 /** Tests put a recording launcher in place (undefined restores the real one). */
