@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
 import { hooksReady } from './hooks';
-import { nav, signIn, skipButton, started, top } from './steps';
-import { SEED } from '../sandbox/members';
+import { nav, signIn, skipButton, smsCodeFor, started, top } from './steps';
+import { SEED, membersOf } from '../sandbox/members';
 import { profileLogOf } from '../sandbox/profile';
 
 const labels = (page: Page) => nav(page).labels();
@@ -163,5 +163,93 @@ test.describe('gesture lock', () => {
     await restartToCheck(page);
     await draw(page, PATTERN);
     await expect.poll(() => labels(page)).toEqual(['/index']);
+  });
+});
+
+test.describe('pay-password change', () => {
+  const pinInput = (page: Page) => top(page).getByLabel('支付密码');
+
+  test('SMS step with the stand-in\'s code, then the new PIN twice; the back end takes the new PIN only', async ({ page, sandbox }) => {
+    await started(page, { clock: true });
+    await userCentre(page);
+    await row(page, '修改支付密码').click();
+    await expect(top(page).getByRole('heading', { name: '修改支付密码' })).toBeVisible();
+    await expect(top(page).getByLabel('手机号码')).toHaveValue(SEED.phone);
+
+    await top(page).getByRole('button', { name: '修改密码' }).click();
+    await expect(top(page).getByText('请填写验证码')).toBeVisible();
+    await top(page).getByLabel('验证码').fill('12345');
+    await expect(top(page).getByText('验证码长度为6位')).toBeVisible();
+
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+    // The road's own timers had to run for the reply; from here the page's clock is stepped.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const counting = top(page).getByRole('button', { name: /^\d+ s$/ });
+    await page.clock.runFor(1000);
+    await expect(counting).toHaveText(/^(29|28) s$/);
+    await counting.click({ force: true });
+    await page.clock.runFor(15_000);
+    await expect(counting).toHaveText(/^1[34] s$/);
+    await page.clock.runFor(15_000);
+    await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+    expect(sandbox.ctx.log.filter((e) => e.path === '/api/Member/SendMsgByVirtualCard')).toHaveLength(1);
+    await page.clock.resume();
+
+    const code = await smsCodeFor(page, SEED.phone);
+    await top(page).getByLabel('验证码').fill(code);
+    await expect(top(page).getByText('验证码长度为6位')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '修改密码' }).click();
+    await expect(top(page).getByRole('heading', { name: '开始修改支付密码' })).toBeVisible();
+    await expect(top(page).getByText('请设置支付密码，以验证身份')).toBeVisible();
+    await expect(pinInput(page)).toBeFocused();
+    await pinInput(page).pressSequentially('2468a1');
+    await expect(pinInput(page)).toHaveValue('24681');
+    expect(await labels(page)).toHaveLength(3);
+    await pinInput(page).press('0');
+    await expect(top(page).getByRole('heading', { name: '确认修改支付密码' })).toBeVisible();
+    // Back on the first PIN page the digits are still there; no seventh goes in, a changed one
+    // opens the confirming page again.
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: '开始修改支付密码' })).toBeVisible();
+    await expect(pinInput(page)).toHaveValue('246810');
+    await pinInput(page).focus();
+    await pinInput(page).press('7');
+    await expect(pinInput(page)).toHaveValue('246810');
+    await pinInput(page).press('Backspace');
+    await pinInput(page).press('0');
+    await expect(top(page).getByRole('heading', { name: '确认修改支付密码' })).toBeVisible();
+    await pinInput(page).pressSequentially('246811');
+    await expect(page.getByText('两次密码输入不一致')).toBeVisible();
+    expect(sandbox.ctx.log.filter((e) => e.path === '/api/VirtualCard/ChangeVirtualCardTransPwd')).toHaveLength(0);
+    await pinInput(page).press('Backspace');
+    await pinInput(page).pressSequentially('0');
+    await expect(page.getByText('支付密码修改成功')).toBeVisible();
+    expect(await labels(page)).toEqual(['/index', '/updatePay', expect.any(String), expect.any(String)]);
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+    expect(sandbox.ctx.log.filter((e) => e.path === '/api/VirtualCard/ChangeVirtualCardTransPwd')).toHaveLength(1);
+
+    const members = membersOf(sandbox.ctx);
+    const m = members.byPhone(SEED.phone)!;
+    expect(members.checkPayPassword(m, '246810')).toBe(true);
+    expect(members.checkPayPassword(m, SEED.payPassword)).toBe(false);
+    const dump = await dumpStorage(page);
+    expect(dump).not.toContain('246810');
+    expect(dump).not.toContain(code);
+  });
+
+  test('a refused check keeps the page; a failed send says so', async ({ page, sandbox }) => {
+    await started(page);
+    await userCentre(page);
+    await row(page, '修改支付密码').click();
+    await top(page).getByLabel('验证码').fill('000000');
+    await top(page).getByRole('button', { name: '修改密码' }).click();
+    await expect(page.getByText('验证码错误或已过期')).toBeVisible();
+    expect(await labels(page)).toEqual(['/index', '/updatePay']);
+
+    sandbox.ctx.arm({ kind: 'http500', path: '/api/Member/SendMsgByVirtualCard' });
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('网络请求时发生错误')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
   });
 });

@@ -18,6 +18,7 @@ import { recoveryModule } from './recovery';
 import { chatModule } from './chat';
 import { profileModule } from './profile';
 import { govModule } from './gov';
+import { securityModule } from './security';
 import { ticketsModule } from './tickets';
 import { paymentModule } from './payment';
 import { transactionsModule } from './transactions';
@@ -47,4 +48,5 @@ export const modules: SandboxModule[] = [
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
   govGuideModule,
+  securityModule,
 ];

@@ -91,7 +91,7 @@ const table: readonly RouteRow[] = [
   row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum
   row('/chat', 'asPassed', lazyPage(() => import('../account/UserCenterChat/ChatsPage'))), // Chats
   row('/updatePass', 'asPassed', lazyPage(() => import('../account/UserCenterPassword/UpdatePassPage'))), // UpdatePass
-  row('/updatePay', 'asPassed', waiting), // UpdatePay
+  row('/updatePay', 'asPassed', lazyPage(() => import('../security/UpdatePay/UpdatePayPage'))), // UpdatePay
   row('/govcom', 'asPassed', waiting), // GovCom
   row('/findresult', 'asPassed', waiting), // Find
   row('/content', 'asPassed', lazyPage(() => import('../info/Content/ContentPage'), 'Content')), // Content

@@ -17,6 +17,11 @@ export function boxState(i: number, len: number, length = PIN_LENGTH): 'next' | 
   return i < len ? 'filled' : 'empty';
 }
 
+function toEnd(el: HTMLInputElement): void {
+  const n = el.value.length;
+  if (el.selectionStart !== n || el.selectionEnd !== n) el.setSelectionRange(n, n);
+}
+
 export interface PinBoxesProps {
   value: string;
   onChange: (value: string) => void;
@@ -48,6 +53,9 @@ export function PinBoxes({ value, onChange, onComplete, boxSize, autoFocus = tru
         autoComplete="off"
         maxLength={PIN_LENGTH}
         value={value}
+        // Typing always goes on at the end, wherever the boxes were tapped.
+        onFocus={(e) => toEnd(e.currentTarget)}
+        onSelect={(e) => toEnd(e.currentTarget)}
         onChange={(e) => {
           const next = pinText(e.target.value);
           if (next === value) return;

@@ -104,6 +104,10 @@ describe('PinBoxes', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(container.querySelectorAll('.pin-box-char')).toHaveLength(6);
     expect(container.textContent).not.toMatch(/\d/);
+    // A tap that put the caret at the front still types at the end.
+    input.setSelectionRange(0, 0);
+    fireEvent.select(input);
+    expect(input.selectionStart).toBe(6);
     fireEvent.click(screen.getByText('清空'));
     expect(container.querySelectorAll('.pin-box-char')).toHaveLength(0);
   });

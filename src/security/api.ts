@@ -1,0 +1,26 @@
+// The security area's back-end calls, one per path. Screens call these, never getPost directly.
+import type { HttpResult } from '../net/HttpResult';
+import type { Requester } from '../account/api';
+
+export { createRequester, type Requester } from '../account/api';
+
+const withLoading = (req: Requester) => ({ context: req, ifShowLoading: true });
+
+/** The pay-password change's SMS code, to the member's number as the page holds it. */
+export function sendMsgByVirtualCard(req: Requester, mobile: string): Promise<HttpResult> {
+  return req.getPost('/api/Member/SendMsgByVirtualCard', { mobile }, withLoading(req));
+}
+
+/** The SMS step of the pay-password change: number, accepted code and the member's card number. */
+export function findPasswordByVirtualCard(req: Requester, mobile: string, validateCode: string, useCardCode: string): Promise<HttpResult> {
+  return req.getPost(
+    '/api/Member/FindPasswordByVirtualCard',
+    { mobile: mobile.trim(), validateCode, useCardCode },
+    withLoading(req),
+  );
+}
+
+/** The new pay password, every value encrypted; no loading dialog. */
+export function changeVirtualCardTransPwd(req: Requester, newPassword: string): Promise<HttpResult> {
+  return req.getPost('/api/VirtualCard/ChangeVirtualCardTransPwd', { newPassword }, { ifDesSign: true });
+}
