@@ -23,6 +23,7 @@ import { ticketsModule } from './tickets';
 import { paymentModule } from './payment';
 import { transactionsModule } from './transactions';
 import { govGuideModule } from './govGuide';
+import { walletModule } from './wallet';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -40,6 +41,7 @@ export const modules: SandboxModule[] = [
   indexModule,
   personCenterModule,
   unionPayModule,
+  walletModule,
   recoveryModule,
   chatModule,
   profileModule,

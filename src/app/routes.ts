@@ -151,7 +151,7 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   ShangHuDianKa: waiting,
   ShenQingJiaRu: waiting,
   GetHtml: waiting,
-  VirCard: waiting,
+  VirCard: lazyPage(() => import('../wallet/VirCard/VirCardPage'), 'VirCard'),
   TransactionQuery_page: lazyPage(() => import('../cards/TransactionQuery/TransactionQueryPage'), 'TransactionQuery_page'),
   BankDeatil: lazyPage(() => import('../cards/TransactionDetail/PayDetail'), 'BankDeatil'),
   BandCardAdd_page: waiting,

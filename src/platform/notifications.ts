@@ -1,6 +1,7 @@
 // Local notifications: @capacitor/local-notifications on the phones, the browser's Notification
 // API on the web, a recording fake in tests. One tap route for the whole app: a new setup replaces
 // the handlers, so a tap never reaches a screen of an earlier notification.
+import { config } from '../config';
 import { getPlatform } from './device';
 
 export interface NotificationHandlers {
@@ -133,8 +134,16 @@ let override: NotificationService | undefined;
 
 export function getNotifications(): NotificationService {
   if (override) return override;
-  service ??= getPlatform() === 'web' ? webService() : capacitorService();
+  service ??= getPlatform() !== 'web' ? capacitorService() : config.sandbox ? sandboxWeb() : webService();
   return service;
+}
+
+// Sandbox builds in the browser keep their notifications where browser tests read and tap them:
+// window.__qilanNotifications.shown, .tap(id).
+function sandboxWeb(): NotificationService {
+  const fake = new FakeNotifications();
+  if (typeof window !== 'undefined') (window as unknown as Record<string, unknown>).__qilanNotifications = fake;
+  return fake;
 }
 
 export function setNotificationsForTests(s: NotificationService | undefined): void {

@@ -28,7 +28,7 @@ describe('text-form setters', () => {
     ['setPhone', '13800138000', 'phone', '13800138000'],
     ['setPhone', 13800138000, 'phone', '13800138000'],
     ['setPhone', '', 'phone', ''],
-    ['setPayCode', null, 'payCode', 'null'],
+    ['setPayCode_en', null, 'payCode_en', 'null'],
   ])('%s(%j) stores %s as %j', async (setter, value, key, text) => {
     const set = (acc as unknown as Record<string, (v: unknown) => Promise<boolean>>)[setter];
     expect(await set(value)).toBe(true);
@@ -50,6 +50,16 @@ describe('text-form setters', () => {
     await acc.setPayCode_en(masked);
     expect(await acc.getPayCode()).toHaveLength(19);
     expect(await acc.getPayCode_en()).toBe('6231*************9012');
+  });
+
+  it.each([
+    ['setPayCode', 'getPayCode', 'payCode'],
+    ['setVirCode', 'getVirCode', 'virCode'],
+  ])('%s keeps the full code protected, and %s reads it back', async (setter, getter, key) => {
+    const a = acc as unknown as Record<string, (v?: unknown) => Promise<unknown>>;
+    await a[setter]('6231000123456789012');
+    expect(await persisted(key)).not.toContain('6231000123456789012');
+    expect(await a[getter]()).toBe('6231000123456789012');
   });
 
   it('lets a getter issued right after an unawaited setter see the value', async () => {

@@ -1,7 +1,7 @@
 // One function per settings key and operation, so that screens never spell a key themselves.
 // Text-form setters store the text form of whatever they are given; pass-through setters hand their
 // value to the store untouched (absent removes the key, a non-text fails with a TypeError).
-// "pass", "AppSecret" and "access_token" are stored protected (see protect.ts).
+// "pass", "AppSecret", "access_token", "payCode" and "virCode" are stored protected (see protect.ts).
 import { LocalStorage, setWhenReady, type StoredValue } from './LocalStorage';
 import { protect, unprotect } from './protect';
 
@@ -91,12 +91,13 @@ export const setNetStatus = (value: PassThroughValue) => set('netStatus', value)
 export const getProtocol = () => get('protocol');
 export const setProtocol = (value: PassThroughValue) => set('protocol', value);
 
-// Payment code and virtual-card code, each with its masked form (the writer builds the mask).
-export const getPayCode = () => get('payCode');
-export const setPayCode = (value: TextFormValue) => set('payCode', textForm(value));
+// Payment code and virtual-card code, each with its masked form (the writer builds the mask). The
+// full codes pay in a shop: they are stored protected.
+export const getPayCode = () => getProtected('payCode');
+export const setPayCode = (value: TextFormValue) => setProtected('payCode', textForm(value));
 export const getPayCode_en = () => get('payCode_en');
 export const setPayCode_en = (value: TextFormValue) => set('payCode_en', textForm(value));
-export const getVirCode = () => get('virCode');
-export const setVirCode = (value: TextFormValue) => set('virCode', textForm(value));
+export const getVirCode = () => getProtected('virCode');
+export const setVirCode = (value: TextFormValue) => setProtected('virCode', textForm(value));
 export const getVirCode_en = () => get('virCode_en');
 export const setVirCode_en = (value: TextFormValue) => set('virCode_en', textForm(value));

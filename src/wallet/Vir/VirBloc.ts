@@ -1,0 +1,77 @@
+// The virtual citizen card's code: fetched at once and every 30 s, kept with its masked form.
+import { Bloc, type Emit } from '../../frame/Bloc';
+import { ifDefine } from '../../frame/ifDefine';
+import { buildQRCodeContent } from '../api';
+import { maskCode } from '../mask';
+import type { CodeStore, WalletDeps } from '../walletDeps';
+
+export const VIR_RENEW_MS = 30_000;
+
+export class Loading {
+  readonly type = 'Loading';
+}
+export class CompletedsEve {
+  readonly type = 'CompletedsEve';
+}
+export class ChangeNum {
+  readonly type = 'ChangeNum';
+  constructor(readonly code: string) {}
+}
+export type VirEvent = Loading | CompletedsEve | ChangeNum;
+
+export type VirState =
+  | { readonly kind: 'LoadingState' }
+  | { readonly kind: 'Completed'; readonly code: string; readonly code_en: string; readonly name: string | null; readonly card: string | null };
+
+export const LoadingState: VirState = { kind: 'LoadingState' };
+
+export interface VirDeps extends WalletDeps {
+  store: CodeStore;
+}
+
+export class VirBloc extends Bloc<VirEvent, VirState> {
+  private started = false;
+
+  constructor(private readonly deps: VirDeps) {
+    super(LoadingState);
+    this.onClose(() => deps.req.cancel());
+  }
+
+  protected async onEvent(event: VirEvent, emit: Emit<VirState>): Promise<void> {
+    if (event instanceof Loading) {
+      if (this.started) return;
+      this.started = true;
+      this.setRepeating(() => this.add(new CompletedsEve()), VIR_RENEW_MS);
+      this.add(new CompletedsEve());
+    } else if (event instanceof CompletedsEve) {
+      const user = await this.deps.getUser();
+      if (!user) return;
+      const r = await buildQRCodeContent(this.deps.req);
+      if (this.isClosed) return;
+      if (!r.code) {
+        this.deps.toast(r.msg);
+        emit(LoadingState);
+        return;
+      }
+      const code = r.result === null || r.result === undefined ? '' : String(r.result);
+      if (!ifDefine(code)) {
+        emit(LoadingState);
+        return;
+      }
+      // Too short to mask: keep what is shown; the next renewal tries again.
+      if (code.length < 4) return;
+      await this.deps.store.setCode_en(maskCode(code));
+      await this.deps.store.setCode(code);
+      const masked = (await this.deps.store.getCode_en()) ?? maskCode(code);
+      emit({ kind: 'Completed', code, code_en: masked, name: user.fUserName, card: user.fCard });
+    } else if (event instanceof ChangeNum) {
+      if (this.state.kind !== 'Completed') return;
+      const user = await this.deps.getUser();
+      if (!user) return;
+      const fullShown = /^[0-9]*$/.test(event.code);
+      const full = (await this.deps.store.getCode()) ?? this.state.code;
+      const masked = (await this.deps.store.getCode_en()) ?? maskCode(full);
+      emit({ kind: 'Completed', code: full, code_en: fullShown ? masked : full, name: user.fUserName, card: user.fCard });
+    }
+  }
+}

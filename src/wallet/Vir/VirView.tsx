@@ -1,0 +1,88 @@
+// The "虚拟卡" tab: the code card (barcode, number, QR code) and the card-holder tile under it.
+import { createElement } from 'react';
+import { openNewNavigator } from '../../app/navigator';
+import { useBlocState } from '../../frame/Bloc';
+import { myStyle } from '../../frame/MyStyle';
+import { useStateAll, useStateAllState } from '../../shell/StateAllContext';
+import { ChangeOpenVirEvent } from '../../shell/StateAllEvent';
+import { SmallBar, SmallQr } from '../codes/CodeViews';
+import { VirInfo } from '../VirInfo/VirInfoPage';
+import { ChangeNum, type VirBloc } from './VirBloc';
+import cardPicture from '../assets/myCard.svg';
+import noticePicture from '../assets/notice.svg';
+
+/** Module width of the virtual card's small barcode. */
+export const VIR_MODULE = 1.11;
+export const VIR_PLACEHOLDER_NUMBER = '0000*************0000';
+
+export function VirView({ bloc }: { bloc: VirBloc }) {
+  const state = useBlocState(bloc);
+  const stateAll = useStateAll();
+  const { virShow } = useStateAllState();
+  const code = state.kind === 'Completed' ? state.code : undefined;
+  return (
+    <div>
+      <div className="vir-card">
+        <SmallBar code={code} module={VIR_MODULE} />
+        {state.kind === 'Completed' ? (
+          <button type="button" className="wallet-number" style={{ fontSize: myStyle.base * 0.875 }} onClick={() => bloc.add(new ChangeNum(state.code_en))}>
+            {state.code_en}
+          </button>
+        ) : (
+          <span className="wallet-number" style={{ fontSize: myStyle.base * 0.875 }}>
+            {VIR_PLACEHOLDER_NUMBER}
+          </span>
+        )}
+        <SmallQr code={code} />
+        <div className="wallet-note" style={{ fontSize: myStyle.base * 0.875 }}>
+          虚拟卡条形码和二维码每30秒自动更新
+        </div>
+        {!virShow && (
+          <div className="vir-cover" role="dialog" aria-label="付款码提示">
+            <img src={noticePicture} width={35} height={35} alt="" />
+            <div>付款码数字仅用于付钱时向</div>
+            <div>商家出示，为防止诈骗，请</div>
+            <div>不要发送给他人</div>
+            <button type="button" onClick={() => stateAll.add(new ChangeOpenVirEvent())}>
+              知道了
+            </button>
+          </div>
+        )}
+      </div>
+      <UserCard bloc={bloc} />
+    </div>
+  );
+}
+
+/** The holder's tile; tappable only while a code is shown. */
+export function UserCard({ bloc }: { bloc: VirBloc }) {
+  const state = useBlocState(bloc);
+  const label = { fontSize: myStyle.base * 0.875, fontWeight: 900 } as const;
+  const value = { fontSize: myStyle.base * 0.875, fontWeight: 700 } as const;
+  if (state.kind !== 'Completed') {
+    return (
+      <div className="user-card idle" style={{ backgroundImage: `url(${cardPicture})` }}>
+        <div style={label}>姓　　名：</div>
+        <div style={label}>市民卡卡号：</div>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="user-card"
+      aria-label="虚拟卡基本信息"
+      style={{ backgroundImage: `url(${cardPicture})` }}
+      onClick={() => void openNewNavigator(createElement(VirInfo))}
+    >
+      <div>
+        <span style={label}>姓　　名：</span>
+        <span style={value}>{state.name ?? '--'}</span>
+      </div>
+      <div>
+        <span style={label}>市民卡卡号：</span>
+        <span style={value}>{state.card ?? '--'}</span>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,16 @@
+// Pages of other areas that the wallet opens. The card binding and the payment's detail page are
+// built by their own areas; until then these open the page titled "Error".
+import { createElement } from 'react';
+import { openNewNavigator } from '../app/navigator';
+import { ErrorPage } from '../app/ErrorPage';
+import { menuPages } from '../app/routes';
+
+/** "绑定": the card-number page of the card binding. */
+export function openBindCard(): void {
+  void openNewNavigator(createElement(menuPages.BandCardAdd_page));
+}
+
+/** A tap on a payment's notification: the bank-card payment's detail (item type 5) for the order. */
+export function openPaymentDetail(_orderNo: string): void {
+  void openNewNavigator(createElement(ErrorPage));
+}
