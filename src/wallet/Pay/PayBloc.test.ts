@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNotifications, setNotificationsForTests } from '../../platform/notifications';
+import { config } from '../../config';
+import { deferred, deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend, type Sent } from '../testing';
+import { ChangeNum, Completeds, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
+
+const CARDS: CardRecord[] = [
+  { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' },
+  { AccoNo: '6217001234567890123', BankName: '/images/bank/CCB.svg', CardAttr: '02', ReservePhoneNo: '13907919999' },
+];
+const APPLY = '/api/UnionPayQR/ApplySingleQrCode';
+const NOTIFY = '/api/UnionPayQR/Notify_APP';
+const LIST = '/api/UnionPayQR/GetBindBankCardList';
+const CONFIRM = '/api/UnionPayQR/AdditionalProcessNotify';
+
+let notices: FakeNotifications;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(2026, 11, 21, 8, 5, 9));
+  notices = new FakeNotifications();
+  setNotificationsForTests(notices);
+});
+afterEach(() => {
+  setNotificationsForTests(undefined);
+  vi.useRealTimers();
+});
+
+/** A back end that issues codes A1, A2, ... and answers the poll through `poll`. */
+function setup({ user = member(), poll = (_s: Sent) => okResult({ flag: 0 }) as ReturnType<typeof okResult> | Promise<ReturnType<typeof okResult>> } = {}) {
+  const backend = new ScriptedBackend();
+  let n = 0;
+  backend.on(LIST, () => okResult(CARDS.map((c) => ({ ...c }))));
+  backend.on(APPLY, () => okResult({ qrNo: `62000000000000000${String(++n).padStart(2, '0')}` }));
+  backend.on(NOTIFY, (s) => poll(s));
+  const pins: Array<(pin: string | undefined) => void> = [];
+  const opened: string[] = [];
+  const d = deps(backend, user);
+  const bloc = new PayBloc({
+    ...d,
+    store: new MemoryCodeStore(),
+    askPin: () => new Promise((r) => pins.push(r)),
+    openDetail: (o) => opened.push(o),
+  });
+  return { backend, bloc, toasts: d.toasts, pins, opened };
+}
+
+const settle = async (bloc: PayBloc) => {
+  for (let i = 0; i < 5; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await bloc.whenIdle();
+  }
+};
+
+describe('PayBloc renewals', () => {
+  it('renews every 60 s; a refresh at 50 s renews at once and the timer still renews at 60 s', async () => {
+    const { backend, bloc } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    expect(backend.count(APPLY)).toBe(1);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '6200000000000000001', code_en: '6200*************0001' });
+
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(backend.count(APPLY)).toBe(1);
+    bloc.add(new Completeds());
+    await settle(bloc);
+    expect(backend.count(APPLY)).toBe(2);
+    await vi.advanceTimersByTimeAsync(RENEW_MS - 50_000);
+    await settle(bloc);
+    expect(backend.count(APPLY)).toBe(3);
+    // A second LoadingPay starts no second timer.
+    bloc.add(new LoadingPay());
+    await vi.advanceTimersByTimeAsync(RENEW_MS);
+    await settle(bloc);
+    expect(backend.count(APPLY)).toBe(4);
+    bloc.close();
+  });
+
+  it('a refresh during a renewal sends its own request after it; two quick refreshes send two, one after the other', async () => {
+    const { backend, bloc } = setup();
+    const held = deferred<ReturnType<typeof okResult>>();
+    let calls = 0;
+    backend.on(APPLY, () => (++calls === 1 ? held.promise : okResult({ qrNo: `620000000000000000${calls}` })));
+    bloc.add(new LoadingPay());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new Completeds());
+    bloc.add(new Completeds());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.count(APPLY)).toBe(1);
+    held.resolve(okResult({ qrNo: '6200000000000000001' }));
+    await settle(bloc);
+    expect(backend.count(APPLY)).toBe(3);
+    expect(bloc.state).toMatchObject({ code: '6200000000000000003' });
+    bloc.close();
+  });
+
+  it('sends the chosen card, the member and the device; a pick renews at once for that card and keeps it', async () => {
+    const { backend, bloc } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    expect(backend.sent.find((s) => s.path === APPLY)!.params).toEqual({
+      IsFreePw: false,
+      name: 'zhou_yutong',
+      cardCode: '3601000088450001',
+      loginMobile: '13907910001',
+      mobile: CARDS[0].ReservePhoneNo,
+      accNo: CARDS[0].AccoNo,
+      cardAttr: '01',
+      RiskInfo: { deviceID: 'device-1', deviceType: 1, sourceIP: '' },
+    });
+    expect(bloc.state).toMatchObject({ card: [CARDS[0].ReservePhoneNo, config.apiBase + CARDS[0].BankName, CARDS[0].AccoNo, '01'] });
+
+    bloc.choose(CARDS[1]);
+    await settle(bloc);
+    const applies = () => backend.sent.filter((s) => s.path === APPLY).map((s) => [s.params.accNo, s.params.cardAttr, s.params.mobile]);
+    expect(applies().at(-1)).toEqual([CARDS[1].AccoNo, '02', CARDS[1].ReservePhoneNo]);
+    await vi.advanceTimersByTimeAsync(RENEW_MS);
+    await settle(bloc);
+    expect(applies().at(-1)).toEqual([CARDS[1].AccoNo, '02', CARDS[1].ReservePhoneNo]);
+
+    // Card 2 unbound elsewhere: the next renewal issues for card 1.
+    backend.on(LIST, () => okResult([{ ...CARDS[0] }]));
+    bloc.add(new Completeds());
+    await settle(bloc);
+    expect(applies().at(-1)).toEqual([CARDS[0].AccoNo, '01', CARDS[0].ReservePhoneNo]);
+    bloc.close();
+  });
+
+  it.each([
+    ['no bound card', { user: member({ AuthStatus: 1 }) }, undefined, { kind: 'NoAuthStatus' }, [] as string[], 0],
+    ['a refused card list', {}, LIST, { kind: 'LoadingState' }, ['未获取银行卡列表'], 0],
+    ['a refused code', {}, APPLY, { kind: 'LoadingState' }, ['获取支付码失败'], 0],
+  ])('%s: the state, the toast, and no poll', async (_n, opts, refusedPath, state, toastsWanted, polls) => {
+    const s = setup(opts);
+    if (refusedPath) s.backend.on(refusedPath, () => refused('服务繁忙'));
+    s.bloc.add(new LoadingPay());
+    await settle(s.bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(s.bloc.state).toEqual(state);
+    expect(s.toasts).toEqual(toastsWanted);
+    expect(s.backend.count(NOTIFY)).toBe(polls);
+    if ('user' in opts) expect(s.backend.count(LIST)).toBe(0);
+    s.bloc.close();
+  });
+
+  it('a refused code after one was shown goes back to loading and stops polling the old one', async () => {
+    const { backend, bloc, toasts } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(backend.count(NOTIFY)).toBe(1);
+    backend.on(APPLY, () => refused('x'));
+    bloc.add(new Completeds());
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(toasts).toEqual(['获取支付码失败']);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(backend.count(NOTIFY)).toBe(1);
+    bloc.close();
+  });
+
+  it('a tap shows the full number, a second the masked one; a renewal between them masks the new code', async () => {
+    const { bloc } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    const shown = () => (bloc.state.kind === 'Completed' ? bloc.state.code_en : '');
+    bloc.add(new ChangeNum(shown()));
+    await settle(bloc);
+    expect(shown()).toBe('6200000000000000001');
+    bloc.add(new ChangeNum(shown()));
+    await settle(bloc);
+    expect(shown()).toBe('6200*************0001');
+    bloc.add(new ChangeNum(shown()));
+    await settle(bloc);
+    bloc.add(new Completeds());
+    await settle(bloc);
+    expect(shown()).toBe('6200*************0002');
+    bloc.close();
+  });
+});
+
+describe('PayBloc result poll', () => {
+  it('polls every 3 s, one request at a time', async () => {
+    const held = deferred<ReturnType<typeof okResult>>();
+    let n = 0;
+    const { backend, bloc } = setup({ poll: () => (++n === 1 ? held.promise : okResult({ flag: 0 })) });
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(backend.count(NOTIFY)).toBe(1);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(backend.count(NOTIFY)).toBe(1);
+    held.resolve(okResult({ flag: 0 }));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(backend.count(NOTIFY)).toBe(2);
+    expect(backend.sent.find((s) => s.path === NOTIFY)!.params).toEqual({ qrNo: '6200000000000000001' });
+    bloc.close();
+  });
+
+  it('a payment: one toast, one notification, one new code though the poll repeats it; the paid code is polled no more', async () => {
+    const paid = okResult({ flag: 1, transNotify: { origRespCode: '00', origRespMsg: '成功', orderNo: 'O-1' } });
+    const { backend, bloc, toasts, opened } = setup({ poll: (s) => (s.params.qrNo === '6200000000000000001' ? paid : okResult({ flag: 0 })) });
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      await settle(bloc);
+    }
+    expect(toasts).toEqual(['交易成功']);
+    expect(notices.shown).toEqual([
+      { id: 0, title: '栖澜智慧城市', body: '您于2026-12-21 08:05:12交易成功，点击查看详情！', payload: 'O-1', ticker: '交易通知' },
+    ]);
+    expect(backend.count(APPLY)).toBe(2);
+    expect(backend.sent.filter((s) => s.path === NOTIFY).map((s) => s.params.qrNo)).toEqual([
+      '6200000000000000001',
+      '6200000000000000002',
+      '6200000000000000002',
+      '6200000000000000002',
+    ]);
+    notices.tap(0);
+    expect(opened).toEqual(['O-1']);
+    bloc.close();
+  });
+
+  it('a declined payment toasts its message once per order and keeps the code', async () => {
+    let order = 'O-7';
+    const { backend, bloc, toasts } = setup({
+      poll: () => okResult({ flag: 1, transNotify: { origRespCode: '51', origRespMsg: '余额不足，交易失败', orderNo: order } }),
+    });
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(toasts).toEqual(['余额不足，交易失败']);
+    order = 'O-8';
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(toasts).toEqual(['余额不足，交易失败', '余额不足，交易失败']);
+    expect(backend.count(APPLY)).toBe(1);
+    expect(notices.shown).toEqual([]);
+    bloc.close();
+  });
+
+  it('over the limit: one dialog per voucher across polls; the PIN goes with the voucher; a refusal may ask again, the back key not', async () => {
+    let voucher = 'V1';
+    const { backend, bloc, pins, toasts } = setup({
+      poll: () => okResult({ flag: 2, addnNotify: { qrNo: '6200000000000000001', voucherNum: voucher, upReserved: 'R' } }),
+    });
+    backend.on(CONFIRM, () => refused('支付密码错误，交易未完成'));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 4);
+    expect(pins).toHaveLength(1);
+
+    pins[0]('246810');
+    await settle(bloc);
+    expect(backend.sent.filter((s) => s.path === CONFIRM).map((s) => s.params)).toEqual([
+      {
+        qrNo: '6200000000000000001',
+        voucherNum: 'V1',
+        upReserved: 'R',
+        cardCode: '3601000088450001',
+        loginMobile: '13907910001',
+        'desSign/virturalCardPwd': '246810',
+      },
+    ]);
+    expect(toasts).toEqual(['支付密码错误，交易未完成']);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(pins).toHaveLength(2);
+
+    pins[1](undefined);
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(pins).toHaveLength(2);
+    expect(backend.count(CONFIRM)).toBe(1);
+
+    voucher = 'V2';
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(pins).toHaveLength(3);
+    bloc.close();
+  });
+
+  it('closing ends every timer and request: nothing is sent afterwards', async () => {
+    const { backend, bloc } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bloc.activeTimers).toBe(2);
+    bloc.close();
+    const before = backend.sent.length;
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(bloc.activeTimers).toBe(0);
+    expect(backend.sent.length).toBe(before);
+    expect(backend.cancelled).toBe(1);
+  });
+});

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend } from '../testing';
+import { ChangeNum, CompletedsEve, Loading, VIR_RENEW_MS, VirBloc } from './VirBloc';
+
+const BUILD = '/api/VirtualCard/BuildQRCodeContent';
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+function setup(answer: () => ReturnType<typeof okResult>) {
+  const backend = new ScriptedBackend().on(BUILD, answer);
+  const d = deps(backend, member({ FUserName: '周雨桐' }));
+  const store = new MemoryCodeStore();
+  return { backend, store, toasts: d.toasts, bloc: new VirBloc({ ...d, store }) };
+}
+
+const settle = async (bloc: VirBloc) => {
+  for (let i = 0; i < 4; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await bloc.whenIdle();
+  }
+};
+
+describe('VirBloc', () => {
+  it('fetches at once and every 30 s; the code is kept whole as text; a refresh does not move the timer', async () => {
+    let n = 0;
+    const { backend, bloc, store } = setup(() => okResult(`880000000000000000${++n}`));
+    bloc.add(new Loading());
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'Completed', code: '8800000000000000001', code_en: '8800*************0001', name: '周雨桐', card: '3601000088450001' });
+    expect(store.values.get('code')).toBe('8800000000000000001');
+    await vi.advanceTimersByTimeAsync(20_000);
+    bloc.add(new CompletedsEve());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(VIR_RENEW_MS - 20_000);
+    await settle(bloc);
+    expect(backend.count(BUILD)).toBe(3);
+    expect(backend.sent[0].params).toEqual({});
+    bloc.close();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(backend.count(BUILD)).toBe(3);
+    expect(bloc.activeTimers).toBe(0);
+  });
+
+  it('a refusal toasts its message, goes back to loading and keeps the stored codes', async () => {
+    let fail = false;
+    const { bloc, toasts, store } = setup(() => (fail ? refused('虚拟卡服务维护中') : okResult('8800000000000000001')));
+    bloc.add(new Loading());
+    await settle(bloc);
+    fail = true;
+    bloc.add(new CompletedsEve());
+    await settle(bloc);
+    expect(toasts).toEqual(['虚拟卡服务维护中']);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(store.values.get('code')).toBe('8800000000000000001');
+    bloc.close();
+  });
+
+  it('a code too short to mask changes nothing; a missing one shows loading', async () => {
+    let answer: unknown = '8800000000000000001';
+    const { bloc } = setup(() => okResult(answer));
+    bloc.add(new Loading());
+    await settle(bloc);
+    answer = 'abc';
+    bloc.add(new CompletedsEve());
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ code: '8800000000000000001' });
+    answer = null;
+    bloc.add(new CompletedsEve());
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    bloc.close();
+  });
+
+  it('taps switch between the masked and the full number', async () => {
+    const { bloc } = setup(() => okResult('8800000000000000001'));
+    bloc.add(new Loading());
+    await settle(bloc);
+    const shown = () => (bloc.state.kind === 'Completed' ? bloc.state.code_en : '');
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new ChangeNum(shown()));
+      await settle(bloc);
+      seen.push(shown());
+    }
+    expect(seen).toEqual(['8800000000000000001', '8800*************0001', '8800000000000000001']);
+    bloc.close();
+  });
+});
