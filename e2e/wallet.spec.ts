@@ -1,7 +1,9 @@
-import { test, expect } from './fixtures';
-import { top } from './accountSteps';
+import type { Page } from '@playwright/test';
+import { test, expect, dumpStorage } from './fixtures';
+import { nav, top } from './accountSteps';
+import { membersOf, SEED } from '../sandbox/members';
 import { WALLET_SEED, walletOf } from '../sandbox/wallet';
-import { barModules, code128BReference, intoWallet, payPanel, readQr, typePin } from './walletSteps';
+import { barModules, code128BReference, intoWallet, notices, payPanel, readQr, screenBrightness, typePin, virPanel } from './walletSteps';
 
 const paths = (log: Array<{ path: string }>) => log.map((e) => e.path);
 const payer = WALLET_SEED.payer;
@@ -35,5 +37,238 @@ test.describe('wallet behind the pay password', () => {
     await expect(number).toHaveText(issued.qrNo);
     await number.click();
     await expect(number).toHaveText(/^62\d{2}\*{13}\d{4}$/);
+  });
+});
+
+const free = WALLET_SEED.freePayer;
+const wallet = (sandbox: { ctx: Parameters<typeof walletOf>[0] }) => walletOf(sandbox.ctx);
+const liveCode = (sandbox: { ctx: Parameters<typeof walletOf>[0] }, phone: string) => {
+  const m = membersOf(sandbox.ctx).byPhone(phone)!;
+  return wallet(sandbox).live.get(m.FID)!;
+};
+const count = (sandbox: { ctx: { log: Array<{ path: string }> } }, path: string) => sandbox.ctx.log.filter((e) => e.path === path).length;
+const APPLY = '/api/UnionPayQR/ApplySingleQrCode';
+const NOTIFY = '/api/UnionPayQR/Notify_APP';
+const BUILD = '/api/VirtualCard/BuildQRCodeContent';
+
+/** Stops the page's clock a moment from now, so that runFor steps its timers exactly. */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
+
+async function codeShown(page: Page) {
+  await expect(payPanel(page).locator('.wallet-number')).toHaveText(/^62\d{2}\*{13}\d{4}$/);
+}
+
+test.describe('payment code timers', () => {
+  test('a pay-free member sees the wallet at once; a new code at 60 s; a refresh at 50 s renews at once and the timer stays at 60 s', async ({ page, sandbox }) => {
+    await intoWallet(page, free);
+    await codeShown(page);
+    await expect(top(page).getByRole('heading', { name: '请输入支付密码' })).toHaveCount(0);
+    await pauseClock(page);
+    expect(count(sandbox, APPLY)).toBe(1);
+    await page.clock.runFor(50_000);
+    expect(count(sandbox, APPLY)).toBe(1);
+    await top(page).getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => count(sandbox, APPLY)).toBe(2);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => count(sandbox, APPLY)).toBe(3);
+    const shown = await payPanel(page).locator('.wallet-number').textContent();
+    const code = liveCode(sandbox, free.phone);
+    expect(shown).toBe(`${code.slice(0, 4)}*************${code.slice(-4)}`);
+  });
+
+  test('a slow poll: no second one meanwhile', async ({ page, sandbox }) => {
+    await intoWallet(page, free);
+    await codeShown(page);
+    await pauseClock(page);
+    sandbox.ctx.arm({ kind: 'slow', path: NOTIFY, value: 3000 });
+    await page.clock.runFor(3_000);
+    await expect.poll(() => count(sandbox, NOTIFY)).toBe(1);
+    await page.clock.runFor(9_000);
+    expect(count(sandbox, NOTIFY)).toBe(1);
+    // Once it is answered the next tick polls again.
+    await page.waitForTimeout(3_500);
+    await page.clock.runFor(3_000);
+    await expect.poll(() => count(sandbox, NOTIFY)).toBe(2);
+  });
+});
+
+test.describe('merchant scans', () => {
+  test('under the limit: one success, one notification that opens the detail, one new code though the polls repeat it', async ({ page, sandbox }) => {
+    await intoWallet(page, free);
+    await codeShown(page);
+    await pauseClock(page);
+    const first = liveCode(sandbox, free.phone);
+    wallet(sandbox).scan(first, 36.5);
+    await page.clock.runFor(3_000);
+    // Toasts and dialogs animate frame by frame: let the clock run while they show.
+    await page.clock.resume();
+    await expect(page.getByText('交易成功', { exact: true })).toBeVisible();
+    await expect.poll(() => count(sandbox, APPLY)).toBe(2);
+    await pauseClock(page);
+    await page.clock.runFor(9_000);
+    expect(count(sandbox, APPLY)).toBe(2);
+    const shown = await notices(page).shown();
+    expect(shown).toHaveLength(1);
+    const order = wallet(sandbox).orders.at(-1)!;
+    expect(shown[0]).toMatchObject({ title: '栖澜智慧城市', payload: order.orderNo });
+    expect(shown[0].body).toMatch(/^您于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}交易成功，点击查看详情！$/);
+    // The paid code is polled no more; the new one is.
+    const polled = sandbox.ctx.log.filter((e) => e.path === NOTIFY).map((e) => e.query.qrNo);
+    expect(polled.at(-1)).toBe(liveCode(sandbox, free.phone));
+    expect(polled.filter((q) => q === first)).toHaveLength(1);
+
+    await notices(page).tap();
+    await expect(top(page).getByRole('heading', { name: 'Error' })).toBeVisible();
+  });
+
+  test('over the limit: one dialog across polls, one confirmation with the PIN, then success; the back key sends nothing', async ({ page, sandbox }) => {
+    await intoWallet(page, payer);
+    await typePin(page, payer.payPassword);
+    await codeShown(page);
+    await pauseClock(page);
+    wallet(sandbox).scan(liveCode(sandbox, payer.phone), 5000);
+    await page.clock.runFor(3_000);
+    const dialog = page.locator('.adm-dialog').filter({ hasText: '额度超限，请输入交易密码' });
+    await expect(dialog).toHaveCount(1);
+    await page.clock.runFor(9_000);
+    await expect(dialog).toHaveCount(1);
+
+    await page.clock.resume();
+    await typePin(page, payer.payPassword, '交易密码');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => count(sandbox, '/api/UnionPayQR/AdditionalProcessNotify')).toBe(1);
+    await expect.poll(() => wallet(sandbox).orders.at(-1)?.respCode).toBe('00');
+    await expect(page.getByText('交易成功', { exact: true })).toBeVisible();
+    await expect.poll(() => count(sandbox, APPLY)).toBe(2);
+
+    wallet(sandbox).scan(liveCode(sandbox, payer.phone), 8000);
+    await expect(dialog).toHaveCount(1);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await pauseClock(page);
+    await page.clock.runFor(9_000);
+    await expect(dialog).toHaveCount(0);
+    expect(count(sandbox, '/api/UnionPayQR/AdditionalProcessNotify')).toBe(1);
+    await expect(top(page).getByRole('tabpanel', { name: '云闪付' })).toBeVisible();
+  });
+});
+
+test.describe('cards and code views', () => {
+  test('card 2 from the chooser gets a code at once and keeps it; unbound, the wallet goes back to card 1', async ({ page, sandbox }) => {
+    await intoWallet(page, payer);
+    await typePin(page, payer.payPassword);
+    await codeShown(page);
+    await payPanel(page).getByRole('button', { name: '选择支付方式' }).click();
+    const sheet = page.getByRole('dialog', { name: '请选择支付方式' });
+    await expect(sheet.getByRole('button')).toHaveCount(3);
+    await sheet.getByRole('button', { name: /6217\*{7}0123/ }).click();
+    await expect(sheet).toBeHidden();
+    const issued = () => [...wallet(sandbox).codes.values()].at(-1)!;
+    await expect.poll(() => issued().accNo).toBe(payer.cards[1].AccoNo);
+    expect(issued()).toMatchObject({ cardAttr: '02', mobile: payer.cards[1].ReservePhoneNo });
+    await expect(payPanel(page).getByText('6217*************0123')).toBeVisible();
+    await pauseClock(page);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => count(sandbox, APPLY)).toBe(3);
+    expect(issued().accNo).toBe(payer.cards[1].AccoNo);
+
+    await page.request.post('/__sandbox/wallet/unbind', { data: { phone: payer.phone, accNo: payer.cards[1].AccoNo } });
+    await page.clock.runFor(60_000);
+    await expect.poll(() => count(sandbox, APPLY)).toBe(4);
+    expect(issued().accNo).toBe(payer.cards[0].AccoNo);
+    await expect(payPanel(page).getByText('6222*************4321')).toBeVisible();
+  });
+
+  test('full screen raises the brightness to 0.9 and puts it back after the back key and after a tap', async ({ page }) => {
+    await intoWallet(page, free, { clock: false });
+    await codeShown(page);
+    const screen = screenBrightness(page);
+    const before = await screen.value();
+    await payPanel(page).getByRole('button', { name: '放大二维码' }).click();
+    await expect(top(page).getByRole('img', { name: '全屏二维码' })).toBeVisible();
+    await expect.poll(() => screen.value()).toBe(0.9);
+    await page.goBack();
+    await expect.poll(() => screen.value()).toBe(before);
+
+    await payPanel(page).getByRole('button', { name: '放大条形码' }).click();
+    await expect(top(page).getByRole('img', { name: '全屏条形码' })).toBeVisible();
+    await expect.poll(() => screen.value()).toBe(0.9);
+    await top(page).getByRole('button', { name: '关闭条形码' }).click();
+    await expect.poll(() => screen.value()).toBe(before);
+    expect(await screen.sets()).toEqual([0.9, before, 0.9, before]);
+
+    // A failed read raises nothing.
+    await screen.failNextRead();
+    await payPanel(page).getByRole('button', { name: '放大二维码' }).click();
+    await top(page).getByRole('button', { name: '关闭二维码' }).click();
+    expect(await screen.sets()).toEqual([0.9, before, 0.9, before]);
+  });
+});
+
+test.describe('virtual card', () => {
+  test('placeholder, the code, a new one at 30 s and on refresh, and the holder page', async ({ page, sandbox }) => {
+    sandbox.ctx.arm({ kind: 'slow', path: BUILD, value: 2500 });
+    await intoWallet(page, free);
+    await top(page).getByRole('tab', { name: '虚拟卡' }).click();
+    await expect(virPanel(page).getByText('0000*************0000')).toBeVisible();
+    await expect(virPanel(page).locator('[aria-busy=true]')).toHaveCount(2);
+    const number = virPanel(page).locator('button.wallet-number');
+    await expect(number).toHaveText(/^88\d{2}\*{13}\d{4}$/);
+    const m = membersOf(sandbox.ctx).byPhone(free.phone)!;
+    const code = wallet(sandbox).virCodes.get(m.FID)!;
+    expect(await readQr(page, '.app-page:last-child [role=tabpanel][aria-label=虚拟卡] .qr-svg')).toBe(code);
+    await number.click();
+    await expect(number).toHaveText(code);
+
+    await pauseClock(page);
+    const builds = count(sandbox, BUILD);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => count(sandbox, BUILD)).toBe(builds + 1);
+    await top(page).getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => count(sandbox, BUILD)).toBe(builds + 2);
+    expect(count(sandbox, APPLY)).toBe(1);
+
+    await virPanel(page).getByRole('button', { name: '虚拟卡基本信息' }).click();
+    await expect(top(page).getByRole('heading', { name: '虚拟卡基本信息' })).toBeVisible();
+    const rows = top(page).getByRole('list', { name: '持卡人信息' }).getByRole('listitem');
+    await expect(rows).toHaveText([
+      `姓名：${m.FUserName}`,
+      `手机号：${free.phone}`,
+      `身份证号：${free.idCard.slice(0, 4)}****${free.idCard.slice(-4)}`,
+      `市民卡卡号：${free.cardNo}`,
+    ]);
+  });
+});
+
+test.describe('without a card, and leaving the wallet', () => {
+  test('no card: the prompt, no card list, no poll; "绑定" opens the card binding', async ({ page, sandbox }) => {
+    await intoWallet(page, { phone: SEED.phone, password: SEED.password });
+    await expect(payPanel(page).getByText('您还没有绑定银行卡，是否现在绑定？')).toBeVisible();
+    await pauseClock(page);
+    await page.clock.runFor(65_000);
+    expect(count(sandbox, '/api/UnionPayQR/GetBindBankCardList')).toBe(0);
+    expect(count(sandbox, NOTIFY)).toBe(0);
+    await payPanel(page).getByRole('button', { name: '绑定' }).click();
+    await expect.poll(() => nav(page).labels()).toEqual(['/index', 'BandCardAdd_page']);
+  });
+
+  test('another tab ends the wallet: no wallet request for 5 minutes; no full code in the clear in storage', async ({ page, sandbox }) => {
+    await intoWallet(page, free);
+    await codeShown(page);
+    await expect(virPanel(page).locator('button.wallet-number')).toHaveText(/^88/);
+    await page.getByRole('button', { name: '首页' }).click();
+    await pauseClock(page);
+    const seen = sandbox.ctx.log.length;
+    await page.clock.runFor(5 * 60_000);
+    const later = sandbox.ctx.log.slice(seen).map((e) => e.path);
+    expect(later.filter((p) => p.startsWith('/api/UnionPayQR/') || p.startsWith('/api/VirtualCard/'))).toEqual([]);
+    const dump = await dumpStorage(page);
+    const m = membersOf(sandbox.ctx).byPhone(free.phone)!;
+    expect(dump).not.toContain(liveCode(sandbox, free.phone));
+    expect(dump).not.toContain(wallet(sandbox).virCodes.get(m.FID)!);
+    expect(dump).toContain('CapacitorStorage.payCode_en');
   });
 });
