@@ -64,3 +64,16 @@ export const startupFixEnded = (page: Page) =>
 
 /** The addresses the app handed to the launcher (dialler, browser, other apps), oldest first. */
 export const launched = (page: Page) => page.evaluate(() => (window as unknown as Partial<HookWindow>).__qilanLaunched ?? []);
+
+/** The notifications on the phone (sandbox builds keep them in the page), and a tap on one. */
+export const notifications = (page: Page) => ({
+  shown: () => page.evaluate(() => [...((window as unknown as Partial<HookWindow>).__qilanNotifications?.shown ?? [])]),
+  tap: (id = 0) => page.evaluate((i) => (window as unknown as HookWindow).__qilanNotifications.tap(i), id),
+});
+
+/** The browser's stand-in screen brightness. */
+export const screenBrightness = (page: Page) => ({
+  value: () => page.evaluate(() => (window as unknown as HookWindow).__qilanBrightness.value),
+  sets: () => page.evaluate(() => [...(window as unknown as HookWindow).__qilanBrightness.sets]),
+  failNextRead: () => page.evaluate(() => void ((window as unknown as HookWindow).__qilanBrightness.failReads = 1)),
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { walletModule, walletOf, WALLET_SEED, NO_PIN_LIMIT } from './wallet';
 import { membersOf, SEED } from './members';
-import { testClient } from './testClient';
+import { testClient } from './clientTestKit';
 
 const payer = WALLET_SEED.payer;
 

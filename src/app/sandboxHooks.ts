@@ -4,6 +4,7 @@
 import type { PlatformName } from '../platform/device';
 import type { PermissionKind, PermissionState } from '../platform/permissions';
 import type { StateAllFields } from '../shell/StateAllState';
+import type { LocalNotice } from '../platform/notifications';
 
 /** The page stack (there is no deep link). */
 export interface NavHook {
@@ -53,6 +54,20 @@ export interface StartScript {
   hold?: PermissionKind[];
 }
 
+/** The notifications on the phone, and a tap on one. */
+export interface NotificationsHook {
+  readonly shown: LocalNotice[];
+  tap(id?: number): void;
+}
+
+/** The browser's stand-in screen: its brightness, every value set, and reads made to fail. */
+export interface BrightnessHook {
+  value: number;
+  readonly sets: number[];
+  /** The next this many reads fail. */
+  failReads: number;
+}
+
 export interface SandboxHooks {
   __qilanNav: NavHook;
   __qilanMenu: MenuHook;
@@ -67,6 +82,8 @@ export interface SandboxHooks {
   __qilanStartupFixEnded: number;
   /** Every address handed to the launcher (after the allow-list), oldest first. */
   __qilanLaunched: string[];
+  __qilanNotifications: NotificationsHook;
+  __qilanBrightness: BrightnessHook;
 }
 
 export type HookName = keyof SandboxHooks;

@@ -3,6 +3,7 @@
 // the value read is restored as it was). The browser has no screen to dim: the stand-in keeps the
 // value in memory, answers reads with it and records every set; sandbox builds can make a read fail.
 import { config } from '../config';
+import { exposeForBrowserTests } from '../app/sandboxHooks';
 import { getPlatform } from './device';
 
 export interface BrightnessService {
@@ -60,6 +61,7 @@ export function setBrightnessForTests(s: BrightnessService | undefined): void {
 }
 
 // Browser tests of sandbox builds read and steer the in-memory screen here.
-if (config.sandbox && typeof window !== 'undefined') {
-  Object.defineProperty(window, '__qilanBrightness', { configurable: true, get: () => getBrightness() });
+if (config.sandbox) {
+  const screen = getBrightness();
+  if (screen instanceof MemoryBrightness) exposeForBrowserTests('__qilanBrightness', screen);
 }

@@ -2,6 +2,7 @@
 // API on the web, a recording fake in tests. One tap route for the whole app: a new setup replaces
 // the handlers, so a tap never reaches a screen of an earlier notification.
 import { config } from '../config';
+import { exposeForBrowserTests } from '../app/sandboxHooks';
 import { getPlatform } from './device';
 
 export interface NotificationHandlers {
@@ -142,7 +143,7 @@ export function getNotifications(): NotificationService {
 // window.__qilanNotifications.shown, .tap(id).
 function sandboxWeb(): NotificationService {
   const fake = new FakeNotifications();
-  if (typeof window !== 'undefined') (window as unknown as Record<string, unknown>).__qilanNotifications = fake;
+  exposeForBrowserTests('__qilanNotifications', fake);
   return fake;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNotifications, setNotificationsForTests } from '../../platform/notifications';
 import { config } from '../../config';
-import { deferred, deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend, type Sent } from '../testing';
+import { deferred, deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
 import { ChangeNum, Completeds, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
 
 const CARDS: CardRecord[] = [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend } from '../testing';
+import { deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend } from '../walletTestKit';
 import { ChangeNum, CompletedsEve, Loading, VIR_RENEW_MS, VirBloc } from './VirBloc';
 
 const BUILD = '/api/VirtualCard/BuildQRCodeContent';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deps, member, okResult, refused, ScriptedBackend } from '../testing';
+import { deps, member, okResult, refused, ScriptedBackend } from '../walletTestKit';
 import { CheckIsFree, CheckPass, PaymentBloc } from './PaymentBloc';
 
 const CHECK = '/api/VirtualCard/CheckVirtualCardTransPwd';

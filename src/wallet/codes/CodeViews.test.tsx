@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { MemoryBrightness, setBrightnessForTests } from '../../platform/brightness';
 import { HugeBarCode, HugeQrCode, QrSvg } from './CodeViews';
-import { deferred } from '../testing';
+import { deferred } from '../walletTestKit';
 import QRCode from 'qrcode';
 import { qrMatrix } from './qr';
 
