@@ -186,7 +186,7 @@ test.describe('payment code timers', () => {
 });
 
 test.describe('merchant scans', () => {
-  test('under the limit: one success, one notification that opens the detail, one new code though the polls repeat it', async ({ page, sandbox }) => {
+  test('under the limit: one success, one notification that opens the payment\'s detail, one new code though the polls repeat it', async ({ page, sandbox }) => {
     await intoWallet(page, free);
     await codeShown(page);
     await pauseClock(page);
@@ -211,7 +211,8 @@ test.describe('merchant scans', () => {
     expect(polled.filter((q) => q === first)).toHaveLength(1);
 
     await notices(page).tap();
-    await expect(top(page).getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(top(page).getByRole('heading', { name: '交易详情' })).toBeVisible();
+    await expect(top(page).getByText(order.orderNo)).toBeVisible();
   });
 
   test('over the limit: one dialog across polls, one confirmation with the PIN, then success; the back key sends nothing', async ({ page, sandbox }) => {

@@ -7,7 +7,8 @@
 //   codes    qrNo -> every payment code issued (member, card it was issued for, the poll answer).
 //   live     member FID -> the member's newest code; a new code replaces it, and only the newest
 //            can be scanned.
-//   orders   every payment that went through or was declined, newest last (orderNo, amount, card).
+//   orders   every payment that went through or was declined, newest last (orderNo, amount, card);
+//            one gone through also becomes the member's transaction record (transactions.ts).
 //   virCodes member FID -> the newest virtual-card code.
 //
 // A merchant's scan (`scan`, or POST /__sandbox/wallet/scan {qrNo, amount, decline?}) decides what
@@ -20,6 +21,7 @@ import { perServer, type SandboxContext } from './core/context';
 import { apiRequest, CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
 import { memberOf, membersOf, type Member, type NewMember } from './members';
+import { addPayCodeRecord } from './transactions';
 
 export interface BoundCard {
   /** Card number. */
@@ -101,6 +103,9 @@ export const WALLET_SEED = {
   },
 } as const;
 
+/** The merchant whose scans the control route plays. */
+export const SCAN_MERCHANT = '栖澜大药房';
+
 /** Payments up to this amount (yuan) go through without the pay password. */
 export const NO_PIN_LIMIT = 1000;
 
@@ -172,6 +177,9 @@ export class WalletState {
   settle(code: IssuedCode, amount: number, respCode: string): PollAnswer {
     const orderNo = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${randomDigits(10)}`;
     this.orders.push({ orderNo, qrNo: code.qrNo, memberId: code.memberId, accNo: code.accNo, amount, respCode, time: Date.now() });
+    const m = membersOf(this.ctx).byId(code.memberId);
+    // A payment gone through is the member's newest transaction record.
+    if (m && respCode === '00') addPayCodeRecord(this.ctx, m, { orderNo, merName: SCAN_MERCHANT, amount: amount.toFixed(2), accNo: code.accNo });
     delete code.pendingAmount;
     return {
       flag: 1,

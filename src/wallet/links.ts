@@ -1,8 +1,6 @@
-// Pages of other areas that the wallet opens. The card binding and the payment's detail page are
-// built by their own areas; until then these open the page titled "Error".
+// Pages of other areas that the wallet opens (a page not built yet opens the page titled "Error").
 import { createElement } from 'react';
 import { openNewNavigator } from '../app/navigator';
-import { ErrorPage } from '../app/ErrorPage';
 import { menuPages } from '../app/routes';
 
 /** "绑定": the card-number page of the card binding. */
@@ -11,6 +9,6 @@ export function openBindCard(): void {
 }
 
 /** A tap on a payment's notification: the bank-card payment's detail (item type 5) for the order. */
-export function openPaymentDetail(_orderNo: string): void {
-  void openNewNavigator(createElement(ErrorPage));
+export function openPaymentDetail(orderNo: string): void {
+  void openNewNavigator(createElement(menuPages.BankDeatil, { itemType: 5, transNo: orderNo }));
 }
