@@ -9,7 +9,16 @@ import { ControlLabelsProvider } from './controlLabels';
 import { startupLocationFix } from '../platform/location';
 import { useIndependentMiXin } from '../frame/PageFrame';
 import { StateAllProvider } from '../shell/StateAllContext';
-import { exposeForBrowserTests, sandboxHooks } from './sandboxHooks';
+import { exposeForBrowserTests, exposeLazilyForBrowserTests, sandboxHooks } from './sandboxHooks';
+import { getNotifications, type FakeNotifications } from '../platform/notifications';
+import { getBrightness, type MemoryBrightness } from '../platform/brightness';
+
+// Browser tests of sandbox builds read and tap the notifications, and read and steer the screen's
+// brightness, of the browser's stand-ins (chosen at first use, once the platform is known).
+if (config.sandbox) {
+  exposeLazilyForBrowserTests('__qilanNotifications', () => getNotifications() as FakeNotifications);
+  exposeLazilyForBrowserTests('__qilanBrightness', () => getBrightness() as MemoryBrightness);
+}
 
 /** The app-wide state holder is provided here, around every page. */
 function AppState({ children }: { children: ReactNode }) {

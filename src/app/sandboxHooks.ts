@@ -96,3 +96,8 @@ export function sandboxHooks(): Partial<SandboxHooks> {
 export function exposeForBrowserTests<K extends HookName>(name: K, value: SandboxHooks[K]): void {
   sandboxHooks()[name] = value;
 }
+
+/** A hook read afresh at each use (a service chosen only once the platform is known). */
+export function exposeLazilyForBrowserTests<K extends HookName>(name: K, read: () => SandboxHooks[K]): void {
+  Object.defineProperty(globalThis, name, { configurable: true, get: read });
+}

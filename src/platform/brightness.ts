@@ -2,8 +2,6 @@
 // Android a read of -1 means "follows the system", and setting -1 hands it back to the system, so
 // the value read is restored as it was). The browser has no screen to dim: the stand-in keeps the
 // value in memory, answers reads with it and records every set; sandbox builds can make a read fail.
-import { config } from '../config';
-import { exposeForBrowserTests } from '../app/sandboxHooks';
 import { getPlatform } from './device';
 
 export interface BrightnessService {
@@ -58,10 +56,4 @@ export function getBrightness(): BrightnessService {
 
 export function setBrightnessForTests(s: BrightnessService | undefined): void {
   override = s;
-}
-
-// Browser tests of sandbox builds read and steer the in-memory screen here.
-if (config.sandbox) {
-  const screen = getBrightness();
-  if (screen instanceof MemoryBrightness) exposeForBrowserTests('__qilanBrightness', screen);
 }

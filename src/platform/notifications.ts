@@ -2,7 +2,6 @@
 // API on the web, a recording fake in tests. One tap route for the whole app: a new setup replaces
 // the handlers, so a tap never reaches a screen of an earlier notification.
 import { config } from '../config';
-import { exposeForBrowserTests } from '../app/sandboxHooks';
 import { getPlatform } from './device';
 
 export interface NotificationHandlers {
@@ -139,12 +138,10 @@ export function getNotifications(): NotificationService {
   return service;
 }
 
-// Sandbox builds in the browser keep their notifications where browser tests read and tap them:
-// window.__qilanNotifications.shown, .tap(id).
+// Sandbox builds in the browser keep their notifications where browser tests read and tap them
+// (the app root hands this service to the tests).
 function sandboxWeb(): NotificationService {
-  const fake = new FakeNotifications();
-  exposeForBrowserTests('__qilanNotifications', fake);
-  return fake;
+  return new FakeNotifications();
 }
 
 export function setNotificationsForTests(s: NotificationService | undefined): void {
