@@ -24,6 +24,7 @@ import { paymentModule } from './payment';
 import { transactionsModule } from './transactions';
 import { govGuideModule } from './govGuide';
 import { walletModule } from './wallet';
+import { linkedAccountsModule } from './linkedAccounts';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -51,4 +52,5 @@ export const modules: SandboxModule[] = [
   transactionsModule,
   govGuideModule,
   securityModule,
+  linkedAccountsModule,
 ];

@@ -50,6 +50,8 @@ export const config = {
   portalUrl: setting('VITE_PORTAL_URL', 'http://www.qilan.gov.cn'),
   /** Mobile operator's SMS service number for the points exchange. */
   pointsSmsNumber: setting('VITE_POINTS_SMS_NUMBER', '10086'),
+  /** The mobile operator's web host (its app-download and account pages, opened over https). */
+  operatorWebHost: setting('VITE_OPERATOR_WEB_HOST', 'wap.jx.10086.cn'),
   /** Customer-service hotline. */
   hotline: setting('VITE_HOTLINE', '0791-12345'),
   /** The card company shown on the contact page; the telephone is digits only (shown and dialled). */

@@ -99,8 +99,8 @@ const table: readonly RouteRow[] = [
   row('/result', 'asPassed', waiting), // results
   row('/PaymentIndex', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentIndex/PaymentIndexPage'), 'PaymentIndexPage')), // PaymentIndexPage
   row('/PaymentBangDing', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentBangDing/PaymentBangDingPage'), 'PaymentBangDingPage')), // PaymentBangDingPage
-  row('/tiedCardAccountIndex', 'mapOrEmpty', waiting), // TiedCardAccountIndexPage
-  row('/tiedCardAccountDetail', 'mapOrEmpty', waiting), // TiedCardAccountDetailPage
+  row('/tiedCardAccountIndex', 'mapOrEmpty', lazyPage(() => import('../cards/TiedCardAccountIndex/TiedCardAccountIndexPage'), 'TiedCardAccountIndexPage')), // TiedCardAccountIndexPage
+  row('/tiedCardAccountDetail', 'mapOrEmpty', lazyPage(() => import('../cards/TiedCardAccountDetail/TiedCardAccountDetailPage'), 'TiedCardAccountDetailPage')), // TiedCardAccountDetailPage
   row('/YinHangWangDianIndex', 'none', waiting), // YinHangWangDianIndex
   row('/TeYueShangHu', 'none', waiting), // TeYueShangHuPage
   row('/QYueShangHuIndex', 'mapOrEmpty', waiting), // QYueShangHuIndex

@@ -39,3 +39,16 @@ export function getTransactionRecordDetail(
     order === 'transNoFirst' ? { transNo: params.transNo, itemType: params.itemType } : { itemType: params.itemType, transNo: params.transNo };
   return sender.getPost(TRANSACTION_DETAIL_PATH, ordered, { method: 'get', ...opts });
 }
+
+export const BUSINESS_LIST_PATH = '/api/BindCardAccount/GetBusinessList';
+export const CARD_ACCOUNTS_DETAIL_PATH = '/api/BindCardAccount/GetCardAccountsDetail';
+
+/** One page of the linked accounts; `status` 1 for the user centre's list, 2 for the home tile's. */
+export function getBusinessList(sender: Sender, pageIndex: number, status: 1 | 2): Promise<HttpResult> {
+  return sender.getPost(BUSINESS_LIST_PATH, { pageIndex, status }, { method: 'get' });
+}
+
+/** One linked account's detail, by its number and type. */
+export function getCardAccountsDetail(sender: Sender, accountNo: string, typeCode: string): Promise<HttpResult> {
+  return sender.getPost(CARD_ACCOUNTS_DETAIL_PATH, { accountNo, typeCode }, { method: 'get' });
+}

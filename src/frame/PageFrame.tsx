@@ -31,8 +31,11 @@ export const FRAME_BACK_SETTING_MESSAGE = '确定取消设置支付密码吗？�
 export interface PageFrameSpec<Row> {
   /** The list's content, as a rule built from `resultData`. */
   getBody?: (frame: IndependentMiXin<Row>) => ReactNode;
-  /** The rows of one page (1, 2, ...); an empty list or null ends the list. */
-  getHttpData?: (frame: IndependentMiXin<Row>, page: number) => Promise<Row[] | null | undefined>;
+  /**
+   * The rows of one page (1, 2, ...); an empty list or null ends the list. Throw (a `ListLoadError`
+   * with the text to show) for a refused page; touch nothing once `live()` is false.
+   */
+  getHttpData?: (frame: IndependentMiXin<Row>, page: number, live: () => boolean) => Promise<Row[] | null | undefined>;
 }
 
 export interface ScaffoldProps {
@@ -110,7 +113,7 @@ export class IndependentMiXin<Row = unknown> {
     if (!pager) throw new RangeError(`没有第 ${index} 个列表`);
     return pager.getEasyRefresh(
       (frame) => frame.spec.getBody?.(frame) ?? null,
-      (frame, page) => (frame.spec.getHttpData ? frame.spec.getHttpData(frame, page) : Promise.resolve([])),
+      (frame, page, live) => (frame.spec.getHttpData ? frame.spec.getHttpData(frame, page, live) : Promise.resolve([])),
       this,
       { ifLoadMore, ifRefresh, notDataMsg },
     );
