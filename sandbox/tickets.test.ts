@@ -82,7 +82,7 @@ describe('tickets stand-in', () => {
     }
     expect((await t.post('/api/Tickets/ActiveTravelCard', form)).Code).toBe(0);
     const look = (identityNo: string) => t.get('/api/Tickets/GetTravelCards', { ticketCode: 'QL-T301', phoneCode: SEED.phone, identityNo });
-    expect((await look(SEED.idCard)).Result.map((c: { VirtualCardCode: string }) => c.VirtualCardCode)).toEqual(['3601880000012345']);
+    expect((await look(SEED.idCard)).Result.map((c: { CardNo: string }) => c.CardNo)).toEqual(['3601880000012345']);
     expect((await look('11010519491231002X')).Result).toEqual([]);
   });
 });

@@ -580,6 +580,12 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
     return ok(c, null, '激活成功');
   });
 
+  app.get('/__ext/tickets/travelcard/:file', (c) => {
+    const no = c.req.param('file').replace(/\.svg$/, '');
+    if (!s.travelCards.some((x) => x.virtualCardCode === no && x.bound)) return c.notFound();
+    return c.body(travelCardPicture(no), 200, { 'Content-Type': 'image/svg+xml' });
+  });
+
   endpoint(app, ctx, 'get', '/api/Tickets/GetTravelCards', { member: true }, (c) => {
     const p = readParams(c);
     const id = member(c);
@@ -592,9 +598,9 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
         __type: 'TravelCard',
         CardName: x.CardName,
         UserName: x.bound!.userName,
-        VirtualCardCode: x.virtualCardCode,
+        CardNo: x.virtualCardCode,
         IdentityNo: x.bound!.identityNo,
-        CardQRImageUrl: travelCardPicture(x.virtualCardCode),
+        CardQRImageUrl: new URL(`/__ext/tickets/travelcard/${x.virtualCardCode}.svg`, c.req.url).href,
         StartPeriod: x.bound!.StartPeriod,
         EndPeriod: x.bound!.EndPeriod,
       })),
@@ -602,10 +608,10 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
   });
 }
 
-/** The card's code picture the back end hands out: a small SVG, as Base64. */
+/** The card's code picture the back end's image host serves: a small SVG drawn from the number. */
 function travelCardPicture(cardNo: string): string {
   const bits = [...cardNo].map((d, i) => `<rect x="${6 + (i % 4) * 13}" y="${6 + Math.floor(i / 4) * 13}" width="${Number(d) % 2 ? 11 : 6}" height="11" fill="#000"/>`).join('');
-  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#fff"/>${bits}</svg>`, 'utf8').toString('base64');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#fff"/>${bits}</svg>`;
 }
 
 /** For tests: the member record of the seeded resident. */

@@ -111,12 +111,12 @@ const table: readonly RouteRow[] = [
   row('/TransactionIndex', 'mapOrEmpty', lazyPage(() => import('../cards/TransactionIndex/TransactionIndexPage'), 'TransactionIndex')), // TransactionIndex
   row('/TransactionDetail', 'mapOrEmpty', lazyPage(() => import('../cards/TransactionDetail/MerchantDetail'), 'TransactionDetail')), // TransactionDetail
   row('/CardDetailsList', 'mapOrEmpty', lazyPage(() => import('../tickets/CardDetailsList/CardDetailsListPage'), 'CardDetailsList')), // CardDetailsList
-  row('/ActiveCard', 'mapOrEmpty', waiting), // ActiveCard
-  row('/UseCard', 'mapOrEmpty', waiting), // UseCard
-  row('/TravelCard', 'mapOrEmpty', waiting), // TravelCard
+  row('/ActiveCard', 'mapOrEmpty', lazyPage(() => import('../tickets/ActiveCard/ActiveCardPage'), 'ActiveCard')), // ActiveCard
+  row('/UseCard', 'mapOrEmpty', lazyPage(() => import('../tickets/UseCard/UseCardPage'), 'UseCard')), // UseCard
+  row('/TravelCard', 'mapOrEmpty', lazyPage(() => import('../tickets/TravelCard/TravelCardPage'), 'TravelCard')), // TravelCard
   row('/PayIndex', 'mapOrEmpty', waiting), // PayIndex
-  row('/OrderHistoryList', 'none', waiting), // OrderHistoryList
-  row('/OrderHistoryDetail', 'mapOrEmpty', waiting), // OrderHistoryDetail
+  row('/OrderHistoryList', 'none', lazyPage(() => import('../tickets/OrderHistoryList/OrderHistoryListPage'), 'OrderHistoryList')), // OrderHistoryList
+  row('/OrderHistoryDetail', 'mapOrEmpty', lazyPage(() => import('../tickets/OrderHistoryDetail/OrderHistoryDetailPage'), 'OrderHistoryDetail')), // OrderHistoryDetail
   row('/AppGestureIndex', 'mapOrEmpty', lazyPage(() => import('../security/AppGestureIndex/AppGestureIndexPage'))), // AppGestureIndex
   row('/AppGesturePwd', 'mapOrEmpty', lazyPage(() => import('../security/AppGesturePwd/AppGesturePwdPage'))), // AppGesturePwd
   row('/PersonalIndexPage', 'mapOrEmpty', lazyPage(() => import('../gov/PersonalWork/PersonalWorkPage'))), // PersonalWorkPage

@@ -1,0 +1,63 @@
+// The tab "历史记录": the resident's ticket usage records, page by page, read-only.
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { myStyle } from '../../frame/MyStyle';
+import { showLoading } from '../../frame/placeholders';
+import { Independent } from '../../net/Independent';
+import { getMyRecordsInfo } from '../api';
+import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
+import { readList } from '../model/read';
+import { OrderHistoryDResult } from '../model/orders';
+import { TicketPicture } from '../TicketPicture';
+import { yuan } from './orderRows';
+
+export function HistoryContent() {
+  const independent = useMemo(() => new Independent(), []);
+  const rows = useRef<OrderHistoryDResult[] | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => () => independent.cancelToken.cancel(), [independent]);
+
+  const _initData = async (page: number, live: () => boolean = () => true): Promise<boolean> => {
+    const reply = await getMyRecordsInfo(independent, page);
+    if (!live()) return reply.code;
+    if (reply.result !== undefined && reply.result !== null) {
+      const read = readList(reply.result, (j) => OrderHistoryDResult.fromJson(j));
+      if (!read) {
+        independent.errorMsg = UNREADABLE_MSG;
+        return false;
+      }
+      rows.current = page === 1 ? read : [...(rows.current ?? []), ...read];
+      redraw();
+    }
+    return reply.code;
+  };
+
+  const getBody = () => {
+    const list = rows.current;
+    if (!list) return showLoading();
+    if (list.length === 0) return null;
+    const base = myStyle.base;
+    const between = { display: 'flex', justifyContent: 'space-between', gap: 8 } as const;
+    return (
+      <ul aria-label="历史记录" style={{ margin: 0, padding: 0 }}>
+        {list.map((r, i) => (
+          <li key={i} aria-label={r.TicketName ?? ''} style={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 10, background: '#fff', border: '1px solid #e6e6e6', margin: '6px 8px', padding: 10 }}>
+            <TicketPicture base64={r.ProductImg} size={base * 3} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, fontSize: base * 0.8 }}>
+              <div style={between}>
+                <span style={{ fontWeight: 500 }}>{r.TicketName}</span>
+                <span style={{ color: '#666' }}>{r.VerifyDate ?? '--'}</span>
+              </div>
+              <div style={between}>
+                <span>{`面值: ￥${yuan(r.MarketPrice)}`}</span>
+                <span>{r.Status}</span>
+              </div>
+            </div>
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  return independent.getEasyRefresh(undefined, getBody, _initData);
+}
