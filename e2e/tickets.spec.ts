@@ -6,9 +6,10 @@ import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
 import { nav, signIn, started, top } from './steps';
-import type { HookWindow } from './hooks';
+import { launched, payHandOff, type HookWindow } from './hooks';
+import { smsCodeFor } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
-import { ticketsOf } from '../sandbox/tickets';
+import { ORDER_LIMIT_MS, ticketsOf } from '../sandbox/tickets';
 import type { SandboxContext } from '../sandbox/core/context';
 
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } } };
@@ -188,16 +189,6 @@ test.describe('failures', () => {
 test('detail: a member without a pay password gets that page; a merchant\'s number is dialled; hostile notes run nothing', async ({ page, sandbox }) => {
   const fresh = membersOf(sandbox.ctx).add({ FTelephone: '13907917788', password: 'Ticket2026' });
   ticketsOf(sandbox.ctx).give(fresh.FID, 'QL-T201');
-  // The dialler: the web launcher follows a tel: link; record it instead of leaving the page.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] };
-    w.__dialled = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) w.__dialled.push(this.href);
-      else click.call(this);
-    };
-  });
   await openBag(page);
   await rowAction(page, '栖澜博物馆免费参观券', '领取');
   await signIn(page, '13907917788', 'Ticket2026');
@@ -213,7 +204,7 @@ test('detail: a member without a pay password gets that page; a merchant\'s numb
   await top(page).getByRole('button', { name: '0791-86661234' }).click();
   await expect(page.getByText('是否拨号0791-86661234？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:0791-86661234']);
+  await expect.poll(() => launched(page)).toEqual(['tel:0791-86661234']);
 });
 
 test('points-coupon page reads its arguments and masks the phone', async ({ page }) => {
@@ -225,4 +216,218 @@ test('points-coupon page reads its arguments and masks the phone', async ({ page
   await expect(top(page).getByText('1200点', { exact: true })).toBeVisible();
   await top(page).getByRole('button', { name: '消费记录' }).click();
   expect((await navHook(page).argsOf('/TransactionIndex')).at(-1)).toEqual({ name: '消费记录' });
+});
+
+// ---- orders, records and travel cards
+
+/** The card bag with the seeded member signed in (through a row's sign-in gate). */
+async function signedInBag(page: Page, opts: { clock?: boolean } = {}) {
+  await started(page, opts);
+  await nav(page).push('/CardBagIndex');
+  await rowAction(page, '栖澜博物馆免费参观券', '领取');
+  await signIn(page, SEED.phone, SEED.password);
+  if (opts.clock) await page.clock.runFor(1500);
+  await expect(top(page).getByRole('list', { name: '我的票券' })).toBeVisible();
+}
+
+/** Stops the page's clock a second ahead of its own time (the splash and login already moved it). */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Taps a button of the alert that says `text` (a closing alert lingers a moment beside the next). */
+const alertButton = (page: Page, text: string, name: string) =>
+  page.locator('.qilan-alert').filter({ hasText: text }).getByRole('button', { name, exact: true }).click();
+
+const seeded = (ctx: SandboxContext) => membersOf(ctx).byPhone(SEED.phone)!.FID;
+const orderRow = (page: Page, no: string) => top(page).getByRole('listitem', { name: `订单${no}` });
+const detailLoads = (ctx: SandboxContext) => ctx.log.filter((e) => e.path === '/api/Tickets/GetOrderDetailInfo').length;
+
+test('an unpaid order counts down and is paid once however fast the taps come; paid, the row reads the back end\'s status', async ({ page, sandbox }) => {
+  const order = ticketsOf(sandbox.ctx).createOrder(seeded(sandbox.ctx), 'QL-T201', 1);
+  await signedInBag(page, { clock: true });
+  await top(page).getByRole('button', { name: '订单/记录' }).click();
+  await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
+  await expect(orderRow(page, order.OrderCode).getByTestId('order-status')).toHaveText('待付款');
+  await expect(orderRow(page, order.OrderCode).getByText('商品说明：面值￥80.0  滨江夜游观光船票x1')).toBeVisible();
+
+  await orderRow(page, order.OrderCode).getByText(`订单编号：${order.OrderCode}`).click();
+  await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(top(page).getByTestId('countdown')).toHaveText('剩余: 29分钟');
+  await expect(top(page).getByText('需付款： ￥45.0')).toBeVisible();
+  await pauseClock(page);
+  await top(page).getByRole('button', { name: '去支付' }).click();
+  await page.clock.runFor(2500);
+  await top(page).getByRole('button', { name: '去支付' }).click();
+  await expect.poll(() => payHandOff(page).handOffs()).toEqual([{ payManner: 1, payUrl: order.PayUrl }]);
+
+  // The cashier takes the payment; the payment service then reports it done.
+  expect(ticketsOf(sandbox.ctx).payOrder(order.OrderCode)).toBe(true);
+  await payHandOff(page).answerPaid(true);
+  await page.clock.runFor(600);
+  await top(page).getByRole('button', { name: '去支付' }).click();
+  await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
+  await expect(orderRow(page, order.OrderCode).getByTestId('order-status')).toHaveText('已发货');
+  await expect(orderRow(page, order.OrderCode).getByRole('button', { name: '取消订单' })).toHaveCount(0);
+
+  await top(page).getByLabel('返回').click();
+  await expect(row(page, '滨江夜游观光船票', '我的票券').getByText('可用:3张')).toBeVisible();
+});
+
+test('cancel: 取消 sends nothing; 确定 shows the back end\'s text and marks the row without a reload; in the detail the back key brings 已取消 home', async ({ page, sandbox }) => {
+  const s = ticketsOf(sandbox.ctx);
+  const first = s.createOrder(seeded(sandbox.ctx), 'QL-T202', 2);
+  const second = s.createOrder(seeded(sandbox.ctx), 'QL-T204', 1);
+  await signedInBag(page);
+  await top(page).getByRole('button', { name: '订单/记录' }).click();
+  const cancels = () => sandbox.ctx.log.filter((e) => e.path === '/api/Tickets/OrderCancel').length;
+  const listLoads = () => sandbox.ctx.log.filter((e) => e.path === '/api/Tickets/GetMyOrderInfo').length;
+  await expect(orderRow(page, first.OrderCode)).toBeVisible();
+  const loads = listLoads();
+
+  await orderRow(page, first.OrderCode).getByRole('button', { name: '取消订单' }).click();
+  await alertButton(page, '确定要取消订单吗？', '取消');
+  await expect(page.getByText('确定要取消订单吗？')).toHaveCount(0);
+  expect(cancels()).toBe(0);
+
+  await orderRow(page, first.OrderCode).getByRole('button', { name: '取消订单' }).click();
+  await alertButton(page, '确定要取消订单吗？', '确定');
+  await alertButton(page, '订单已取消', '确定');
+  await expect(orderRow(page, first.OrderCode).getByTestId('order-status')).toHaveText('已取消');
+  await expect(orderRow(page, first.OrderCode).getByRole('button', { name: '取消订单' })).toHaveCount(0);
+  expect([cancels(), listLoads()]).toEqual([1, loads]);
+
+  await orderRow(page, second.OrderCode).getByText(`订单编号：${second.OrderCode}`).click();
+  await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await top(page).getByRole('button', { name: '取消订单' }).click();
+  await alertButton(page, '确定要取消订单吗？', '确定');
+  await alertButton(page, '订单已取消', '确定');
+  await expect(top(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  await expect(top(page).getByText('已取消', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
+  await expect(orderRow(page, second.OrderCode).getByTestId('order-status')).toHaveText('已取消');
+});
+
+test('the detail reads 已超时 at the limit, reloads once when the limit has passed, then no more; an old paid order reloads once', async ({ page, sandbox }) => {
+  const s = ticketsOf(sandbox.ctx);
+  const order = s.createOrder(seeded(sandbox.ctx), 'QL-T202', 1, { validForMs: 90_000 + 500 });
+  await signedInBag(page, { clock: true });
+  await pauseClock(page);
+  await nav(page).push('/OrderHistoryDetail', { orderCode: order.OrderCode });
+  await expect(top(page).getByTestId('countdown')).toHaveText('剩余: 1分钟');
+  await page.clock.runFor(31_000);
+  await expect(top(page).getByTestId('countdown')).toHaveText('已超时');
+  const before = detailLoads(sandbox.ctx);
+  // The stand-in's clock moves alike: past the limit, the order reads cancelled.
+  s.clockOffsetMs = 92_000;
+  await page.clock.runFor(60_000);
+  await expect.poll(() => detailLoads(sandbox.ctx)).toBe(before + 1);
+  await expect(top(page).getByText('已取消', { exact: true })).toBeVisible();
+  await page.clock.runFor(10_000);
+  expect(detailLoads(sandbox.ctx)).toBe(before + 1);
+
+  const paid = s.of(seeded(sandbox.ctx)).orders.find((o) => o.PayStatus === 2)!;
+  await nav(page).pop();
+  await nav(page).push('/OrderHistoryDetail', { orderCode: paid.OrderCode });
+  await expect(top(page).getByText('实付款 :')).toBeVisible();
+  const opened = detailLoads(sandbox.ctx);
+  await page.clock.runFor(5_000);
+  await expect.poll(() => detailLoads(sandbox.ctx)).toBe(opened + 1);
+  await page.clock.runFor(5_000);
+  expect(detailLoads(sandbox.ctx)).toBe(opened + 1);
+  expect(ORDER_LIMIT_MS).toBe(30 * 60_000);
+});
+
+test('usage records: a missing date reads --, face values keep a decimal, a record without picture shows the placeholder', async ({ page }) => {
+  await signedInBag(page);
+  await top(page).getByRole('button', { name: '订单/记录' }).click();
+  await top(page).getByRole('tab', { name: '历史记录' }).click();
+  const records = top(page).getByRole('list', { name: '历史记录' });
+  const bike = records.getByRole('listitem', { name: '滨江公园骑行体验券' });
+  await expect(bike.getByText('--', { exact: true })).toBeVisible();
+  await expect(bike.getByText('面值: ￥10.0')).toBeVisible();
+  await expect(bike.getByRole('img', { name: '暂无图片' })).toBeVisible();
+  await expect(records.getByRole('img', { name: '票券图片' })).toHaveCount(2);
+  await expect(records.getByRole('listitem', { name: '滨江夜游观光船票' }).getByText('已使用')).toBeVisible();
+});
+
+test('activating a travel card: checks in order, the code countdown, a wrong code keeps the form, a right one closes it; then the lookup', async ({ page, sandbox }) => {
+  await signedInBag(page, { clock: true });
+  await rowAction(page, '栖澜全域旅游年卡', '激活旅游卡', '我的票券');
+  await expect(top(page).getByRole('heading', { name: '激活旅游卡' })).toBeVisible();
+  const sent = () => sandbox.ctx.log.filter((e) => e.path.startsWith('/api/Tickets/ActiveTravelCard') || e.path.startsWith('/api/Tickets/GetActiveValidCode')).length;
+  const activations: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/Tickets/ActiveTravelCard') && activations.push(r.postData() ?? ''));
+  const form = top(page);
+  const fill = async (values: Record<string, string>) => {
+    for (const [label, v] of Object.entries(values)) await form.getByLabel(label, { exact: true }).fill(v);
+  };
+  const confirm = async (message: string) => {
+    await form.getByRole('button', { name: '确认激活' }).click();
+    await alertButton(page, message, '确定');
+    await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+  };
+  for (const [values, message] of [
+    [{}, '请输入手机号'],
+    [{ 手机号: '1380791234' }, '请输入正确的手机号'],
+    [{ 手机号: SEED.phone }, '请输入验证码'],
+    [{ 验证码: '000000' }, '请输入卡号'],
+    [{ 卡号: '3601880000012345', 姓名: 'null' }, '请输入姓名'],
+    [{ 姓名: '林晓岚' }, '请输入激活码'],
+    [{ 激活码: 'QLJH8861' }, '请输入证件号码'],
+    [{ 证件号: '3601021990031578' }, '请输入正确的身份证号'],
+  ] as const) {
+    await fill(values);
+    await confirm(message);
+  }
+  expect(sent()).toBe(0);
+  await form.getByLabel('证件号', { exact: true }).fill('');
+  await form.getByLabel('证件号', { exact: true }).pressSequentially(`${SEED.idCard}99`);
+  await expect(form.getByLabel('证件号', { exact: true })).toHaveValue(SEED.idCard);
+
+  await pauseClock(page);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByRole('button', { name: '60S' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(form.getByRole('button', { name: '59S' })).toBeVisible();
+  await form.getByRole('button', { name: '59S' }).click();
+  await page.clock.runFor(58_000);
+  await expect(form.getByRole('button', { name: '1S' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(form.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  expect(sandbox.ctx.log.filter((e) => e.path === '/api/Tickets/GetActiveValidCode').length).toBe(1);
+  // Dialogs animate on the page's frames: let time run again.
+  await page.clock.resume();
+
+  await form.getByRole('button', { name: '确认激活' }).click();
+  await alertButton(page, '验证码错误或已过期', '取消');
+  await expect(form.getByLabel('卡号', { exact: true })).toHaveValue('3601880000012345');
+  await fill({ 验证码: await smsCodeFor(page, SEED.phone) });
+  await form.getByRole('button', { name: '确认激活' }).click();
+  await expect(page.getByText('激活成功')).toBeVisible();
+  await form.getByRole('button', { name: '确认激活' }).click();
+  await expect(top(page).getByRole('heading', { name: '票券卡包' })).toBeVisible();
+  expect(activations).toHaveLength(2);
+  expect(JSON.parse(activations[1])).toEqual({ ticketCode: 'QL-T301', phoneCode: SEED.phone, validCode: expect.any(String), virtualCardCode: '3601880000012345', userName: '林晓岚', activeCode: 'QLJH8861', identityNo: SEED.idCard });
+
+  await rowAction(page, '栖澜全域旅游年卡', '使用旅游卡', '我的票券');
+  await expect(top(page).getByRole('heading', { name: '使用旅游卡' })).toBeVisible();
+  await top(page).getByLabel('手机号', { exact: true }).fill(SEED.phone);
+  await top(page).getByLabel('身份证号', { exact: true }).fill(SEED.idCard);
+  await top(page).getByRole('button', { name: '查看我的旅游卡' }).click();
+  await expect(top(page).getByRole('heading', { name: '我的旅游卡' })).toBeVisible();
+  const card = top(page).getByRole('listitem', { name: '栖澜全域旅游年卡' });
+  await expect(card.getByText('姓名：林晓岚')).toBeVisible();
+  await expect(card.getByText('卡号：3601880000012345')).toBeVisible();
+  await expect(card.getByText(`证件号：${SEED.idCard}`)).toBeVisible();
+  await expect(card.getByText(/^有效期：\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  await expect.poll(() => card.getByRole('img', { name: '旅游卡二维码' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+  await top(page).getByLabel('返回').click();
+  await expect(top(page).getByLabel('手机号', { exact: true })).toHaveValue(SEED.phone);
+  await top(page).getByLabel('身份证号', { exact: true }).fill('11010519491231002X');
+  await top(page).getByRole('button', { name: '查看我的旅游卡' }).click();
+  await expect(top(page).getByText('暂无数据')).toBeVisible();
 });

@@ -68,6 +68,12 @@ export interface BrightnessHook {
   failReads: number;
 }
 
+/** The order payment hand-off of sandbox builds: it records each hand-off and answers `paid`. */
+export interface PayHandOffHook {
+  handOffs: Array<{ payManner: number | null; payUrl: string | null }>;
+  paid: boolean;
+}
+
 export interface SandboxHooks {
   __qilanNav: NavHook;
   __qilanMenu: MenuHook;
@@ -84,6 +90,7 @@ export interface SandboxHooks {
   __qilanLaunched: string[];
   __qilanNotifications: NotificationsHook;
   __qilanBrightness: BrightnessHook;
+  __qilanPayHandOff: PayHandOffHook;
 }
 
 export type HookName = keyof SandboxHooks;
