@@ -2,10 +2,12 @@
 import './dom';
 import { roadBench } from './road';
 import { frameBench } from './frame';
+import { walletBench } from './wallet';
 
 const benches: Array<[string, (print: (line: string) => void) => Promise<void>]> = [
   ['request road', roadBench],
   ['frame', frameBench],
+  ['wallet', walletBench],
 ];
 
 for (const [name, bench] of benches) {

@@ -103,7 +103,7 @@ test.describe('wallet behind the pay password', () => {
     await typePin(page, '111111');
     await expect(page.getByText('支付密码错误，请重新输入')).toBeVisible();
     await expect(top(page).getByLabel('支付密码')).toHaveValue('');
-    await expect(top(page).locator('.pin-box.filled')).toHaveCount(0);
+    await expect(top(page).locator('.pin-box-char')).toHaveCount(0);
     expect(paths(sandbox.ctx.log)).not.toContain('/api/UnionPayQR/ApplySingleQrCode');
     expect(paths(sandbox.ctx.log)).not.toContain('/api/VirtualCard/BuildQRCodeContent');
     expect(paths(sandbox.ctx.log)).not.toContain('/api/UnionPayQR/GetBindBankCardList');

@@ -8,7 +8,7 @@ import { closeOnBack } from '../../app/dialogs';
 import { useBloc } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
-import { PinBoxes } from '../PinBoxes';
+import { PinBoxes } from '../../security/pin';
 import { openPaymentDetail } from '../links';
 import { CheckIsFree, CheckPass, PaymentBloc } from './PaymentBloc';
 import { Completeds, LoadingPay, PayBloc } from '../Pay/PayBloc';
@@ -94,8 +94,7 @@ export function IntoPass({ bloc }: { bloc: PaymentBloc }) {
         <PinBoxes
           value={text}
           onChange={setText}
-          side={myStyle.base * 3}
-          autoFocus
+          boxSize={myStyle.base * 3}
           onComplete={(pin) => bloc.add(new CheckPass(pin, () => setText('')))}
         />
       </div>
@@ -196,7 +195,7 @@ function OverLimitDialog({ ask, onDone }: { ask: PinAsk | undefined; onDone: (pi
       title={<span style={{ fontSize: myStyle.base * 0.95 }}>额度超限，请输入交易密码</span>}
       content={
         <div style={{ height: myStyle.base * 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PinBoxes value={text} onChange={setText} side={myStyle.base * 1.8} label="交易密码" onComplete={(pin) => onDone(pin)} />
+          <PinBoxes value={text} onChange={setText} boxSize={myStyle.base * 1.8} autoFocus={false} label="交易密码" onComplete={(pin) => onDone(pin)} />
         </div>
       }
     />
