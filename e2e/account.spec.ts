@@ -128,3 +128,14 @@ test.describe('registration and sign-in', () => {
     expect(pick(await dumpStorage(page), 'currentUser')).toBe(pick(before, 'currentUser'));
   });
 });
+
+test('a number typed in full-width digits, as Chinese input methods type it, signs the resident in', async ({ page }) => {
+  await started(page);
+  await openUserCentre(page);
+  const wide = [...SEED.phone].map((d) => String.fromCharCode(0xff10 + Number(d))).join('');
+  await top(page).getByLabel('手机号').fill(wide);
+  await expect(top(page).getByLabel('手机号')).toHaveValue(SEED.phone);
+  await top(page).getByLabel('登录密码').fill(SEED.password);
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await userCentreShown(page);
+});

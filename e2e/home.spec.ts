@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { liveTypeSeeds } from '../sandbox/fixtures/liveTypes';
 import type { Page } from '@playwright/test';
 import { appState, nav } from './hooks';
-import { signInAsSeeded, started } from './steps';
+import { signInAsSeeded, started, top } from './steps';
 
 /** Through the splash onto the home tab; with the clock installed, the feeds come 5 s in. */
 const home = (page: Page) => started(page, { clock: true, script: {} });
@@ -82,6 +82,13 @@ test.describe('news ticker', () => {
     expect(popups).toBe(0);
     expect(page.url()).toBe(before);
     expect(await labels(page)).toEqual(['/index', '/content']);
+
+    // Nothing of the article lies over the app or becomes a global: the back button takes its tap.
+    expect(await page.evaluate(() => '__hostileName' in window || '__hostileName' in document)).toBe(false);
+    await expect(body.locator('map, area')).toHaveCount(0);
+    await top(page).getByLabel('返回').click();
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+    expect(popups).toBe(0);
   });
 
   test('signed out, the more-news button opens only the login page', async ({ page }) => {

@@ -4,6 +4,7 @@ import { nav, pictureFile, signIn, smsCodeFor, started as startApp, top } from '
 import { SEED, membersOf } from '../sandbox/members';
 import { AUTO_REPLY } from '../sandbox/chat';
 import { profileLogOf } from '../sandbox/profile';
+import { backendOf } from '../sandbox/core/backend';
 
 const labels = (page: Page) => nav(page).labels();
 const started = (page: Page) => startApp(page, { withCity: true });
@@ -186,6 +187,10 @@ test('a resident logs out: signed out on the phone, home tab alone, and the back
 test('a resident changes the login password and lands on the login page, signed out', async ({ page, sandbox }) => {
   await started(page);
   await userCentre(page);
+  const member = membersOf(sandbox.ctx).byPhone(SEED.phone)!;
+  const sessions = () => [...backendOf(sandbox.ctx).tokens.values()].filter((t) => t.memberId === member.FID).map((t) => t.token);
+  const [oldToken] = sessions();
+  expect(sessions()).toEqual([oldToken]);
   await row(page, '修改登录密码').click();
   await expect(top(page).getByRole('heading', { name: '修改登录密码' })).toBeVisible();
 
@@ -204,9 +209,16 @@ test('a resident changes the login password and lands on the login page, signed 
       return ['phone', 'pass', 'currentUser'].map((k) => stored(dump, k));
     })
     .toEqual([undefined, undefined, undefined]);
+  // The back end ended the session, and the phone dropped the token with it.
+  expect(sessions()).toEqual([]);
+  const changed = sandbox.ctx.log.find((e) => e.path === '/api/Member/UpdatePassword')!.seq;
 
   await signIn(page, SEED.phone, 'Fresh2025ab');
   await expect.poll(() => labels(page)).toEqual(['/index']);
+  const after = sandbox.ctx.log.filter((e) => e.seq > changed && e.path.startsWith('/api/') && e.query.token);
+  expect(after.map((e) => e.path)).toContain('/api/Member/Login');
+  expect(after.filter((e) => e.query.token === oldToken).map((e) => e.path)).toEqual([]);
+  expect(sessions()).toHaveLength(1);
   // The main frame beneath the login page was switched to its home tab.
   await expect(top(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
 });

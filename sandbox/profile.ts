@@ -2,7 +2,7 @@
 // The member record (and so the next login reply) carries every change.
 import type { Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
-import { CODE, endpoint, memberIdOf, readParams, refuse, signOut } from './core/backend';
+import { CODE, endSessionsOf, endpoint, memberIdOf, readParams, refuse, signOut } from './core/backend';
 import { ok } from './core/reply';
 import { memberOf, membersOf } from './members';
 
@@ -54,6 +54,7 @@ export function profileModule(app: Hono, ctx: SandboxContext): void {
     if (!members.checkPassword(m, password)) return refuse(c, CODE.refused, '原密码错误');
     if (!PASSWORD.test(newPassword)) return refuse(c, CODE.badParams, '密码须为8-16位数字和英文字母组合');
     members.setPassword(m, newPassword);
+    endSessionsOf(ctx, m.FID);
     return ok(c, null, '密码修改成功');
   });
 

@@ -3,7 +3,7 @@
 // them through GET /__sandbox/sms?phone=... as well; they are told apart by their type.
 import type { Hono } from 'hono';
 import type { SandboxContext } from './core/context';
-import { CODE, endpoint, readParams, refuse } from './core/backend';
+import { CODE, endSessionsOf, endpoint, readParams, refuse } from './core/backend';
 import { ok } from './core/reply';
 import { membersOf } from './members';
 import { RESEND_AFTER_MS, registrationOf } from './register';
@@ -53,6 +53,7 @@ export function recoveryModule(app: Hono, ctx: SandboxContext): void {
     if (!validCode(mobile, text(p.validateCode))) return refuse(c, CODE.refused, '验证码错误或已过期');
     if (!PASSWORD.test(password)) return refuse(c, CODE.badParams, '密码须为8-16位数字和英文字母组合');
     members.setPassword(m, password);
+    endSessionsOf(ctx, m.FID);
     // A code proves one reset only.
     codes.codes.delete(mobile);
     return ok(c, null, '密码重置成功，请使用新密码登录');

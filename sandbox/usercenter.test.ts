@@ -1,3 +1,4 @@
+import { backendOf, CODE } from './core/backend';
 import { memberModule } from './member';
 import { membersOf, SEED } from './members';
 import { registerModule } from './register';
@@ -108,5 +109,29 @@ describe('profile changes', () => {
     expect((await t.post('/api/Member/Logout', {})).Code).toBe(0);
     expect(profileLogOf(t.ctx).logouts).toEqual([expect.objectContaining({ memberId: t.seeded.FID })]);
     expect((await t.post('/api/PersonCenter/UpdateEmail', { email: 'x@qilan.cn' })).Code).toBe(1009);
+  });
+});
+
+describe('a password change ends the member\'s sessions', () => {
+  it.each([
+    ['changed in the user centre', async (t: ReturnType<typeof setup>) =>
+      t.post('/api/Member/UpdatePassword', { password: t.encrypt(SEED.password), newPassword: t.encrypt('Fresh2025ab') })],
+    ['reset through recovery', async (t: ReturnType<typeof setup>) => {
+      await t.post('/api/Member/FindPwd/SendSms', { mobile: SEED.phone });
+      const validateCode = (await t.smsCode(SEED.phone))!;
+      return t.post('/api/Member/FindPwd/SetPassword', { mobile: SEED.phone, password: t.encrypt('Fresh2025ab'), validateCode });
+    }],
+  ])('%s: the old token no longer acts for the member, other members stay signed in', async (_how, change) => {
+    const t = setup();
+    t.signInAs(t.seeded.FID);
+    const state = backendOf(t.ctx);
+    const other = state.issueToken([...state.apps.keys()][0]);
+    other.memberId = t.seeded.FID + 1;
+    expect((await t.get('/api/Handle/GetModelList', { pageIndex: '1' })).Code).toBe(0);
+    expect((await change(t)).Code).toBe(0);
+    expect((await t.get('/api/Handle/GetModelList', { pageIndex: '1' })).Code).toBe(CODE.notSignedIn);
+    expect(other.memberId).toBe(t.seeded.FID + 1);
+    // Signing in again with the new password works under the same app.
+    expect((await t.login('Fresh2025ab')).Code).toBe(0);
   });
 });

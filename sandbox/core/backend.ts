@@ -227,6 +227,11 @@ export function signOut(c: Context): void {
   if (t) delete t.memberId;
 }
 
+/** Ends every session of the member, under whatever token: a real back end does so when the password changes. */
+export function endSessionsOf(ctx: SandboxContext, memberId: number): void {
+  for (const t of backendOf(ctx).tokens.values()) if (t.memberId === memberId) delete t.memberId;
+}
+
 type Handler = (c: Context) => Response | Promise<Response>;
 
 /** Answers a refusal with its standard message. */

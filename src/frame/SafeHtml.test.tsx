@@ -84,3 +84,77 @@ describe('SafeHtml', () => {
     expect(dropHandlerAttributes(input)).toBe(output);
   });
 });
+
+describe('SafeHtml against hostile articles', () => {
+  const positioned = (root: ParentNode) =>
+    Array.from(root.querySelectorAll<HTMLElement>('[style]')).filter((el) =>
+      ['position', 'z-index', 'top', 'right', 'bottom', 'left', 'inset'].some((p) => el.style.getPropertyValue(p) !== ''),
+    );
+
+  afterEach(() => {
+    for (const k of ['__pwned', '__qilanTest', '__qilanNav', 'cookie']) delete (window as unknown as Record<string, unknown>)[k];
+  });
+
+  it.each([
+    ['an image map', '<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,390,844" href="https://evil.example/"></map>'],
+    ['a full-screen fixed link', '<a href="https://evil.example/" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">看</a>'],
+    ['an absolute cover with inset', '<div style="position: absolute; inset: 0"><a href="https://evil.example/">看</a></div>'],
+    ['offsets written oddly', '<p style="POSITION : Fixed ; Z-INDEX:9; inset-block-start:0; left:-10px">段</p>'],
+    ['a name that clobbers a global', '<img name="__qilanTest" src="a.png"><form name="cookie"></form><img id="__qilanNav" src="b.png">'],
+    ['a script', '<script>window.__pwned = 1</script>'],
+    ['an error handler', '<img src="x" onerror="window.__pwned = 2">'],
+    ['a handler in odd case and spacing', '<img src=x OnError = "window.__pwned=3">'],
+    ['a javascript: link', '<a href="javascript:window.__pwned=4">点</a>'],
+    ['an svg onload', '<svg onload="window.__pwned=5"><a href="https://evil.example/"><text>t</text></a></svg>'],
+    ['an object', '<object data="https://evil.example/x.swf"></object>'],
+  ])('%s: nothing runs, nothing navigates, nothing escapes the box', (_what, html) => {
+    vi.mocked(openUrl).mockClear();
+    const { container } = render(<SafeHtml html={html} />);
+    expect(container.querySelectorAll('script, map, area, svg, object, iframe, [onerror], [onload], [usemap]')).toHaveLength(0);
+    expect(positioned(container)).toEqual([]);
+    // jsdom exposes few named properties, so the names themselves must be gone (the browser test sees window).
+    expect(container.querySelectorAll('[name="__qilanTest"], [name="cookie"], [id="__qilanNav"]')).toHaveLength(0);
+    for (const el of Array.from(container.querySelectorAll('a, area'))) {
+      const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(ev);
+      // The app's page is never left: a tap only ever asks the allow-list.
+      expect(ev.defaultPrevented).toBe(true);
+    }
+    for (const call of vi.mocked(openUrl).mock.calls) expect(call[0]).not.toMatch(/^javascript:/i);
+    const w = window as unknown as Record<string, unknown>;
+    expect(w.__pwned).toBeUndefined();
+    expect(w.__qilanTest).toBeUndefined();
+    expect(w.__qilanNav).toBeUndefined();
+    expect(typeof document.cookie).toBe('string');
+    expect((document as unknown as Record<string, unknown>).__qilanTest).toBeUndefined();
+  });
+
+  it('keeps the presentational part of a style that also positioned the element', () => {
+    const out = sanitizeHtml('<a href="https://www.qilan.gov.cn/" style="position:fixed;top:0;color:red;font-weight:bold">原文</a>');
+    const a = document.createRange().createContextualFragment(out).querySelector('a')!;
+    expect(a.style.color).toBe('red');
+    expect(a.style.fontWeight).toBe('bold');
+    expect(a.style.position).toBe('');
+    expect(a.style.top).toBe('');
+  });
+
+  it.each([
+    '<p><img src="/app/assets/news/online-map.svg" alt="在线地图 one"></p>',
+    '<p><a href="https://www.qilan.gov.cn/online/guide.html">办事指南</a></p>',
+    '<p><a href="https://onecard.qilan.gov.cn/">一卡通</a></p>',
+    '<p><img src="/onsite/a.png" alt="现场 online"></p>',
+    '<p><a href="https://www.qilan.gov.cn/on?onload=1&amp;one=2" title="only one">onward</a> text onclick=keeps</p>',
+    "<p><img src='/x/ontop.png' alt='on'><img src=/on/unquoted.png alt=on></p>",
+  ])('legitimate markup arrives unchanged: %s', (html) => {
+    const before = document.createRange().createContextualFragment(html);
+    const after = document.createRange().createContextualFragment(sanitizeHtml(html));
+    const read = (f: DocumentFragment) => ({
+      links: Array.from(f.querySelectorAll('a')).map((a) => [a.getAttribute('href'), a.getAttribute('title')]),
+      sources: Array.from(f.querySelectorAll('img')).map((i) => [i.getAttribute('src'), i.getAttribute('alt')]),
+      text: f.textContent,
+    });
+    expect(read(after)).toEqual(read(before));
+    // The text pass before parsing leaves it byte for byte as it was.
+    expect(dropHandlerAttributes(html)).toBe(html);
+  });
+});

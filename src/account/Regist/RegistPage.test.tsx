@@ -46,6 +46,10 @@ describe('registration form', () => {
     ['手机号码', '138a00138000999', '13800138000'],
     ['验证码', '12a3-456', '123456'],
     ['登录密码', 'ab c12345', 'ab c12345'],
+    // Chinese input methods type full-width digits: they are kept as ASCII, not dropped.
+    ['手机号码', '１３８００１３８０００', '13800138000'],
+    ['验证码', '１２３４５６', '123456'],
+    ['登录密码', 'Ｌａｎ２０２４', 'Ｌａｎ２０２４'],
   ])('the %s field keeps %j as %j', async (label, typed, kept) => {
     const { type } = setup();
     await type(label, typed);

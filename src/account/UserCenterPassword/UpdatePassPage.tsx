@@ -8,7 +8,7 @@ import { getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAll } from '../../shell/StateAllContext';
 import { CleanUserInfoEvent } from '../../shell/StateAllEvent';
-import { getPass } from '../../store/accessors';
+import { getPass, removeAccess_token } from '../../store/accessors';
 import { removeCurrentUser } from '../../store/currentUser';
 import { DigitIcon, PlainField } from '../plain/PlainField';
 import { showHomeTab } from './homeTab';
@@ -77,7 +77,11 @@ export function UpdatePass({ args }: ArgsPageProps) {
     () =>
       new UpdatePassBloc({
         getPass,
-        cleanUserInfo: () => stateAll.add(new CleanUserInfoEvent()),
+        cleanUserInfo: () => {
+          stateAll.add(new CleanUserInfoEvent());
+          // The back end ended the member's sessions: the old token must not act for anyone either.
+          void removeAccess_token().catch(() => undefined);
+        },
         removeCurrentUser,
         replaceWithLogin: () => {
           popNavigator();

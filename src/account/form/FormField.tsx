@@ -19,9 +19,13 @@ export interface FormFieldProps {
   name?: string;
 }
 
-/** Drops every character that `allow` does not admit and cuts the text to `maxLength`. */
+/**
+ * Drops every character that `allow` does not admit and cuts the text to `maxLength`. A field with an
+ * `allow` list first turns full-width digits and letters (as Chinese input methods type them, "１３８")
+ * into their ASCII forms, so they are kept rather than dropped. Free text (passwords) stays as typed.
+ */
 export function filterText(text: string, allow?: RegExp, maxLength?: number): string {
-  let out = allow ? [...text].filter((ch) => allow.test(ch)).join('') : text;
+  let out = allow ? [...text.normalize('NFKC')].filter((ch) => allow.test(ch)).join('') : text;
   if (maxLength !== undefined && out.length > maxLength) out = out.slice(0, maxLength);
   return out;
 }
