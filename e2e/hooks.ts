@@ -89,3 +89,8 @@ export const payHandOff = (page: Page) => ({
       hook.paid = p;
     }, paid),
 });
+/** Opens a bare page hosting the information section of a business code. */
+export async function openSection(page: Page, businessCode?: string): Promise<void> {
+  await page.waitForFunction(() => '__qilanSection' in window);
+  await page.evaluate((c) => (window as unknown as HookWindow).__qilanSection(c), businessCode);
+}

@@ -25,6 +25,7 @@ import { transactionsModule } from './transactions';
 import { govGuideModule } from './govGuide';
 import { walletModule } from './wallet';
 import { linkedAccountsModule } from './linkedAccounts';
+import { infoModule } from './info';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -48,6 +49,7 @@ export const modules: SandboxModule[] = [
   profileModule,
   ticketsModule,
   paymentModule,
+  infoModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
   govGuideModule,

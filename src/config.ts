@@ -48,10 +48,20 @@ export const config = {
   areaCode: setting('VITE_AREA_CODE', '360100'),
   /** The city government's web portal (article pages open in the in-app web page). */
   portalUrl: setting('VITE_PORTAL_URL', 'http://www.qilan.gov.cn'),
-  /** Mobile operator's SMS service number for the points exchange. */
+  /** Mobile operator's exchange number: the voucher dialog's tier codes go here. */
   pointsSmsNumber: setting('VITE_POINTS_SMS_NUMBER', '10086'),
   /** The mobile operator's web host (its app-download and account pages, opened over https). */
   operatorWebHost: setting('VITE_OPERATOR_WEB_HOST', 'wap.jx.10086.cn'),
+  /** Mobile operator's service number that answers the points-balance SMS "JF". */
+  pointsQuerySmsNumber: setting('VITE_POINTS_QUERY_SMS_NUMBER', '10086'),
+  /** Launch address of the operator's wallet app (iOS and Android alike). */
+  cmpayLaunchUrl: setting('VITE_CMPAY_LAUNCH_URL', 'cmpay://'),
+  /** The operator's payment portal: its app download page and its sign-in pages hang below it. */
+  cmpayPortal: setting('VITE_CMPAY_PORTAL', 'https://www.cmpay.com'),
+  /** Home page of the operator's wallet web site. */
+  cmpayHome: setting('VITE_CMPAY_HOME', 'https://www.cmpay.com/'),
+  /** Download site of the operator's messaging app. */
+  fetionDownloadUrl: setting('VITE_FETION_DOWNLOAD_URL', 'https://feixin.10086.cn/'),
   /** Customer-service hotline. */
   hotline: setting('VITE_HOTLINE', '0791-12345'),
   /** The card company shown on the contact page; the telephone is digits only (shown and dialled). */

@@ -7,6 +7,7 @@ import { exposeStateForBrowserTests } from './shell/StateAllContext';
 import { lockPortrait } from './platform/orientation';
 import { setLocationApiKey } from './platform/location';
 import { config } from './config';
+import { exposeForBrowserTests } from './app/sandboxHooks';
 import './app/theme.css';
 
 async function main(): Promise<void> {
@@ -16,6 +17,9 @@ async function main(): Promise<void> {
   void setLocationApiKey(config.amapKey);
   if (config.sandbox) exposeNavigatorForBrowserTests();
   if (config.sandbox) exposeStateForBrowserTests();
+  if (config.sandbox) {
+    exposeForBrowserTests('__qilanSection', (code?: string) => void import('./info/GetH5/SectionHostPage').then((m) => m.openSectionHost(code)));
+  }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }

@@ -150,7 +150,7 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   ShangHuJiFen: waiting,
   ShangHuDianKa: waiting,
   ShenQingJiaRu: waiting,
-  GetHtml: waiting,
+  GetHtml: lazyPage(() => import('../info/GetHtml/GetHtmlPage'), 'GetHtml'),
   VirCard: lazyPage(() => import('../wallet/VirCard/VirCardPage'), 'VirCard'),
   TransactionQuery_page: lazyPage(() => import('../cards/TransactionQuery/TransactionQueryPage'), 'TransactionQuery_page'),
   BankDeatil: lazyPage(() => import('../cards/TransactionDetail/PayDetail'), 'BankDeatil'),

@@ -52,6 +52,8 @@ export interface StartScript {
   permissions?: Partial<Record<PermissionKind, PermissionState>>;
   /** Kinds whose prompt waits until `__qilanReleasePermission(kind)`. */
   hold?: PermissionKind[];
+  /** Schemes of the outside apps the played phone has installed (none when absent). */
+  apps?: string[];
 }
 
 /** The notifications on the phone, and a tap on one. */
@@ -91,6 +93,8 @@ export interface SandboxHooks {
   __qilanNotifications: NotificationsHook;
   __qilanBrightness: BrightnessHook;
   __qilanPayHandOff: PayHandOffHook;
+  /** Opens a bare page hosting the information section of a business code. */
+  __qilanSection: (businessCode?: string) => void;
 }
 
 export type HookName = keyof SandboxHooks;

@@ -6,6 +6,7 @@ import { config } from '../config';
 import { dialogCloser } from '../app/dialogs';
 import { sendSMS } from './launchers';
 import { myStyle } from './MyStyle';
+import { SMS_TIERS } from './smsTiers';
 import './alert.css';
 
 export interface SmsContentEntity {
@@ -14,16 +15,7 @@ export interface SmsContentEntity {
   color: string;
 }
 
-/** The tiers in their order, with the SMS text each one sends. */
-export const SMS_TIERS: readonly { amount: number; code: string }[] = [
-  { amount: 400, code: 'DH753119' },
-  { amount: 800, code: 'DH754603' },
-  { amount: 1800, code: 'DH754842' },
-  { amount: 4800, code: 'DH754845' },
-  { amount: 9800, code: 'DH754847' },
-  { amount: 19800, code: 'DH754604' },
-  { amount: 25800, code: 'DH754848' },
-];
+export { SMS_TIERS };
 
 const PRIMARY = '#AA3200';
 const GREY = '#9E9E9E';

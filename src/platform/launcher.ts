@@ -74,11 +74,20 @@ let override: Launcher | undefined;
 
 // Sandbox builds list every address handed over for the browser tests ("__qilanLaunched" of
 // src/app/sandboxHooks.ts; set here, as nothing above the platform may touch the launcher).
+// A played phone (the browser tests' `__qilanTest.platform`) opens pages in a browser tab and finds
+// only the outside apps the start script lists in `apps`; dialler and SMS links count as opened
+// without being followed, as the browser's own prompt for them would stall the page.
 const recorded: Launcher = {
-  open(href) {
-    const hooks = globalThis as { __qilanLaunched?: string[] };
+  async open(href) {
+    const hooks = globalThis as { __qilanLaunched?: string[]; __qilanTest?: { apps?: string[] } };
     hooks.__qilanLaunched = [...(hooks.__qilanLaunched ?? []), href];
-    return (getPlatform() === 'web' ? webLauncher : capacitorLauncher).open(href);
+    const allowed = allowedHref(href);
+    if (allowed === undefined) return false;
+    if (isWeb(allowed)) return webLauncher.open(allowed);
+    if (/^(?:tel|sms):/i.test(allowed)) return true;
+    if (getPlatform() === 'web') return webLauncher.open(allowed);
+    const scheme = allowed.slice(0, allowed.indexOf(':')).toLowerCase();
+    return (hooks.__qilanTest?.apps ?? []).includes(scheme);
   },
 };
 
