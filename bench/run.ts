@@ -3,11 +3,13 @@ import './dom';
 import { roadBench } from './road';
 import { frameBench } from './frame';
 import { walletBench } from './wallet';
+import { ticketsBench } from './tickets';
 
 const benches: Array<[string, (print: (line: string) => void) => Promise<void>]> = [
   ['request road', roadBench],
   ['frame', frameBench],
   ['wallet', walletBench],
+  ['tickets', ticketsBench],
 ];
 
 for (const [name, bench] of benches) {
