@@ -4,6 +4,7 @@ import { hooksReady } from './hooks';
 import { nav, signIn, skipButton, smsCodeFor, started, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { profileLogOf } from '../sandbox/profile';
+import { ID_VERIFY_PATH, NO_ID, securityOf } from '../sandbox/security';
 
 const labels = (page: Page) => nav(page).labels();
 const row = (page: Page, title: string) => top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: title });
@@ -251,5 +252,72 @@ test.describe('pay-password change', () => {
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByText('网络请求时发生错误')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+  });
+});
+
+test.describe('ID-number check', () => {
+  test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  /** Signed in as the resident without an ID number, on the check page opened from the profile. */
+  async function openCheck(page: Page, clock = false) {
+    await started(page, { withCity: true, clock });
+    await top(page).getByRole('button', { name: '个人中心' }).click();
+    await signIn(page, NO_ID.phone, NO_ID.password);
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+    await row(page, '个人信息').click();
+    await top(page).getByRole('button', { name: '去实名' }).click();
+    await expect(top(page).getByRole('heading', { name: '实名认证' })).toBeVisible();
+    expect(await nav(page).argsOf('/changeIdNum')).toEqual([{ phone: NO_ID.phone }]);
+  }
+  const confirm = (page: Page) => top(page).getByRole('button', { name: /确\s+定/ });
+
+  test('refusals need no request; a registered pair typed with spaces goes out trimmed, unsigned, and the profile shows the masked ID', async ({ page, sandbox }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openCheck(page);
+    const checks = securityOf(sandbox.ctx).idChecks;
+    await top(page).getByLabel('身份证号码').fill('12');
+    await confirm(page).click();
+    await expect(page.getByText('姓名不能为空')).toBeVisible();
+    await expect(page.getByText('请输入正确的身份证号码')).toHaveCount(0);
+    await top(page).getByLabel('姓名').fill('  ');
+    await top(page).getByLabel('身份证号码').fill('3601021988061234');
+    await confirm(page).click();
+    await expect(page.getByText('姓名不能为空').last()).toBeVisible();
+    await top(page).getByLabel('姓名').fill(NO_ID.name);
+    await confirm(page).click();
+    await expect(page.getByText('请输入正确的身份证号码')).toBeVisible();
+    expect(checks).toEqual([]);
+
+    await top(page).getByLabel('姓名').fill(`  ${NO_ID.name} `);
+    await top(page).getByLabel('身份证号码').fill(` ${NO_ID.idCard}  `);
+    await confirm(page).click();
+    await expect(page.getByText('认证成功')).toBeVisible();
+    await expect.poll(() => labels(page)).toEqual(['/index', '/user']);
+    expect(checks).toEqual([
+      { method: 'POST', query: [['name', NO_ID.name], ['idCard', NO_ID.idCard], ['phone', NO_ID.phone]], body: '', token: false, authorization: false },
+    ]);
+    await expect(top(page).getByText(`${NO_ID.idCard.slice(0, 4)}****${NO_ID.idCard.slice(-4)}`)).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '去实名' })).toHaveCount(0);
+    expect(logs.filter((l) => l.includes(NO_ID.idCard) || l.includes(NO_ID.name))).toEqual([]);
+  });
+
+  test('a pair the registry lacks keeps page and inputs; no reply in 15 s says "响应超时"', async ({ page, sandbox }) => {
+    await openCheck(page, true);
+    await top(page).getByLabel('姓名').fill('李四');
+    await top(page).getByLabel('身份证号码').fill(NO_ID.idCard);
+    await confirm(page).click();
+    await expect(page.getByText('姓名与身份证号码不一致')).toBeVisible();
+    await expect(top(page).getByLabel('姓名')).toHaveValue('李四');
+    expect((await labels(page)).at(-1)).toBe('/changeIdNum');
+
+    sandbox.ctx.arm({ kind: 'slow', path: ID_VERIFY_PATH, value: 60_000 });
+    await confirm(page).click();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.getByText('响应超时')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+    expect((await labels(page)).at(-1)).toBe('/changeIdNum');
+    await expect(top(page).getByLabel('身份证号码')).toHaveValue(NO_ID.idCard);
   });
 });

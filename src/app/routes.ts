@@ -88,7 +88,7 @@ const table: readonly RouteRow[] = [
   row('/findInput', 'asPassed', lazyPage(() => import('../account/ForgetInput/ForgetInputPage'))), // ForgetR
   row('/user', 'asPassed', lazyPage(() => import('../account/UserCenter/UserCenterPage'))), // UserCenter
   row('/changeEmail', 'asPassed', lazyPage(() => import('../account/UserCenterEmail/ChangeEmailPage'))), // ChangeEmail
-  row('/changeIdNum', 'asPassed', waiting), // ChangeIdCardNum
+  row('/changeIdNum', 'asPassed', lazyPage(() => import('../security/ChangeIdCardNum/ChangeIdCardNumPage'))), // ChangeIdCardNum
   row('/chat', 'asPassed', lazyPage(() => import('../account/UserCenterChat/ChatsPage'))), // Chats
   row('/updatePass', 'asPassed', lazyPage(() => import('../account/UserCenterPassword/UpdatePassPage'))), // UpdatePass
   row('/updatePay', 'asPassed', lazyPage(() => import('../security/UpdatePay/UpdatePayPage'))), // UpdatePay

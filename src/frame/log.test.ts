@@ -23,4 +23,9 @@ describe('scrub', () => {
   it('keeps a mobile number and plain text as they are', () => {
     expect(scrub('{"mobile":"13807912345","name":"林晓岚"}')).toBe('{"mobile":"13807912345","name":"林晓岚"}');
   });
+
+  it('shows a photo\'s Base64 only as its length, also inside JSON written into a text again', () => {
+    expect(scrub('{"name":"周明远","img":"/9j/4AAQSkZJRg==","sex":1}')).toBe('{"name":"周明远","img":"<16>","sex":1}');
+    expect(scrub('data = {\\"img\\":\\"/9j/4AAQ\\"}')).toBe('data = {\\"img\\":\\"<8>\\"}');
+  });
 });

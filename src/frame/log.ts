@@ -23,6 +23,8 @@ const CARD_NUMBER = /\b\d{12,19}\b/g;
 /** Masks credentials, passwords, PINs, SMS codes, ID and card numbers in a log text. */
 export function scrub(text: string): string {
   return text
+    // A photo's Base64 ("img") shows only as its length.
+    .replace(/((?:\\?")img(?:\\?")\s*:\s*\\?")([A-Za-z0-9+/=]*)/g, (_m, key: string, value: string) => `${key}<${value.length}>`)
     .replace(SECRET_KEYS, (_m, key: string, value: string) =>
       `${key}${value.startsWith('\\"') ? '\\"***\\"' : value.startsWith('"') ? '"***"' : '***'}`,
     )

@@ -213,6 +213,7 @@ describe('formatError', () => {
 
   it.each([
     [err('ECONNABORTED', 'timeout of 30000ms exceeded'), 'receiveTimeout', '响应超时'],
+    [err('ETIMEDOUT', 'timeout 15000 of ms exceeded'), 'receiveTimeout', '响应超时'],
     [err('ETIMEDOUT', 'connect ETIMEDOUT'), 'connectTimeout', '连接超时'],
     [err('ERR_BAD_RESPONSE', 'Request failed with status code 502', { status: 502 }), 'reply', '出现异常'],
     [err('ERR_CANCELED', 'canceled'), 'cancel', '请求取消'],

@@ -52,6 +52,8 @@ export function failureKind(error: unknown): FailureKind {
   if (error.response) return 'reply';
   // axios's own timer (the whole exchange): the platform did not answer in time.
   if (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message)) return 'receiveTimeout';
+  // The fetch adapter reports axios's own timer as ETIMEDOUT too: no reply came in time.
+  if (error.code === AxiosError.ETIMEDOUT && /^timeout \d+ of ms exceeded$/.test(error.message)) return 'receiveTimeout';
   // The system's connect timer (Node transport; the browser does not tell them apart).
   if (error.code === AxiosError.ETIMEDOUT) return 'connectTimeout';
   return 'other';

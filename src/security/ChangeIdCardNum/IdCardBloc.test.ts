@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { IdCardBloc, IdCardState, SubmitInfo, checkIdCardFormat, type IdCardDeps } from './IdCardBloc';
+import type { IdVerifyOutcome } from '../api';
+
+describe('checkIdCardFormat', () => {
+  it.each([
+    ['15 digits', '360102900101123', true],
+    ['18 digits (no check digit computed)', '360102199001011239', true],
+    ['17 digits and X', '36010219900101123X', true],
+    ['17 digits and x', '36010219900101123x', true],
+    ['16 digits', '3601021990010112', false],
+    ['17 digits', '36010219900101123', false],
+    ['18 with a letter inside', '3601021990A1011239', false],
+    ['17 digits and Y', '36010219900101123Y', false],
+  ])('%s', (_n, v, ok) => expect(checkIdCardFormat(v)).toBe(ok));
+});
+
+function setup(outcome: () => Promise<IdVerifyOutcome>) {
+  const trace: string[] = [];
+  const handle = { closed: false, close: vi.fn(() => trace.push('loading closed')) };
+  const deps: IdCardDeps = {
+    verify: vi.fn(async () => outcome()),
+    showLoading: () => {
+      trace.push('loading');
+      return handle;
+    },
+    formatError: (e) => trace.push(`error ${String((e as Error).message)}`),
+    toast: (m) => trace.push(`toast ${m}`),
+    refreshMember: () => trace.push('UpdateEvent'),
+    closePage: () => trace.push('close'),
+  };
+  return { bloc: new IdCardBloc(deps), deps, trace };
+}
+
+describe('IdCardBloc', () => {
+  it.each<[string, unknown, string[]]>([
+    ['code 200', { code: 200, msg: '认证成功' }, ['loading', 'loading closed', 'UpdateEvent', 'close', 'toast 认证成功']],
+    ['code 500', { code: 500, msg: '姓名与身份证号码不一致' }, ['loading', 'loading closed', 'toast 姓名与身份证号码不一致']],
+    ['the text "200"', { code: '200', msg: '格式不对' }, ['loading', 'loading closed', 'toast 格式不对']],
+    ['a body that is no object', 'bad gateway', ['loading', 'loading closed']],
+    ['a list', [1], ['loading', 'loading closed']],
+  ])('%s', async (_n, body, trace) => {
+    const t = setup(async () => ({ kind: 'reply', body }));
+    t.bloc.add(new SubmitInfo('周明远', '360102198806123410', '13807916666'));
+    await t.bloc.whenIdle();
+    expect(t.trace).toEqual(trace);
+    expect(t.deps.verify).toHaveBeenCalledWith('周明远', '360102198806123410', '13807916666', expect.any(AbortSignal));
+  });
+
+  it('a transport failure is told by formatError and emits nothing', async () => {
+    const t = setup(async () => ({ kind: 'failure', error: new Error('timeout 15000 of ms exceeded') }));
+    t.bloc.add(new SubmitInfo('a', '360102900101123', 'p'));
+    await t.bloc.whenIdle();
+    expect(t.trace).toEqual(['loading', 'loading closed', 'error timeout 15000 of ms exceeded']);
+    expect(t.bloc.state).toEqual(IdCardState.init());
+  });
+
+  it('closing the page cancels the check: no toast, no close, no refresh, the dialog gone', async () => {
+    let release!: (o: IdVerifyOutcome) => void;
+    const t = setup(() => new Promise((r) => (release = r)));
+    t.bloc.add(new SubmitInfo('a', '360102900101123', 'p'));
+    await vi.waitFor(() => expect(t.deps.verify).toHaveBeenCalled());
+    const signal = vi.mocked(t.deps.verify).mock.calls[0][3];
+    t.bloc.close();
+    expect(signal.aborted).toBe(true);
+    release({ kind: 'reply', body: { code: 200, msg: '认证成功' } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.trace).toEqual(['loading', 'loading closed']);
+  });
+
+  it('state text', () => {
+    expect(new IdCardState().clone({ name: 'a', idCardNum: 'b' }).toString()).toBe('name:a==idCardNum:b');
+  });
+});

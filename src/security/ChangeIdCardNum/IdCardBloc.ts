@@ -1,0 +1,97 @@
+// The ID-number check: the identity service confirms the name and ID number for the member's phone.
+// Nothing of the pair or the reply is logged.
+import { Bloc } from '../../frame/Bloc';
+import type { LoadingHandle } from '../../frame/toast';
+import type { IdVerifyOutcome } from '../api';
+
+export abstract class IdCardEvent {}
+
+export class SubmitInfo extends IdCardEvent {
+  constructor(
+    readonly name: string,
+    readonly idCardNum: string,
+    readonly phone: string,
+  ) {
+    super();
+  }
+}
+
+export class IdCardState {
+  constructor(
+    readonly name?: string,
+    readonly idCardNum?: string,
+  ) {}
+
+  static init(): IdCardState {
+    return new IdCardState('', '');
+  }
+
+  clone({ name, idCardNum }: { name?: string; idCardNum?: string }): IdCardState {
+    return new IdCardState(name, idCardNum);
+  }
+
+  toString(): string {
+    return `name:${this.name ?? ''}==idCardNum:${this.idCardNum ?? ''}`;
+  }
+}
+
+export interface IdCardDeps {
+  verify: (name: string, idCard: string, phone: string, signal: AbortSignal) => Promise<IdVerifyOutcome>;
+  showLoading: () => LoadingHandle;
+  formatError: (error: unknown) => void;
+  toast: (msg: string) => void;
+  /** UpdateEvent to the app-wide state. */
+  refreshMember: () => void;
+  /** Closes this page, if it is still the one on top. */
+  closePage: () => void;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
+  private readonly abort = new AbortController();
+
+  constructor(private readonly deps: IdCardDeps) {
+    super(IdCardState.init());
+    // A check still running when the page closes ends without a word.
+    this.onClose(() => this.abort.abort());
+  }
+
+  protected async onEvent(event: IdCardEvent): Promise<void> {
+    if (!(event instanceof SubmitInfo)) return;
+    const body = await this._checkAuth(event.name, event.idCardNum, event.phone);
+    if (body === undefined || this.isClosed) return;
+    this.emit(this.state.clone({ name: event.name, idCardNum: event.idCardNum }));
+    // A body that is not an object ends the check quietly.
+    if (!isObject(body)) return;
+    if (body.code === 200) {
+      this.deps.refreshMember();
+      this.deps.closePage();
+      this.deps.toast(text(body.msg));
+    } else {
+      this.deps.toast(text(body.msg));
+    }
+  }
+
+  /** The reply's body, or undefined after a transport failure. */
+  private async _checkAuth(name: string, idCard: string, phone: string): Promise<unknown> {
+    const loading = this.deps.showLoading();
+    let out: IdVerifyOutcome;
+    try {
+      out = await this.deps.verify(name, idCard, phone, this.abort.signal);
+    } finally {
+      loading.close();
+    }
+    if (out.kind === 'failure') {
+      if (!this.isClosed) this.deps.formatError(out.error);
+      return undefined;
+    }
+    return out.body === undefined ? null : out.body;
+  }
+}
+
+/** 15 digits, 18 digits, or 17 digits and "X"/"x": the form only, no check digit. */
+export function checkIdCardFormat(value: string): boolean {
+  return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(value);
+}
