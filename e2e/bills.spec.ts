@@ -1,10 +1,10 @@
 // Bill payment in the browser: units, binding, bound accounts and the bill page.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, dumpStorage } from './fixtures';
 import { nav } from './hooks';
-import { started, signInAsSeeded, top } from './steps';
+import { started, signInAsSeeded, smsCodeFor, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
-import { paymentOf } from '../sandbox/payment';
+import { paymentOf, POOR_POINTS_PHONE } from '../sandbox/payment';
 import type { RunningSandbox } from '../sandbox/server';
 
 const hook = nav;
@@ -205,4 +205,121 @@ test('a bill that cannot be read shows why; a pull-down brings it', async ({ pag
   for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(top(page).locator('.bills-line', { hasText: '应缴金额：' })).toContainText('126.40');
+});
+
+// ---- checkout ----
+
+const cashier = (page: Page, kind: '支付宝收银台' | '微信支付收银台') => page.frameLocator(`iframe[title="${kind}"]`);
+const confirmButton = (page: Page) => top(page).getByRole('button', { name: /^确认缴费 ￥/ });
+
+test('phone credit through Alipay: the charge is added, a double tap places one order, paid at the cashier the resident is back on the units', async ({ page, sandbox }) => {
+  await signedIn(page);
+  await units(page, '2005', '话费充值');
+  await openBill(page, '手机话费充值', SEED.phone);
+  const chooser = top(page).getByRole('radiogroup', { name: '支付方式' });
+  await expect(chooser.getByRole('radio', { name: '移动积分' })).toHaveAttribute('aria-checked', 'true');
+  await chooser.getByRole('radio', { name: '支付宝' }).click();
+  await expect(top(page).getByText('将收取0.5元的手续费')).toBeVisible();
+  await expect(confirmButton(page)).toHaveText('确认缴费 ￥30.5');
+  await confirmButton(page).dblclick();
+  await cashier(page, '支付宝收银台').getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
+  expect(requests(sandbox, '/api/PaymentAccount/Payment')).toHaveLength(1);
+  expect(paymentOf(sandbox.ctx).records.map((r) => [r.TransAmount, r.PayAmount, r.PayType, r.Status])).toEqual([['30.0', '30.5', 'PAY003', 0]]);
+  expect(requests(sandbox, '/api/PaymentAccount/GetPaymentFeeRates').map((e) => e.query.amount)).toEqual(['3000']);
+});
+
+test('a typed amount through WeChat: missing WeChat says so, a cancel keeps the page, paying returns to the units', async ({ page, sandbox }) => {
+  const { cashierOf } = await import('../sandbox/cashier');
+  paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');
+  cashierOf(sandbox.ctx).wechatInstalled = false;
+  await signedIn(page);
+  await units(page, '2001', '水费');
+  await openBill(page, '栖澜市自来水有限公司', '1001234567');
+  await top(page).getByLabel('请输入缴费金额').fill('100');
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await top(page).getByRole('radio', { name: '微信' }).click();
+  await expect(confirmButton(page)).toHaveText('确认缴费 ￥100');
+  await expect(top(page).getByText(/手续费/)).toHaveCount(0);
+
+  await confirmButton(page).click();
+  await confirmAlert(page, '您的微信版本太低或未安装微信最新版本，请安装最新版微信后重试。');
+  expect(sandbox.ctx.log.filter((e) => e.path === '/__ext/cashier')).toHaveLength(0);
+
+  cashierOf(sandbox.ctx).wechatInstalled = true;
+  await confirmButton(page).click();
+  await cashier(page, '微信支付收银台').getByRole('button', { name: '取消支付' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(confirmButton(page)).toBeEnabled();
+  expect((await hook(page).labels()).at(-1)).toBe('PaymentToPayPage1');
+
+  await confirmButton(page).click();
+  await cashier(page, '微信支付收银台').getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
+  expect(requests(sandbox, '/api/PaymentAccount/Payment')).toHaveLength(3);
+  expect(paymentOf(sandbox.ctx).records.map((r) => r.Status)).toEqual([0, 2, 2]);
+});
+
+test('points: the balance, the code with its countdown, a wrong code kept, the right one pays', async ({ page, sandbox }) => {
+  await started(page, { clock: true });
+  await hook(page).push('/login');
+  await signInAsSeeded(page);
+  await page.clock.runFor(1500);
+  await units(page, '2005', '话费充值');
+  await openBill(page, '手机话费充值', SEED.phone);
+  await expect(top(page).getByLabel('点券余额')).toContainText('点击【查询余额】查看居民卡点券余额');
+  await expect(confirmButton(page)).toBeDisabled();
+  await top(page).getByRole('button', { name: '查询余额' }).click();
+  await expect(page.getByText('请输入手机号码', { exact: true }).filter({ visible: true }).last()).toBeVisible();
+  expect(requests(sandbox, '/api/PaymentAccount/GetMobileCouponBalanceInfo')).toHaveLength(0);
+
+  await top(page).getByLabel('请输入手机号码').fill(POOR_POINTS_PHONE);
+  await top(page).getByRole('button', { name: '查询余额' }).click();
+  await expect(top(page).getByLabel('点券余额')).toContainText('本次缴费余额不足');
+  await expect(confirmButton(page)).toBeDisabled();
+
+  await top(page).getByLabel('请输入手机号码').fill(SEED.phone);
+  await top(page).getByRole('button', { name: '查询余额' }).click();
+  await expect(top(page).getByLabel('点券余额')).toContainText('居民卡点券余额50000点，需要点券3000点');
+  await expect(top(page).getByLabel('点券余额')).toContainText('本次缴费余额充足');
+  await confirmButton(page).click();
+
+  await expect(top(page).getByRole('heading', { name: '移动积分缴费' })).toBeVisible();
+  await expect(top(page).getByText('30.0元')).toBeVisible();
+  await expect(top(page).getByText('3000点')).toBeVisible();
+  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '重发验证码（60秒）' })).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(top(page).getByRole('button', { name: '重发验证码（59秒）' })).toBeVisible();
+
+  const code = await smsCodeFor(page, SEED.phone);
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  await top(page).getByLabel('请输入验证码').fill(wrong);
+  await top(page).getByRole('button', { name: '立即缴费' }).click();
+  await confirmAlert(page, '验证码错误或已过期');
+  await expect(top(page).getByLabel('请输入验证码')).toHaveValue(wrong);
+
+  await top(page).getByLabel('请输入验证码').fill(code);
+  await top(page).getByRole('button', { name: '立即缴费' }).click();
+  await confirmAlert(page, '缴费成功');
+  await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
+  expect(paymentOf(sandbox.ctx).points.get(SEED.phone)).toBe(47000);
+  expect(await dumpStorage(page)).not.toContain(code);
+});
+
+test('a ticket bought through Alipay: one order for a double tap, paid and closed; a refusal is told', async ({ page, sandbox }) => {
+  await signedIn(page);
+  await hook(page).push('/PayIndex', { ticketNo: 'QL-T202', ticketType: 2 });
+  await expect(top(page).getByRole('heading', { name: '支付方式' })).toBeVisible();
+  await top(page).getByRole('button', { name: '支付宝支付' }).dblclick();
+  await cashier(page, '支付宝收银台').getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => hook(page).labels()).toEqual(['/index']);
+  expect(requests(sandbox, '/api/Tickets/PurchargeTicket')).toHaveLength(1);
+
+  sandbox.ctx.arm({ kind: 'code', value: 1, text: '票券已售罄', path: '/api/Tickets/PurchargeTicket' });
+  await hook(page).push('/PayIndex', { ticketNo: 'QL-T202', ticketType: 2 });
+  await top(page).getByRole('button', { name: '微信支付' }).click();
+  await confirmAlert(page, '票券已售罄');
+  expect(await hook(page).labels()).toEqual(['/index', '/PayIndex']);
 });

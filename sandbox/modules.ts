@@ -26,6 +26,7 @@ import { govGuideModule } from './govGuide';
 import { walletModule } from './wallet';
 import { linkedAccountsModule } from './linkedAccounts';
 import { infoModule } from './info';
+import { cashierModule } from './cashier';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -50,6 +51,7 @@ export const modules: SandboxModule[] = [
   ticketsModule,
   paymentModule,
   infoModule,
+  cashierModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
   govGuideModule,

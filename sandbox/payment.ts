@@ -2,7 +2,12 @@
 // customer numbers a member binds there, and their bills (a typed amount, or fixed products in fen).
 // Every answer is about the token's own member: bills and unbinding only of that member's bindings.
 //
-// Tests seed bindings with paymentOf(ctx).bind(memberId, businessCode, userCode).
+// The checkout: fee rates per unit, coupon points per phone with SMS codes (read through
+// /__sandbox/sms), and payments: points pay at once with the code; Alipay and WeChat Pay orders stay
+// "缴费中" (2) until the stand-in cashier pays (0) or fails (5) them, and the bill follows.
+//
+// Tests seed bindings with paymentOf(ctx).bind(memberId, businessCode, userCode), points with
+// paymentOf(ctx).points.set(phone, n), and read paymentOf(ctx).records.
 import type { Hono } from 'hono';
 import type { Context } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
@@ -10,6 +15,8 @@ import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
 import { memberOf, membersOf, SEED } from './members';
 import { liveTypeIcon, liveTypeSeeds } from './fixtures/liveTypes';
+import { issueAlipayOrder, issueWeChatOrder } from './cashier';
+import { registrationOf } from './register';
 
 export interface PayUnit {
   CategoryCode: string;
@@ -92,6 +99,44 @@ export const SINGLE_ROW_UNIT = '200401';
 const MOBILE_UNITS = new Set(['2005', '2006']);
 
 const PAGE_SIZE = 10;
+
+/** Fee rates per unit: pay type -> service charge in yuan (text). */
+export const FEE_RATES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  '200101': { PAY003: '0', PAY004: '0' },
+  '200102': { PAY005: '0' },
+  '200201': { PAY005: '0', PAY003: '1.005', PAY004: '1.005' },
+  '200301': { PAY003: '0.3', PAY004: '0.3' },
+  '200401': { PAY003: '0.3', PAY004: '0.3' },
+  '200501': { PAY005: '0', PAY003: '0.5', PAY004: '0.5' },
+  '200601': { PAY005: '0', PAY003: '0.5', PAY004: '0.5' },
+  '200701': { PAY003: '0', PAY004: '0' },
+};
+const PAY_TYPE_NAMES: Readonly<Record<string, string>> = { PAY005: '移动积分支付', PAY003: '支付宝支付', PAY004: '微信支付' };
+
+// Money of the stand-in, in thousandths of a yuan (charges have three decimals), kept apart from the app's.
+const MILLI = /^(\d+)(?:\.(\d{1,3}))?$/;
+export function milli(v: unknown): bigint | undefined {
+  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const m = MILLI.exec(t);
+  if (!m) return undefined;
+  return BigInt(m[1]) * 1000n + BigInt((m[2] ?? '').padEnd(3, '0'));
+}
+/** Yuan text of thousandths, shortest form with at least one decimal. */
+export function yuan(x: bigint): string {
+  const neg = x < 0n;
+  const a = neg ? -x : x;
+  const frac = String(a % 1000n).padStart(3, '0').replace(/0+$/, '') || '0';
+  return `${neg ? '-' : ''}${a / 1000n}.${frac}`;
+}
+/** What the app must ask: amount plus charge, the fraction cut to two digits. */
+export function payableOf(amount: bigint, charge: bigint): bigint {
+  const sum = amount + charge;
+  return charge > 0n ? sum - (sum % 10n) : amount;
+}
+/** The points a payable amount costs: one point per fen, a part fen counted whole. */
+export function pointsFor(payable: bigint): number {
+  return Number((payable + 9n) / 10n);
+}
 const MOBILE = /^1[3-9]\d{9}$/;
 
 const OPERATORS: ReadonlyArray<[RegExp, string]> = [
@@ -113,12 +158,65 @@ export interface Binding {
   userCodeType: string;
 }
 
+export interface PaymentRecord {
+  OrderNo: string;
+  memberId: number;
+  CategoryCode: string;
+  BusinessCode: string;
+  UserCode: string;
+  /** What the bill is paid with (yuan, text), and what the member paid, charge included. */
+  TransAmount: string;
+  PayAmount: string;
+  PayType: string;
+  /** 0 paid, 1 failed, 2 paying, 5 payment failed. */
+  Status: number;
+  Date: string;
+  Desc: string;
+  Unit: string;
+  Memo: string;
+  Balance: string | null;
+  AccountName: string;
+}
+
+interface CouponCode {
+  code: string;
+  issuedAt: number;
+  payAmount: string;
+  tranAmount: string;
+  tranPoint: number;
+}
+
+/** The seeded resident's points are plenty; this number has too few; other numbers have none. */
+export const POOR_POINTS_PHONE = '13907911111';
+
 export class PaymentState {
   /** Bindings per member id, in the order they were made. */
   bindings = new Map<number, Binding[]>();
+  /** Coupon points per mobile number. */
+  points = new Map<string, number>();
+  couponCodes = new Map<string, CouponCode>();
+  records: PaymentRecord[] = [];
+  /** Paid so far per account ("businessCode/userCode"), in thousandths of a yuan. */
+  paid = new Map<string, bigint>();
+  /** Members whose membership waives the Alipay and WeChat Pay charges (the membership area sets it). */
+  chargeFree: (memberId: number) => boolean = () => false;
+  private seq = 0;
+
+  nextOrderNo(): string {
+    this.seq += 1;
+    return `QLP${Date.now()}${String(this.seq).padStart(4, '0')}`;
+  }
 
   reset(seedMemberId: number | undefined): void {
     this.bindings.clear();
+    this.points = new Map([
+      [SEED.phone, 50000],
+      [POOR_POINTS_PHONE, 100],
+    ]);
+    this.couponCodes.clear();
+    this.records = [];
+    this.paid.clear();
+    this.seq = 0;
     if (seedMemberId === undefined) return;
     // The seeded resident: two electricity numbers, the own mobile number and a fuel card.
     this.bind(seedMemberId, '200201', '5100882345');
@@ -174,16 +272,19 @@ function accountOf(unit: PayUnit, userCode: string): BillAccount | undefined {
   return SEEDED_ACCOUNTS[unit.BusinessCode]?.find((a) => a.UserCode === userCode);
 }
 
-/** The bill reply of a bound number. */
-export function billOf(unit: PayUnit, account: BillAccount): Record<string, unknown> {
+/** The bill reply of a bound number; `paid` (thousandths) is what was paid on it here so far. */
+export function billOf(unit: PayUnit, account: BillAccount, paid = 0n): Record<string, unknown> {
   if (TYPED.has(unit.CategoryCode)) {
+    const owe = milli(account.OweAmount);
+    const balance = milli(account.Balance);
+    const left = owe === undefined ? undefined : owe - paid;
     const row = {
       ChargingCompany: unit.Name,
       UserName: account.UserName,
       UserCode: account.UserCode,
       Address: account.Address,
-      Balance: account.Balance,
-      OweAmount: account.OweAmount,
+      Balance: paid === 0n || balance === undefined || left === undefined ? account.Balance : yuan(balance + (left < 0n ? -left : 0n)),
+      OweAmount: paid === 0n || left === undefined ? account.OweAmount : yuan(left > 0n ? left : 0n),
       Consumption: null,
     };
     return {
@@ -203,6 +304,12 @@ export function billOf(unit: PayUnit, account: BillAccount): Record<string, unkn
     notChargeOverduePay: 0,
     payAmountType: 1,
   };
+}
+
+function chinaStamp(d: Date): string {
+  const t = new Date(d.getTime() + 8 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
 }
 
 function member(c: Context, ctx: SandboxContext) {
@@ -316,7 +423,141 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
     if (!unit || !b) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
     const account = accountOf(unit, b.userCode);
     if (!account) return fail(c, CODE.refused, '未查询到账单信息');
-    return ok(c, billOf(unit, account));
+    return ok(c, billOf(unit, account, state.paid.get(`${unit.BusinessCode}/${b.userCode}`) ?? 0n));
+  });
+
+  const chargeOf = (memberId: number, businessCode: string, payType: string): string | undefined => {
+    const charge = FEE_RATES[businessCode]?.[payType];
+    if (charge === undefined) return undefined;
+    return payType !== 'PAY005' && state.chargeFree(memberId) ? '0' : charge;
+  };
+
+  endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentFeeRates', { member: true }, (c) => {
+    const m = member(c, ctx);
+    if (!m) return refuse(c, CODE.notSignedIn);
+    const p = readParams(c);
+    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
+    if (!unit || !state.find(m.FID, unit.BusinessCode, text(p.userCode))) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
+    const amount = milli(p.amount);
+    if (amount === undefined || amount <= 0n) return fail(c, CODE.badParams, '缴费金额有误');
+    return ok(
+      c,
+      Object.keys(FEE_RATES[unit.BusinessCode] ?? {}).map((payType) => ({
+        __type: 'PaymentFeeRates:#QiLan.Payment',
+        ServiceCharge: chargeOf(m.FID, unit.BusinessCode, payType),
+        PayType: payType,
+        PayTypeName: PAY_TYPE_NAMES[payType],
+      })),
+    );
+  });
+
+  endpoint(app, ctx, 'get', '/api/PaymentAccount/GetMobileCouponBalanceInfo', { member: true }, (c) => {
+    const p = readParams(c);
+    const phone = text(p.mobilePhone);
+    const amount = milli(p.amount);
+    if (!MOBILE.test(phone)) return fail(c, CODE.badParams, '手机号码格式不正确');
+    if (amount === undefined || amount <= 0n) return fail(c, CODE.badParams, '缴费金额有误');
+    const balance = state.points.get(phone);
+    if (balance === undefined) return fail(c, CODE.refused, '该手机号码未开通居民卡点券');
+    return ok(c, { Balance: balance, TransPoint: pointsFor(amount) });
+  });
+
+  endpoint(app, ctx, 'post', '/api/PaymentAccount/SendMobileCouponAuthCodeReq', { member: true }, (c) => {
+    const p = readParams(c);
+    const phone = text(p.mobilePhone);
+    const payable = typeof p.payAmount === 'number' ? milli(p.payAmount) : undefined;
+    const tranAmount = typeof p.tranAmount === 'number' ? milli(p.tranAmount) : undefined;
+    if (!MOBILE.test(phone) || payable === undefined || tranAmount === undefined || !Number.isInteger(p.tranPoint)) {
+      return fail(c, CODE.badParams, '请求参数错误');
+    }
+    const balance = state.points.get(phone);
+    if (balance === undefined) return fail(c, CODE.refused, '该手机号码未开通居民卡点券');
+    if (p.tranPoint !== pointsFor(payable)) return fail(c, CODE.refused, '点券数量与缴费金额不符');
+    if (balance < (p.tranPoint as number)) return fail(c, CODE.refused, '居民卡点券余额不足');
+    const last = state.couponCodes.get(phone);
+    if (last && Date.now() - last.issuedAt < 60_000) return fail(c, CODE.refused, '验证码发送过于频繁，请稍后再试');
+    const issued = registrationOf(ctx).issue(phone, 'coupon');
+    state.couponCodes.set(phone, { code: issued.code, issuedAt: Date.now(), payAmount: yuan(payable), tranAmount: yuan(tranAmount), tranPoint: p.tranPoint as number });
+    return ok(c, null, '验证码已发送');
+  });
+
+  endpoint(app, ctx, 'post', '/api/PaymentAccount/Payment', { member: true }, (c) => {
+    const m = member(c, ctx);
+    if (!m) return refuse(c, CODE.notSignedIn);
+    const p = readParams(c);
+    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
+    const userCode = text(p.userCode);
+    const b = unit && state.find(m.FID, unit.BusinessCode, userCode);
+    if (!unit || !b) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
+    const payType = text(p.payType);
+    const charge = chargeOf(m.FID, unit.BusinessCode, payType);
+    if (charge === undefined) return fail(c, CODE.refused, '该缴费单位不支持此支付方式');
+    // Points send their amounts as texts; the outside services as JSON numbers.
+    const asPoints = payType === 'PAY005';
+    if (asPoints ? typeof p.amount !== 'string' || typeof p.payAmount !== 'string' : typeof p.amount !== 'number' || typeof p.payAmount !== 'number') {
+      return fail(c, CODE.badParams, '请求参数错误');
+    }
+    const amount = milli(p.amount);
+    const payAmount = milli(p.payAmount);
+    if (amount === undefined || payAmount === undefined || amount <= 0n) return fail(c, CODE.refused, '缴费金额有误');
+    const desc = text(p.desc);
+    const unitText = text(p.unit);
+    if (!TYPED.has(unit.CategoryCode)) {
+      const product = (PRODUCTS[unit.BusinessCode] ?? []).find((x) => BigInt(x.Amount) * 10n === amount);
+      if (!product || String(product.Desc) !== desc || product.Unit !== unitText) return fail(c, CODE.refused, '充值商品信息不符');
+    }
+    if (payAmount !== payableOf(amount, milli(charge) ?? 0n)) return fail(c, CODE.refused, '支付金额与手续费不符，请重新下单');
+
+    const account = accountOf(unit, userCode);
+    const record: PaymentRecord = {
+      OrderNo: state.nextOrderNo(),
+      memberId: m.FID,
+      CategoryCode: unit.CategoryCode,
+      BusinessCode: unit.BusinessCode,
+      UserCode: userCode,
+      TransAmount: yuan(amount),
+      PayAmount: yuan(payAmount),
+      PayType: payType,
+      Status: 2,
+      Date: chinaStamp(new Date()),
+      Desc: desc,
+      Unit: unitText,
+      Memo: '',
+      Balance: null,
+      AccountName: account?.UserName || unit.Name,
+    };
+    const settle = (paidOk: boolean) => {
+      record.Status = paidOk ? 0 : 5;
+      if (!paidOk) {
+        record.Memo = '支付未完成，款项未扣除';
+        return;
+      }
+      const key = `${unit.BusinessCode}/${userCode}`;
+      state.paid.set(key, (state.paid.get(key) ?? 0n) + amount);
+      if (account && TYPED.has(unit.CategoryCode)) {
+        const bill = billOf(unit, account, state.paid.get(key)!);
+        const row = (Array.isArray(bill.Model) ? bill.Model[0] : bill.Model) as { Balance: string };
+        record.Balance = row.Balance;
+      }
+    };
+
+    if (asPoints) {
+      const phone = text(p.mobilePhone);
+      const issued = state.couponCodes.get(phone);
+      if (!issued || Date.now() - issued.issuedAt > 5 * 60_000 || issued.code !== text(p.validateCode)) return fail(c, CODE.refused, '验证码错误或已过期');
+      if (issued.payAmount !== yuan(payAmount) || issued.tranAmount !== yuan(amount)) return fail(c, CODE.refused, '缴费金额与验证码不符，请重新获取验证码');
+      const balance = state.points.get(phone) ?? 0;
+      if (balance < issued.tranPoint) return fail(c, CODE.refused, '居民卡点券余额不足');
+      state.points.set(phone, balance - issued.tranPoint);
+      state.couponCodes.delete(phone);
+      state.records.unshift(record);
+      settle(true);
+      return ok(c, null, '缴费成功');
+    }
+    state.records.unshift(record);
+    const subject = `${unit.Name} ${desc}${unitText}`.trim();
+    const order = payType === 'PAY003' ? issueAlipayOrder(ctx, yuan(payAmount), subject, settle) : issueWeChatOrder(ctx, yuan(payAmount), subject, settle);
+    return ok(c, order, '下单成功');
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetMobleNoType', { member: true }, (c) => {

@@ -15,6 +15,7 @@ import { CODE, endpoint, memberIdOf, readParams } from './core/backend';
 import { fail, ok } from './core/reply';
 import { membersOf, SEED, type Member } from './members';
 import { registrationOf, RESEND_AFTER_MS, validIdNumber } from './register';
+import { issueAlipayOrder, issueWeChatOrder } from './cashier';
 
 export const PAGE_SIZE = 10;
 /** How long an unpaid order can be paid. */
@@ -478,7 +479,11 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
     if (t.TicketType === 1) return fail(c, CODE.refused, '免费票券请直接领取', '免费票券请直接领取');
     const manner = p.playType === 2 ? 2 : 1;
     const order = s.createOrder(id, t.TicketCode, manner);
-    return ok(c, { OrderNo: order.OrderCode, PayManner: order.PayManner, PayUrl: order.PayUrl, Amount: order.Amount }, '下单成功');
+    // The order text for the chosen service; the stand-in cashier pays it.
+    const settle = (paid: boolean) => void (paid && s.payOrder(order.OrderCode));
+    const amount = String(order.Amount);
+    const payText = manner === 2 ? issueWeChatOrder(ctx, amount, t.TicketName, settle) : issueAlipayOrder(ctx, amount, t.TicketName, settle);
+    return ok(c, payText, '下单成功');
   });
 
   endpoint(app, ctx, 'get', '/api/Tickets/FindCanVerifyTicket', { member: true }, (c) => {

@@ -68,6 +68,10 @@ export const config = {
   cardCompanyName: setting('VITE_CARD_COMPANY_NAME', '栖澜市民卡服务有限公司'),
   cardCompanyAddress: setting('VITE_CARD_COMPANY_ADDRESS', '栖澜市滨江大道168号市民服务中心'),
   cardCompanyPhone: setting('VITE_CARD_COMPANY_PHONE', '079112345'),
+  /** The app's universal link, registered with WeChat before a WeChat payment. */
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qilancity.cn/wechat/'),
+  /** Browser builds only: the stand-in cashier that answers for Alipay and WeChat Pay; empty: none. */
+  cashierUrl: setting('VITE_CASHIER_URL', ''),
   /** True only in builds against the local stand-ins. */
   sandbox: setting('VITE_SANDBOX', '') === '1',
 } as const;

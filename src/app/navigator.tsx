@@ -120,6 +120,32 @@ class StackNavigator {
     return this.entries[this.entries.length - 1]?.key === key;
   }
 
+  /** The key of the page on top; 0 while the stack is empty. */
+  topKey(): number {
+    return this.entries[this.entries.length - 1]?.key ?? 0;
+  }
+
+  /** Whether the page with this key is still on the stack. */
+  has(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  /**
+   * Leaves every page above the topmost page labelled `name`, each as its own back would (so each
+   * hands its result to the page below); a page that vetoes its back is popped plainly. Nothing
+   * happens when no page has that name.
+   */
+  async popUntil(name: string): Promise<void> {
+    for (;;) {
+      const at = this.entries.map((e) => e.route.label).lastIndexOf(name);
+      if (at < 0 || at === this.entries.length - 1) return;
+      const top = this.entries[this.entries.length - 1];
+      const outcome = await this.back();
+      if (outcome === 'dialog') continue;
+      if (this.entries.includes(top)) this.pop(undefined);
+    }
+  }
+
   /** Starts over with one page (app start, tests). */
   reset(route: PageRoute): void {
     this.backBusy = false;
@@ -162,6 +188,11 @@ export function openDialogPage<T = unknown>(page: ReactElement): Promise<T | und
 /** Pushes a page (or a route name) and removes every page below it. */
 export function pushAndRemoveUntil<T = unknown>(page: ReactElement | string, args?: RouteArgs): Promise<T | undefined> {
   return appNavigator.pushAndRemoveAll<T>(toRoute(page, args));
+}
+
+/** Leaves the pages above the topmost page of that name, each as its own back would. */
+export function popUntil(name: string): Promise<void> {
+  return appNavigator.popUntil(name);
 }
 
 /** Pops the top page, handing it `popdata` as its result. */

@@ -114,7 +114,7 @@ const table: readonly RouteRow[] = [
   row('/ActiveCard', 'mapOrEmpty', lazyPage(() => import('../tickets/ActiveCard/ActiveCardPage'), 'ActiveCard')), // ActiveCard
   row('/UseCard', 'mapOrEmpty', lazyPage(() => import('../tickets/UseCard/UseCardPage'), 'UseCard')), // UseCard
   row('/TravelCard', 'mapOrEmpty', lazyPage(() => import('../tickets/TravelCard/TravelCardPage'), 'TravelCard')), // TravelCard
-  row('/PayIndex', 'mapOrEmpty', waiting), // PayIndex
+  row('/PayIndex', 'mapOrEmpty', lazyPage(() => import('../bills/PayIndex/PayIndex'), 'PayIndex')), // PayIndex
   row('/OrderHistoryList', 'none', lazyPage(() => import('../tickets/OrderHistoryList/OrderHistoryListPage'), 'OrderHistoryList')), // OrderHistoryList
   row('/OrderHistoryDetail', 'mapOrEmpty', lazyPage(() => import('../tickets/OrderHistoryDetail/OrderHistoryDetailPage'), 'OrderHistoryDetail')), // OrderHistoryDetail
   row('/AppGestureIndex', 'mapOrEmpty', lazyPage(() => import('../security/AppGestureIndex/AppGestureIndexPage'))), // AppGestureIndex

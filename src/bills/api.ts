@@ -111,7 +111,7 @@ export interface CouponCodeRequest {
   businessCode: string;
   categoryCode: string;
   mobilePhone: string;
-  payAmount: string;
+  payAmount: number;
   tranAmount: number;
   tranPoint: number;
 }

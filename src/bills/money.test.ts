@@ -1,4 +1,4 @@
-import { aboveZero, amountText, balanceAfter, decimalOf, fenToYuan, withCharge } from './money';
+import { aboveZero, amountText, balanceAfter, codeRequestNumber, decimalOf, fenToYuan, withCharge } from './money';
 
 describe('money', () => {
   it.each([
@@ -61,5 +61,14 @@ describe('money', () => {
     expect(decimalOf('12.5.1')).toBeUndefined();
     expect(decimalOf(Number.NaN)).toBeUndefined();
     expect(decimalOf(' 7.25 ')?.toFixed()).toBe('7.25');
+  });
+
+  it.each([
+    ['100', 100],
+    ['100.5', 100.5],
+    ['30.0', 30],
+    ['0.01', 0.01],
+  ])('the code request sends %s as %s', (t, n) => {
+    expect(codeRequestNumber(t)).toBe(n);
   });
 });

@@ -60,3 +60,10 @@ export function withCharge(base: string, charge: string): string {
 export function wireNumber(text: string): number {
   return Number(text);
 }
+
+/** A number text as the code request sends it: a whole number as an integer, otherwise its decimal. */
+export function codeRequestNumber(text: string): number {
+  const v = decimalOf(text);
+  if (v === undefined) return Number.NaN;
+  return wireNumber(v.toFixed());
+}

@@ -205,3 +205,5 @@ function PaymentToPayScreen(props: PaymentToPayArgs) {
     return bill.typedAmount ? typedLayout(bill) : productLayout(bill);
   }, getPaymentBillingDetail);
 }
+
+PaymentToPayPage.displayName = 'PaymentToPayPage';

@@ -34,3 +34,5 @@ export function PaymentToPayPage1(props: PaymentToPayPage1Props) {
     </BillFrame>
   );
 }
+
+PaymentToPayPage1.displayName = 'PaymentToPayPage1';
