@@ -7,6 +7,11 @@ import { showAlert } from '../frame/alert';
 import { config } from '../config';
 import { getAlipay } from '../platform/alipay';
 import { getWeChatPay } from '../platform/wechat';
+import { setCashierPresenter } from '../platform/cashierWeb';
+import { presentCashier } from './parts/CashierDialog';
+
+// In browser builds the stand-in cashier is drawn by this area.
+if (config.cashierUrl) setCashierPresenter(presentCashier);
 
 export const WECHAT_MISSING = '您的微信版本太低或未安装微信最新版本，请安装最新版微信后重试。';
 
