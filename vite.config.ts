@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 
 // Origins the app may talk to, taken from the configured addresses; relative ones are 'self'.
 function originsOf(env: Record<string, string>): string[] {
-  const keys = ['VITE_API_BASE', 'VITE_IP_ECHO_URL', 'VITE_GOV_ROOT', 'VITE_ID_VERIFY_URL', 'VITE_GEOCODE_URL', 'VITE_UPDATE_ORIGIN'];
+  const keys = ['VITE_API_BASE', 'VITE_IP_ECHO_URL', 'VITE_GOV_ROOT', 'VITE_ID_VERIFY_URL', 'VITE_GEOCODE_URL', 'VITE_UPDATE_ORIGIN', 'VITE_BIN_LOOKUP_URL'];
   const defaults: Record<string, string> = {
     VITE_API_BASE: 'https://api.qilancity.cn',
     VITE_IP_ECHO_URL: 'https://ip.qilancity.cn',
@@ -12,6 +12,7 @@ function originsOf(env: Record<string, string>): string[] {
     VITE_ID_VERIFY_URL: 'https://idcheck.qilancity.cn',
     VITE_GEOCODE_URL: 'https://restapi.amap.com',
     VITE_UPDATE_ORIGIN: 'https://download.qilancity.cn',
+    VITE_BIN_LOOKUP_URL: 'https://cardbin.qilancity.cn',
   };
   const out = new Set<string>();
   for (const k of keys) {

@@ -24,6 +24,7 @@ import { paymentModule } from './payment';
 import { transactionsModule } from './transactions';
 import { govGuideModule } from './govGuide';
 import { walletModule } from './wallet';
+import { cardsModule } from './cards';
 import { linkedAccountsModule } from './linkedAccounts';
 import { infoModule } from './info';
 import { cashierModule } from './cashier';
@@ -45,6 +46,7 @@ export const modules: SandboxModule[] = [
   personCenterModule,
   unionPayModule,
   walletModule,
+  cardsModule,
   recoveryModule,
   chatModule,
   profileModule,

@@ -10,6 +10,14 @@ function setting(name: string, fallback: string): string {
   return v;
 }
 
+function frameBase(v: string): string {
+  if (v !== 'loopback') return v;
+  if (typeof location === 'undefined') return 'http://127.0.0.1';
+  const u = new URL(location.origin);
+  u.hostname = '127.0.0.1';
+  return u.origin;
+}
+
 export const config = {
   /** The app's title (product name). */
   appTitle: setting('VITE_APP_TITLE', '栖澜智慧城市'),
@@ -72,6 +80,18 @@ export const config = {
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qilancity.cn/wechat/'),
   /** Browser builds only: the stand-in cashier that answers for Alipay and WeChat Pay; empty: none. */
   cashierUrl: setting('VITE_CASHIER_URL', ''),
+  /** Public bank-card number lookup (https; the app appends "/validateAndCacheCardInfo.json?..."). */
+  binLookupUrl: setting('VITE_BIN_LOOKUP_URL', 'https://cardbin.qilancity.cn'),
+  /** Bank-logo image service (the app appends "/combo.png?d=cashier&t=" and the bank code). */
+  bankLogoUrl: setting('VITE_BANK_LOGO_URL', 'https://banklogo.qilancity.cn'),
+  /**
+   * Where the browser's frame loads the card-binding page: the back end's own base unless set.
+   * "loopback": this page's origin under the host 127.0.0.1 (sandbox builds, so that the bank side
+   * never shares the app's origin).
+   */
+  bindCardFrameBase: frameBase(setting('VITE_BINDCARD_FRAME_BASE', '')),
+  /** Further origins the card-binding page may navigate to and message from (the bank's), comma-separated. */
+  bankPageOrigins: setting('VITE_BANK_PAGE_ORIGINS', ''),
   /** True only in builds against the local stand-ins. */
   sandbox: setting('VITE_SANDBOX', '') === '1',
 } as const;

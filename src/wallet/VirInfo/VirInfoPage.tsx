@@ -77,4 +77,6 @@ export function VirInfo() {
   );
 }
 
+VirInfo.displayName = 'VirInfo';
+
 export default VirInfo;

@@ -166,3 +166,7 @@ export function HugeBarCode({ code }: { code: string }) {
     </HugePage>
   );
 }
+
+// The stack's diagnostics name pages by this (builds shorten function names).
+HugeQrCode.displayName = 'HugeQrCode';
+HugeBarCode.displayName = 'HugeBarCode';
