@@ -44,7 +44,7 @@ export interface BankAccount {
 
 /** The card-binding seeds: a resident already bound (her name in FUserName), one without a pay password. */
 export const CARDS_SEED = {
-  bound: { phone: '13907910003', password: 'Qilan2024', payPassword: '802468', name: '郑雅琴', idCard: '36010219920611004X', cardNo: '3601000088450003' },
+  bound: { phone: '13907910003', password: 'Qilan2024', payPassword: '802468', name: '郑雅琴', idCard: '36010219920611008X', cardNo: '3601000088450003' },
   newcomer: { phone: '13907910004', password: 'Qilan2024', name: '孙浩然', idCard: '360102199509090057', cardNo: '3601000088450004' },
   /** A credit card of the seeded resident, with its security code and expiry (MMYY). */
   creditCard: '6225880012345675',
