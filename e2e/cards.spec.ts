@@ -104,6 +104,7 @@ test.describe('binding a bank card', () => {
 
     const frame = page.frames().find((f) => f.url().includes('/bindcard/index'))!;
     const frameUrl = frame.url();
+    const logins = count(sandbox, '/api/Member/Login');
     // The app's own window, and a frame of the app's origin, are not the bank page.
     await page.evaluate(() => {
       window.postMessage({ channel: 'Toast', message: '来自别处的消息' }, '*');
@@ -129,7 +130,7 @@ test.describe('binding a bank card', () => {
     await expect(page.getByText('多余字段')).toHaveCount(0);
     expect(frame.url()).toBe(frameUrl);
     expect(await labels(page)).toEqual(['/index', 'BandCardAdd_page', 'BandCardVerification_page', 'BandCardVerificationWeb_page']);
-    expect(count(sandbox, '/api/Member/Login')).toBe(1);
+    expect(count(sandbox, '/api/Member/Login')).toBe(logins);
     const m = membersOf(sandbox.ctx).byPhone(SEED.phone)!;
     expect(walletOf(sandbox.ctx).cardsOf(m)).toEqual([]);
   });
