@@ -4,12 +4,14 @@ import { roadBench } from './road';
 import { frameBench } from './frame';
 import { walletBench } from './wallet';
 import { ticketsBench } from './tickets';
+import { cardsBench } from './cards';
 
 const benches: Array<[string, (print: (line: string) => void) => Promise<void>]> = [
   ['request road', roadBench],
   ['frame', frameBench],
   ['wallet', walletBench],
   ['tickets', ticketsBench],
+  ['cards', cardsBench],
 ];
 
 for (const [name, bench] of benches) {

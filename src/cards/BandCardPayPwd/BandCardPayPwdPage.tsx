@@ -24,6 +24,7 @@ export function BandCardPayPwd_page() {
   const sending = useRef(false);
   const done = useRef(false);
   const alive = useRef(true);
+  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     alive.current = true;
@@ -31,6 +32,7 @@ export function BandCardPayPwd_page() {
     return () => {
       alive.current = false;
       independent.cancelToken.cancel();
+      clearTimeout(homeTimer.current);
     };
   }, [independent]);
 
@@ -60,10 +62,8 @@ export function BandCardPayPwd_page() {
     done.current = true;
     showToast('支付密码设置成功');
     stateAll.add(new UpdateEvent());
-    setTimeout(() => {
-      // Only while this page is still open (the resident may have left meanwhile).
-      if (alive.current) void pushAndRemoveUntil('/index');
-    }, BACK_TO_HOME_MS);
+    // Only while this page is still open: leaving it ends the timer.
+    homeTimer.current = setTimeout(() => void pushAndRemoveUntil('/index'), BACK_TO_HOME_MS);
   };
 
   const base = myStyle.base;
