@@ -25,7 +25,8 @@ async function units(page: Page, categoryCode: string, name: string) {
 /** Opens a row of the list on top and taps one of its buttons. */
 async function rowAction(page: Page, row: string, action: string) {
   const item = top(page).getByRole('listitem', { name: row });
-  await item.getByRole('button').first().click();
+  const head = item.getByRole('button').first();
+  if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
   await item.getByRole('button', { name: action, exact: true }).click();
 }
 
@@ -225,7 +226,7 @@ test('phone credit through Alipay: the charge is added, a double tap places one 
   await cashier(page, '支付宝收银台').getByRole('button', { name: '确认支付' }).click();
   await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
   expect(requests(sandbox, '/api/PaymentAccount/Payment')).toHaveLength(1);
-  expect(paymentOf(sandbox.ctx).records.map((r) => [r.TransAmount, r.PayAmount, r.PayType, r.Status])).toEqual([['30.0', '30.5', 'PAY003', 0]]);
+  expect(paymentOf(sandbox.ctx).records.filter((r) => r.BusinessCode === '200501').map((r) => [r.TransAmount, r.PayAmount, r.PayType, r.Status])).toEqual([['30.0', '30.5', 'PAY003', 0]]);
   expect(requests(sandbox, '/api/PaymentAccount/GetPaymentFeeRates').map((e) => e.query.amount)).toEqual(['3000']);
 });
 
@@ -257,7 +258,7 @@ test('a typed amount through WeChat: missing WeChat says so, a cancel keeps the 
   await cashier(page, '微信支付收银台').getByRole('button', { name: '确认支付' }).click();
   await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
   expect(requests(sandbox, '/api/PaymentAccount/Payment')).toHaveLength(3);
-  expect(paymentOf(sandbox.ctx).records.map((r) => r.Status)).toEqual([0, 2, 2]);
+  expect(paymentOf(sandbox.ctx).records.filter((r) => r.BusinessCode === '200101').map((r) => r.Status)).toEqual([0, 2, 2]);
 });
 
 test('points: the balance, the code with its countdown, a wrong code kept, the right one pays', async ({ page, sandbox }) => {
@@ -322,4 +323,107 @@ test('a ticket bought through Alipay: one order for a double tap, paid and close
   await top(page).getByRole('button', { name: '微信支付' }).click();
   await confirmAlert(page, '票券已售罄');
   expect(await hook(page).labels()).toEqual(['/index', '/PayIndex']);
+});
+
+// ---- records ----
+
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
+  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a checkout payment shows in its month under the unit records', async ({ page, sandbox }) => {
+  paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');
+  await signedIn(page);
+  await units(page, '2001', '水费');
+  await openBill(page, '栖澜市自来水有限公司', '1001234567');
+  await top(page).getByLabel('请输入缴费金额').fill('100');
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(top(page).getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
+  await confirmButton(page).click();
+  await cashier(page, '支付宝收银台').getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
+
+  await rowAction(page, '栖澜市自来水有限公司', '缴费记录');
+  await expect(top(page).getByRole('heading', { name: '缴费记录', level: 1 })).toBeVisible();
+  const month = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
+  });
+  await expect(top(page).getByRole('heading', { name: month })).toBeVisible();
+  const row = top(page).getByRole('list', { name: '缴费记录' }).getByRole('button').first();
+  await expect(row).toContainText('栖澜市自来水有限公司');
+  await expect(row).toContainText('100.0');
+  await expect(row).toContainText('缴费成功');
+  expect(requests(sandbox, '/api/PaymentAccount/GetPaymentRecords').map((e) => e.query.userCode)).toEqual(['']);
+  // The bill follows the payment.
+  expect(paymentOf(sandbox.ctx).records[0].Balance).toBe('19.5');
+});
+
+test('records: groups and statuses, load-more, a range, a refused pick, the detail of a failure, a failure view that recovers', async ({ page, sandbox }) => {
+  await started(page, { clock: true });
+  await hook(page).push('/login');
+  await signInAsSeeded(page);
+  await page.clock.runFor(1500);
+  await units(page, '2002', '电费');
+  await rowAction(page, '国网栖澜供电公司', '缴费记录');
+  const list = top(page).getByRole('list', { name: '缴费记录' });
+  await expect(top(page).getByRole('heading', { name: '2026年11月' })).toBeVisible();
+  const failed = list.getByRole('button').filter({ hasText: '9:05   林晓岚' });
+  await expect(failed).toContainText('3日   国网栖澜供电公司');
+  await expect(failed.getByText('支付失败')).toHaveCSS('color', 'rgb(224, 32, 32)');
+  await expect(list.getByRole('button')).toHaveCount(10);
+
+  await list.getByRole('button').last().scrollIntoViewIfNeeded();
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 4000);
+  await expect(list.getByRole('button')).toHaveCount(12);
+  await expect(top(page).getByRole('heading', { name: '2026年06月' })).toBeVisible();
+  expect(requests(sandbox, '/api/PaymentAccount/GetPaymentRecords').map((e) => [e.query.pageIndex, e.query.startDate, e.query.endDate])).toEqual([
+    ['1', '', ''],
+    ['2', '', ''],
+  ]);
+
+  // The picker opens on the last seven days; confirming sends them and reloads page 1.
+  const expected = await page.evaluate(() => {
+    const f = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return [f(new Date(Date.now() - 7 * 86400000)), f(new Date())];
+  });
+  await top(page).getByRole('button', { name: '选择时间区间' }).click();
+  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click();
+  await expect.poll(() => requests(sandbox, '/api/PaymentAccount/GetPaymentRecords').at(-1)?.query).toMatchObject({ pageIndex: '1', startDate: expected[0], endDate: expected[1] });
+  await expect(top(page).getByText('暂无相关数据~')).toBeVisible();
+
+  // A pick that is not two dates is refused, the range kept.
+  const asked = requests(sandbox, '/api/PaymentAccount/GetPaymentRecords').length;
+  await top(page).getByRole('button', { name: '选择时间区间' }).click();
+  await page.locator('.adm-mask').filter({ visible: true }).last().click({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('请选择时间区间').filter({ visible: true }).last()).toBeVisible();
+  expect(requests(sandbox, '/api/PaymentAccount/GetPaymentRecords')).toHaveLength(asked);
+  await page.goBack();
+
+  // From a bound account the request carries its number; a failure shows its message, a pull-down recovers.
+  await rowAction(page, '国网栖澜供电公司', '缴费');
+  sandbox.ctx.arm({ kind: 'code', value: 1, text: '记录查询失败，请稍后再试', path: '/api/PaymentAccount/GetPaymentRecords' });
+  await rowAction(page, '5100882345', '缴费记录');
+  await expect(top(page).getByText('记录查询失败，请稍后再试')).toBeVisible();
+  await pullDown(page);
+  const rows = top(page).getByRole('list', { name: '缴费记录' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  expect(requests(sandbox, '/api/PaymentAccount/GetPaymentRecords').at(-1)?.query.userCode).toBe('5100882345');
+
+  // The refused payment's detail: its reason in red, no balance line.
+  await rows.filter({ hasText: '2日   ' }).click();
+  const card = top(page).getByLabel('缴费详情');
+  await expect(card).toContainText('缴费失败');
+  await expect(card).toContainText('供电公司销账失败，款项将原路退回');
+  await expect(card.getByText('供电公司销账失败，款项将原路退回')).toHaveCSS('color', 'rgb(224, 32, 32)');
+  await expect(card).not.toContainText('本次结余');
+  await expect(card).toContainText('付款方式支付宝');
+  await page.goBack();
+  await rows.filter({ hasText: '28日   ' }).first().click();
+  await expect(top(page).getByLabel('缴费详情')).toContainText('本次结余3.20');
+  await expect(top(page).getByLabel('缴费详情')).not.toContainText('备注');
 });

@@ -219,6 +219,7 @@ export class PaymentState {
     this.seq = 0;
     if (seedMemberId === undefined) return;
     // The seeded resident: two electricity numbers, the own mobile number and a fuel card.
+    this.records = seededHistory(seedMemberId);
     this.bind(seedMemberId, '200201', '5100882345');
     this.bind(seedMemberId, '200201', '5100882346');
     this.bind(seedMemberId, '200501', SEED.phone);
@@ -246,6 +247,44 @@ export class PaymentState {
   find(memberId: number, businessCode: string, userCode: string): Binding | undefined {
     return this.of(memberId).find((b) => b.businessCode === businessCode && b.userCode === userCode);
   }
+}
+
+const PAY_TYPE_TEXT: Readonly<Record<string, string>> = { PAY003: '支付宝', PAY004: '微信', PAY005: '移动积分' };
+
+/** The seeded resident's earlier electricity payments: every status, a failure with its reason. */
+function seededHistory(memberId: number): PaymentRecord[] {
+  const rows: Array<[string, string, string, number, string, string | null, string]> = [
+    // date, number, amount, status, memo, balance, pay type
+    ['2026-11-28 19:42:10', '5100882345', '120.00', 0, '', '3.20', 'PAY003'],
+    ['2026-11-03 09:05:00', '5100882346', '58.00', 5, '支付未完成，款项未扣除', null, 'PAY004'],
+    ['2026-10-26 20:15:33', '5100882345', '98.50', 0, '', '0.00', 'PAY004'],
+    ['2026-10-02 08:30:00', '5100882345', '50.00', 1, '供电公司销账失败，款项将原路退回', null, 'PAY003'],
+    ['2026-09-27 12:01:09', '5100882346', '66.40', 0, '', '1.60', 'PAY003'],
+    ['2026-09-25 18:22:45', '5100882345', '30.00', 2, '', null, 'PAY004'],
+    ['2026-08-29 07:59:59', '5100882345', '143.70', 0, '', '0.30', 'PAY003'],
+    ['2026-08-11 21:10:02', '5100882346', '40.00', 0, '', '0.00', 'PAY005'],
+    ['2026-07-30 10:45:18', '5100882345', '88.20', 0, '', '2.80', 'PAY004'],
+    ['2026-07-03 16:20:00', '5100882346', '35.60', 0, '', '0.40', 'PAY003'],
+    ['2026-06-28 11:11:11', '5100882345', '101.00', 0, '', '0.00', 'PAY003'],
+    ['2026-06-01 09:00:00', '5100882345', '77.70', 3, '', null, 'PAY003'],
+  ];
+  return rows.map(([date, userCode, amount, status, memo, balance, payType], i) => ({
+    OrderNo: `QLP2026${String(1000 + i)}`,
+    memberId,
+    CategoryCode: '2002',
+    BusinessCode: '200201',
+    UserCode: userCode,
+    TransAmount: amount,
+    PayAmount: amount,
+    PayType: payType,
+    Status: status,
+    Date: date,
+    Desc: '',
+    Unit: '',
+    Memo: memo,
+    Balance: balance,
+    AccountName: '林晓岚',
+  }));
 }
 
 export const paymentOf = perServer(
@@ -558,6 +597,55 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
     const subject = `${unit.Name} ${desc}${unitText}`.trim();
     const order = payType === 'PAY003' ? issueAlipayOrder(ctx, yuan(payAmount), subject, settle) : issueWeChatOrder(ctx, yuan(payAmount), subject, settle);
     return ok(c, order, '下单成功');
+  });
+
+  endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentRecords', { member: true }, (c) => {
+    const m = member(c, ctx);
+    if (!m) return refuse(c, CODE.notSignedIn);
+    const p = readParams(c);
+    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
+    if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
+    const userCode = text(p.userCode);
+    const start = text(p.startDate);
+    const end = text(p.endDate);
+    const day = /^\d{4}-\d{2}-\d{2}$/;
+    if ((start || end) && (!day.test(start) || !day.test(end) || start > end)) return fail(c, CODE.badParams, '查询日期有误');
+    const mine = state.records
+      .filter((r) => r.memberId === m.FID && r.BusinessCode === unit.BusinessCode && (userCode === '' || r.UserCode === userCode))
+      .filter((r) => !start || (r.Date.slice(0, 10) >= start && r.Date.slice(0, 10) <= end))
+      .sort((a, b) => (a.Date < b.Date ? 1 : a.Date > b.Date ? -1 : 0));
+    const page = pageOf(mine, p.pageIndex);
+    if (!page) return fail(c, CODE.badParams, '页码有误');
+    const groups: Array<{ Date: string; Items: unknown[] }> = [];
+    for (const r of page) {
+      const month = `${r.Date.slice(0, 4)}年${r.Date.slice(5, 7)}月`;
+      let g = groups.at(-1);
+      if (!g || g.Date !== month) groups.push((g = { Date: month, Items: [] }));
+      g.Items.push({ OrderNo: r.OrderNo, Amount: r.PayAmount, AccountName: r.AccountName, Memo: r.Memo, Date: r.Date, Status: r.Status });
+    }
+    return ok(c, groups);
+  });
+
+  endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentRecordDetail', { member: true }, (c) => {
+    const m = member(c, ctx);
+    if (!m) return refuse(c, CODE.notSignedIn);
+    const p = readParams(c);
+    const r = state.records.find((x) => x.OrderNo === text(p.orderNo) && x.memberId === m.FID);
+    if (!r || r.BusinessCode !== text(p.businessCode) || (text(p.userCode) !== '' && r.UserCode !== text(p.userCode))) return fail(c, CODE.refused, '未找到该缴费记录');
+    const account = SEEDED_ACCOUNTS[r.BusinessCode]?.find((a) => a.UserCode === r.UserCode);
+    return ok(c, {
+      __type: 'PaymentRecordDetail:#QiLan.Payment',
+      PayType: PAY_TYPE_TEXT[r.PayType] ?? r.PayType,
+      TransAmount: r.PayAmount,
+      UserCode: r.UserCode,
+      Memo: r.Memo,
+      Address: account?.Address ?? '',
+      AccountName: r.AccountName,
+      Balance: r.Balance ?? '',
+      Date: r.Date,
+      OrderNo: r.OrderNo,
+      Status: r.Status,
+    });
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetMobleNoType', { member: true }, (c) => {

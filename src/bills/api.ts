@@ -136,3 +136,29 @@ export function sendMobileCouponAuthCodeReq(req: Poster, r: CouponCodeRequest): 
 export function purchargeTicket(req: Poster, playType: number, ticketNo: unknown, ticketType: unknown): Promise<HttpResult> {
   return req.getPost('/api/Tickets/PurchargeTicket', { playType, ticketNo: ticketNo ?? null, ticketType: ticketType ?? null }, loading(req));
 }
+
+export interface RecordsQuery {
+  categoryCode: string;
+  businessCode: string;
+  userCode: string;
+  startDate: string;
+  endDate: string;
+}
+
+/** The member's payments of a unit (or of one number), grouped by date. */
+export function getPaymentRecords(req: Poster, q: RecordsQuery, pageIndex: number): Promise<HttpResult> {
+  return req.getPost(
+    '/api/PaymentAccount/GetPaymentRecords',
+    { categoryCode: q.categoryCode, businessCode: q.businessCode, userCode: q.userCode, startDate: q.startDate, endDate: q.endDate, pageIndex },
+    get,
+  );
+}
+
+/** The detail of one payment. */
+export function getPaymentRecordDetail(req: Poster, k: { categoryCode: string; businessCode: string; userCode: string; orderNo: string }): Promise<HttpResult> {
+  return req.getPost(
+    '/api/PaymentAccount/GetPaymentRecordDetail',
+    { categoryCode: k.categoryCode, businessCode: k.businessCode, userCode: k.userCode, orderNo: k.orderNo },
+    get,
+  );
+}

@@ -166,3 +166,109 @@ export class PayTheFees {
     return bill.Model.length > 0 ? bill : undefined;
   }
 }
+
+/** One payment of a records group. */
+export class PaymentRecordsItems {
+  constructor(
+    readonly OrderNo: string,
+    readonly Amount: string,
+    readonly AccountName: string,
+    readonly Memo: string,
+    readonly Date: string,
+    readonly Status: number | null,
+  ) {}
+
+  static fromJson(j: Json): PaymentRecordsItems {
+    return new PaymentRecordsItems(shown(j.OrderNo), shown(j.Amount), shown(j.AccountName), shown(j.Memo), shown(j.Date), typeof j.Status === 'number' ? j.Status : null);
+  }
+
+  toJson(): Json {
+    const { OrderNo, Amount, AccountName, Memo, Date, Status } = this;
+    return { OrderNo, Amount, AccountName, Memo, Date, Status };
+  }
+}
+
+/** The payments of one date group, as the back end groups them. */
+export class PaymentRecords {
+  constructor(
+    readonly Date: string,
+    readonly Items: readonly PaymentRecordsItems[] | undefined,
+  ) {}
+
+  static fromJson(j: Json): PaymentRecords {
+    return new PaymentRecords(shown(j.Date), Array.isArray(j.Items) ? j.Items.filter(isObject).map((i) => PaymentRecordsItems.fromJson(i)) : undefined);
+  }
+
+  toJson(): Json {
+    const out: Json = { Date: this.Date };
+    if (this.Items) out.Items = this.Items.map((i) => i.toJson());
+    return out;
+  }
+}
+
+/** The detail of one payment. */
+export class PaymentRecordDetail {
+  constructor(
+    readonly __type: string,
+    readonly PayType: string,
+    readonly TransAmount: string,
+    readonly UserCode: string,
+    readonly Memo: string,
+    readonly Address: string,
+    readonly AccountName: string,
+    readonly Balance: string,
+    readonly Date: string,
+    readonly OrderNo: string,
+    readonly Status: number | null,
+  ) {}
+
+  static fromJson(j: Json): PaymentRecordDetail {
+    return new PaymentRecordDetail(
+      shown(j.__type),
+      shown(j.PayType),
+      shown(j.TransAmount),
+      shown(j.UserCode),
+      shown(j.Memo),
+      shown(j.Address),
+      shown(j.AccountName),
+      shown(j.Balance),
+      shown(j.Date),
+      shown(j.OrderNo),
+      typeof j.Status === 'number' ? j.Status : null,
+    );
+  }
+
+  toJson(): Json {
+    const { __type, PayType, TransAmount, UserCode, Memo, Address, AccountName, Balance, Date, OrderNo, Status } = this;
+    return { __type, PayType, TransAmount, UserCode, Memo, Address, AccountName, Balance, Date, OrderNo, Status };
+  }
+}
+
+export interface StatusLine {
+  text: string;
+  red: boolean;
+}
+
+const LIST_STATUS: Readonly<Record<number, StatusLine>> = {
+  0: { text: '缴费成功', red: false },
+  1: { text: '缴费失败', red: true },
+  2: { text: '缴费中', red: false },
+  5: { text: '支付失败', red: true },
+};
+
+/** The status of a records row; undefined for a code without text. */
+export function listStatus(code: number | null): StatusLine | undefined {
+  return code === null ? undefined : LIST_STATUS[code];
+}
+
+/** The status line of a detail (5 has none there). */
+export function detailStatus(code: number | null): StatusLine | undefined {
+  return code === 5 ? undefined : listStatus(code);
+}
+
+/** Day and time of a payment's "yyyy-mm-dd hh:mm" (blank or "T"): "2021-03-05 09:05:00" -> 5, 9:05. */
+export function dayAndTime(date: string): { day: string; time: string } | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(date);
+  if (!m) return undefined;
+  return { day: String(Number(m[3])), time: `${Number(m[4])}:${m[5]}` };
+}

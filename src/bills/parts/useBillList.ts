@@ -20,15 +20,21 @@ export interface BillList<Row> {
   callRefresh(): void;
   /** A pull-up, as the gesture does it. */
   loadMore(): Promise<void>;
+  /** Page 1 for new parameters: the old rows no longer apply, and older replies are dropped. */
+  reload(): Promise<void>;
 }
 
-export function useBillList<Row>(load: (holder: Independent, page: number) => Promise<HttpResult>, parse: (result: unknown) => Row[]): BillList<Row> {
+export function useBillList<Row>(
+  load: (holder: Independent, page: number) => Promise<HttpResult>,
+  parse: (result: unknown) => Row[],
+  { loadMore = true }: { loadMore?: boolean } = {},
+): BillList<Row> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<{ list: BillList<Row>; lastPage: number; alive: boolean } | null>(null);
   const latest = useRef({ load, parse });
   latest.current = { load, parse };
   if (ref.current === null) {
-    const holder = new Independent();
+    const holder = new Independent({ ifNotLoadMore: !loadMore });
     const state = { lastPage: -1, alive: true } as { list: BillList<Row>; lastPage: number; alive: boolean };
     const pager = holder.easyRefresh[0];
     const loader = async (page: number, live: () => boolean = () => true): Promise<boolean> => {
@@ -61,6 +67,7 @@ export function useBillList<Row>(load: (holder: Independent, page: number) => Pr
         handle.refresh().catch((e: unknown) => printMsg(`刷新出错: ${String(e)}`));
       },
       loadMore: () => pager.loadMore(loader, holder),
+      reload: () => pager.reload(loader, holder),
     };
     ref.current = state;
   }

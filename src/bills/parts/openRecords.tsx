@@ -9,8 +9,7 @@ export interface RecordsArgs {
   icon: string;
 }
 
-export function openRecords(args: RecordsArgs): void {
-  // Not built yet: the navigator shows its "Error" page for an unknown name.
-  void openNewNavigator('/PaymentRecordsPage');
-  void args;
+export async function openRecords(args: RecordsArgs): Promise<void> {
+  const { PaymentRecordsPage } = await import('../PaymentRecords/PaymentRecordsPage');
+  void openNewNavigator(<PaymentRecordsPage {...args} />);
 }

@@ -1,0 +1,100 @@
+// The payments of a unit, or of one bound number, in the back end's date groups; a date range in the
+// title bar narrows them; a row opens its detail.
+import { useRef } from 'react';
+import { openNewNavigator } from '../../app/navigator';
+import { useIndependentMiXin } from '../../frame/PageFrame';
+import { DateRangeButton } from '../../frame/DateRangeButton';
+import { ifDefine } from '../../frame/ifDefine';
+import { getPaymentRecords } from '../api';
+import { dayAndTime, listStatus, objectsOf, PaymentRecords, type PaymentRecordsItems } from '../records';
+import { useBillList } from '../parts/useBillList';
+import { PaymentRecordsDetailPage } from '../PaymentRecordsDetail/PaymentRecordsDetailPage';
+import '../parts/bills.css';
+
+export interface PaymentRecordsArgs {
+  categoryCode: string;
+  businessCode: string;
+  name: string;
+  userCode: string;
+  icon: string;
+}
+
+// The calendar's days are the phone's own calendar days: written as they were picked, never moved
+// into another zone (a late-evening pick would turn into the next day).
+const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The range as the request sends it; both empty while none is chosen. */
+export function rangeParams(range: readonly Date[]): { startDate: string; endDate: string } {
+  return range.length === 2 ? { startDate: dayText(range[0]), endDate: dayText(range[1]) } : { startDate: '', endDate: '' };
+}
+
+export function PaymentRecordsPage(props: PaymentRecordsArgs) {
+  return <PaymentRecordsScreen {...props} />;
+}
+
+function Row({ item, name, onOpen }: { item: PaymentRecordsItems; name: string; onOpen: () => void }) {
+  const when = dayAndTime(item.Date);
+  const status = listStatus(item.Status);
+  return (
+    <li>
+      <button type="button" className="bills-record" onClick={onOpen}>
+        <span className="bills-record-line">
+          <span>{when ? `${when.day}日   ${name}` : name}</span>
+          <span>{item.Amount}</span>
+        </span>
+        <span className="bills-record-line bills-record-small">
+          <span>{when ? `${when.time}   ${item.AccountName}` : item.AccountName}</span>
+          <span style={{ color: status?.red ? '#e02020' : '#555' }}>{status?.text ?? ''}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function PaymentRecordsScreen({ categoryCode, businessCode, name, userCode, icon }: PaymentRecordsArgs) {
+  const frame = useIndependentMiXin();
+  const range = useRef<Date[]>([]);
+  const code = ifDefine(userCode) ? userCode : '';
+  const list = useBillList(
+    (holder, page) => getPaymentRecords(holder, { categoryCode, businessCode, userCode: code, ...rangeParams(range.current) }, page),
+    (result) => objectsOf(result).map((j) => PaymentRecords.fromJson(j)),
+  );
+  const open = (orderNo: string) =>
+    void openNewNavigator(
+      <PaymentRecordsDetailPage businessCode={businessCode} categoryCode={categoryCode} orderNo={orderNo} userCode={userCode} name={name} icon={icon} />,
+    );
+  const picker = (
+    <DateRangeButton
+      toastPosition="center"
+      color="var(--app-page-bg)"
+      onPick={(r) => {
+        range.current = [...r];
+        void list.reload();
+      }}
+    />
+  );
+  return (
+    <frame.Scaffold appBar={frame.getHeader('缴费记录', { actions: picker })}>
+      {list.view((groups) => (
+        <ul className="bills-list" aria-label="缴费记录">
+          {groups.map((g, gi) => (
+            <li key={gi} className="bills-group">
+              <div className="bills-group-head" role="heading" aria-level={2}>
+                {g.Date}
+              </div>
+              <div className="bills-divider" />
+              <ul className="bills-list">
+                {(g.Items ?? []).map((item, i) => (
+                  <Row key={`${item.OrderNo}-${i}`} item={item} name={name} onOpen={() => open(item.OrderNo)} />
+                ))}
+              </ul>
+              <div className="bills-hairline" />
+            </li>
+          ))}
+        </ul>
+      ))}
+    </frame.Scaffold>
+  );
+}
+
+PaymentRecordsPage.displayName = 'PaymentRecordsPage';
