@@ -427,3 +427,64 @@ test('records: groups and statuses, load-more, a range, a refused pick, the deta
   await expect(top(page).getByLabel('缴费详情')).toContainText('本次结余3.20');
   await expect(top(page).getByLabel('缴费详情')).not.toContainText('备注');
 });
+
+// ---- membership ----
+
+test('membership: the price, the checks, the code with its countdown, a wrong code, the purchase; then no charge and the record', async ({ page, sandbox }) => {
+  await started(page, { clock: true });
+  await hook(page).push('/login');
+  await signInAsSeeded(page);
+  await page.clock.runFor(1500);
+  await hook(page).push('/PayingForVIPindex');
+  await expect(top(page).getByRole('heading', { name: '购买须知' })).toBeVisible();
+  await top(page).getByRole('button', { name: '已了解并确认购买' }).click();
+  await expect(top(page).getByRole('heading', { name: '购买VIP账户' })).toBeVisible();
+  await expect(top(page).getByText('价格：800点居民卡点券')).toBeVisible();
+
+  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await confirmAlert(page, '请输入手机号');
+  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await confirmAlert(page, '请输入正确的手机号');
+  const phone = top(page).getByLabel('请输入手机号码');
+  await phone.fill('15412345678');
+  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await confirmAlert(page, '请输入正确的手机号');
+  await top(page).getByLabel('请输入验证码').fill('123456');
+  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await confirmAlert(page, '请输入正确的手机号');
+  expect(requests(sandbox, '/api/BindCardAccount/SendConsumeValidCode')).toHaveLength(0);
+  expect(requests(sandbox, '/api/BindCardAccount/OpenVip')).toHaveLength(0);
+
+  await phone.fill(SEED.phone);
+  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '60s' })).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(top(page).getByRole('button', { name: '59s' })).toBeVisible();
+  await page.clock.runFor(59_000);
+  await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+
+  const code = await smsCodeFor(page, SEED.phone);
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  await top(page).getByLabel('请输入验证码').fill(wrong);
+  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await confirmAlert(page, '验证码错误或已过期');
+  await top(page).getByLabel('请输入验证码').fill(code);
+  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await confirmAlert(page, '购买市民卡VIP年费成功，居民卡点券余额49200点');
+  await expect.poll(() => hook(page).labels()).toEqual(['/index']);
+
+  // The membership waives the Alipay charge.
+  await units(page, '2005', '话费充值');
+  await openBill(page, '手机话费充值', SEED.phone);
+  await top(page).getByRole('radio', { name: '支付宝' }).click();
+  await expect(confirmButton(page)).toHaveText('确认缴费 ￥30.0');
+  await expect(top(page).getByText(/手续费/)).toHaveCount(0);
+
+  await hook(page).push('/PayingForVIPHistory');
+  const rows = top(page).getByRole('list', { name: '购买记录' }).getByRole('listitem');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('800点');
+  await expect(rows.first()).toContainText(SEED.phone);
+  await expect(rows.first()).toContainText(/有效期：\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}/);
+});

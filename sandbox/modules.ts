@@ -28,6 +28,7 @@ import { cardsModule } from './cards';
 import { linkedAccountsModule } from './linkedAccounts';
 import { infoModule } from './info';
 import { cashierModule } from './cashier';
+import { bindCardAccountModule } from './bindCardAccount';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -54,6 +55,7 @@ export const modules: SandboxModule[] = [
   paymentModule,
   infoModule,
   cashierModule,
+  bindCardAccountModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
   govGuideModule,

@@ -104,8 +104,8 @@ const table: readonly RouteRow[] = [
   row('/YinHangWangDianIndex', 'none', waiting), // YinHangWangDianIndex
   row('/TeYueShangHu', 'none', waiting), // TeYueShangHuPage
   row('/QYueShangHuIndex', 'mapOrEmpty', waiting), // QYueShangHuIndex
-  row('/PayingForVIPindex', 'none', waiting), // PayingForVIPindex
-  row('/PayingForVIPHistory', 'none', waiting), // PayingForVIPHistory
+  row('/PayingForVIPindex', 'none', lazyPage(() => import('../bills/PayingForVIP/PayingForVIPindex'), 'PayingForVIPindex')), // PayingForVIPindex
+  row('/PayingForVIPHistory', 'none', lazyPage(() => import('../bills/PayingForVIP/PayingForVIPHistory'), 'PayingForVIPHistory')), // PayingForVIPHistory
   row('/CardBagIndex', 'none', lazyPage(() => import('../tickets/CardBagIndex/CardBagIndexPage'), 'CardBagIndex')), // CardBagIndex
   row('/CardAllDetailsList', 'mapOrEmpty', lazyPage(() => import('../tickets/CardAllDetailsList/CardAllDetailsListPage'), 'CardAllDetailsList')), // CardAllDetailsList
   row('/TransactionIndex', 'mapOrEmpty', lazyPage(() => import('../cards/TransactionIndex/TransactionIndexPage'), 'TransactionIndex')), // TransactionIndex

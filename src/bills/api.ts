@@ -162,3 +162,23 @@ export function getPaymentRecordDetail(req: Poster, k: { categoryCode: string; b
     get,
   );
 }
+
+/** The membership's yearly price in coupon points. */
+export function getConsumePoints(req: Poster): Promise<HttpResult> {
+  return req.getPost('/api/BindCardAccount/GetConsumePoints', {}, get);
+}
+
+/** Texts the membership purchase code to a number. */
+export function sendConsumeValidCode(req: Poster, mobileNo: string): Promise<HttpResult> {
+  return req.getPost('/api/BindCardAccount/SendConsumeValidCode', { mobileNo }, loading(req));
+}
+
+/** Buys the membership with the points of a number, confirmed by its code. */
+export function openVip(req: Poster, mobileNo: string, checkCode: string): Promise<HttpResult> {
+  return req.getPost('/api/BindCardAccount/OpenVip', { mobileNo, checkCode }, loading(req));
+}
+
+/** The member's membership purchases. */
+export function getVipPurchargeRecords(req: Poster, pageIndex: number): Promise<HttpResult> {
+  return req.getPost('/api/BindCardAccount/GetVipPurchargeRecords', { businessCode: '1021', pageIndex }, get);
+}
