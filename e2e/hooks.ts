@@ -77,18 +77,6 @@ export const screenBrightness = (page: Page) => ({
   sets: () => page.evaluate(() => [...(window as unknown as HookWindow).__qilanBrightness.sets]),
   failNextRead: () => page.evaluate(() => void ((window as unknown as HookWindow).__qilanBrightness.failReads = 1)),
 });
-
-/** The order payment hand-off of sandbox builds (loaded with the order detail). */
-export const payHandOff = (page: Page) => ({
-  handOffs: () => page.evaluate(() => (window as unknown as Partial<HookWindow>).__qilanPayHandOff?.handOffs ?? []),
-  /** What the payment service answers from now on. */
-  answerPaid: (paid: boolean) =>
-    page.evaluate((p) => {
-      const hook = (window as unknown as Partial<HookWindow>).__qilanPayHandOff;
-      if (!hook) throw new Error('the payment hand-off is not loaded');
-      hook.paid = p;
-    }, paid),
-});
 /** Opens a bare page hosting the information section of a business code. */
 export async function openSection(page: Page, businessCode?: string): Promise<void> {
   await page.waitForFunction(() => '__qilanSection' in window);

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
 import { nav, signIn, started, top } from './steps';
-import { launched, payHandOff, type HookWindow } from './hooks';
+import { launched, type HookWindow } from './hooks';
 import { smsCodeFor } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
 import { ORDER_LIMIT_MS, ticketsOf } from '../sandbox/tickets';
@@ -214,6 +214,7 @@ test('points-coupon page reads its arguments and masks the phone', async ({ page
   await expect(top(page).getByText('居民卡点券余额：1200点')).toBeVisible();
   await expect(top(page).getByText('138****2345')).toBeVisible();
   await expect(top(page).getByText('1200点', { exact: true })).toBeVisible();
+  await expect(top(page).getByText('使用说明')).toBeVisible();
   await top(page).getByRole('button', { name: '消费记录' }).click();
   expect((await navHook(page).argsOf('/TransactionIndex')).at(-1)).toEqual({ name: '消费记录' });
 });
@@ -244,9 +245,20 @@ const seeded = (ctx: SandboxContext) => membersOf(ctx).byPhone(SEED.phone)!.FID;
 const orderRow = (page: Page, no: string) => top(page).getByRole('listitem', { name: `订单${no}` });
 const detailLoads = (ctx: SandboxContext) => ctx.log.filter((e) => e.path === '/api/Tickets/GetOrderDetailInfo').length;
 
-test('an unpaid order counts down and is paid once however fast the taps come; paid, the row reads the back end\'s status', async ({ page, sandbox }) => {
-  const order = ticketsOf(sandbox.ctx).createOrder(seeded(sandbox.ctx), 'QL-T201', 1);
+const cashier = (page: Page) => page.frameLocator('iframe[title="支付宝收银台"]');
+const cashierLoads = (ctx: SandboxContext) => ctx.log.filter((e) => e.path === '/__ext/cashier').length;
+
+test('bought and left unpaid, the order counts down; a double tap on 去支付 hands it over once; paid, the row reads the back end\'s status', async ({ page, sandbox }) => {
   await signedInBag(page, { clock: true });
+  await rowAction(page, '滨江夜游观光船票', '购买', '票券目录');
+  await expect(top(page).getByRole('heading', { name: '支付方式' })).toBeVisible();
+  await top(page).getByText('支付宝支付').click();
+  await cashier(page).getByRole('button', { name: '取消支付' }).click();
+  await top(page).getByLabel('返回').click();
+  await expect(top(page).getByRole('heading', { name: '票券卡包' })).toBeVisible();
+  const order = ticketsOf(sandbox.ctx).of(seeded(sandbox.ctx)).orders[0];
+  expect(order.TicketCode).toBe('QL-T201');
+
   await top(page).getByRole('button', { name: '订单/记录' }).click();
   await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
   await expect(orderRow(page, order.OrderCode).getByTestId('order-status')).toHaveText('待付款');
@@ -256,20 +268,17 @@ test('an unpaid order counts down and is paid once however fast the taps come; p
   await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
   await expect(top(page).getByTestId('countdown')).toHaveText('剩余: 29分钟');
   await expect(top(page).getByText('需付款： ￥45.0')).toBeVisible();
-  await pauseClock(page);
-  await top(page).getByRole('button', { name: '去支付' }).click();
-  await page.clock.runFor(2500);
-  await top(page).getByRole('button', { name: '去支付' }).click();
-  await expect.poll(() => payHandOff(page).handOffs()).toEqual([{ payManner: 1, payUrl: order.PayUrl }]);
+  const loads = cashierLoads(sandbox.ctx);
+  // A double tap: the second comes well within 3 seconds and is dropped (the spacing rule is a unit table).
+  await top(page).getByRole('button', { name: '去支付' }).dblclick();
+  await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible();
+  expect(cashierLoads(sandbox.ctx)).toBe(loads + 1);
+  await cashier(page).getByRole('button', { name: '确认支付' }).click();
 
-  // The cashier takes the payment; the payment service then reports it done.
-  expect(ticketsOf(sandbox.ctx).payOrder(order.OrderCode)).toBe(true);
-  await payHandOff(page).answerPaid(true);
-  await page.clock.runFor(600);
-  await top(page).getByRole('button', { name: '去支付' }).click();
   await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
   await expect(orderRow(page, order.OrderCode).getByTestId('order-status')).toHaveText('已发货');
   await expect(orderRow(page, order.OrderCode).getByRole('button', { name: '取消订单' })).toHaveCount(0);
+  expect(cashierLoads(sandbox.ctx)).toBe(loads + 1);
 
   await top(page).getByLabel('返回').click();
   await expect(row(page, '滨江夜游观光船票', '我的票券').getByText('可用:3张')).toBeVisible();

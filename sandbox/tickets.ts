@@ -4,7 +4,8 @@
 // Hooks for tests (no route of the app reaches them):
 //   ticketsOf(ctx).scan(code)              a merchant scans a use code: one ticket used, one record
 //   ticketsOf(ctx).breakPicture(code)      the catalogue ticket's picture becomes undecodable
-//   ticketsOf(ctx).createOrder(...)        an order as the checkout makes it (unpaid, 30 minutes)
+//   ticketsOf(ctx).createOrder(...)        an order as the checkout makes it (unpaid, 30 minutes; its
+//                                          PayUrl is a stand-in cashier order, paid there)
 //   ticketsOf(ctx).payOrder(orderNo)       the cashier's payment: "已发货", the ticket is the member's
 //   ticketsOf(ctx).clockOffsetMs           moves the stand-in's clock for the payment limits
 // GET /__sandbox/sms?phone=... reads the activation code sent to a phone (as for registration).
@@ -15,7 +16,7 @@ import { CODE, endpoint, memberIdOf, readParams } from './core/backend';
 import { fail, ok } from './core/reply';
 import { membersOf, SEED, type Member } from './members';
 import { registrationOf, RESEND_AFTER_MS, validIdNumber } from './register';
-import { issueAlipayOrder, issueWeChatOrder } from './cashier';
+import { cashierOf, issueAlipayOrder, issueWeChatOrder } from './cashier';
 
 export const PAGE_SIZE = 10;
 /** How long an unpaid order can be paid. */
@@ -142,6 +143,8 @@ export interface TicketOrder {
   /** Milliseconds on the stand-in's clock. */
   validUntil: number;
   PayUrl: string;
+  /** The stand-in cashier's order behind PayUrl. */
+  cashierId?: string;
   Count: number;
   /** Absent: an order the back end keeps without line items. */
   Introductions?: OrderLine[];
@@ -251,6 +254,7 @@ export class TicketsState {
       const made = t - ago * 60_000;
       const order = this.newOrder(code, manner, made);
       order.PayStatus = status;
+      if (status === 0) this.issuePayment(order);
       if (status !== 0) order.PayTime = status === 4 ? '' : chinaStamp(made + 60_000);
       m.orders.push(order);
     }
@@ -282,12 +286,30 @@ export class TicketsState {
     };
   }
 
-  /** An unpaid order, as the checkout makes it for a purchase. */
+  /** An unpaid order, as the checkout makes it for a purchase; its PayUrl is the cashier's order. */
   createOrder(memberId: number, ticketCode: string, payManner: number, { validForMs = ORDER_LIMIT_MS, count = 1 } = {}): TicketOrder {
     const order = this.newOrder(ticketCode, payManner, this.now(), count);
     order.validUntil = this.now() + validForMs;
+    this.issuePayment(order);
     this.of(memberId).orders.unshift(order);
     return order;
+  }
+
+  /** The payment order of the order's pay manner (1 Alipay, 2 WeChat Pay), paid at the stand-in cashier. */
+  private issuePayment(order: TicketOrder): void {
+    if (order.PayManner !== 1 && order.PayManner !== 2) return;
+    const settle = (paid: boolean) => void (paid && this.payOrder(order.OrderCode));
+    const name = this.ticket(order.TicketCode)?.TicketName ?? '票券';
+    const amount = String(order.Amount);
+    order.PayUrl = order.PayManner === 2 ? issueWeChatOrder(this.ctx, amount, name, settle) : issueAlipayOrder(this.ctx, amount, name, settle);
+    order.cashierId = [...cashierOf(this.ctx).orders.keys()].at(-1);
+  }
+
+  /** The order's payment order, made again when the cashier's earlier one was cancelled or failed. */
+  payUrlOf(order: TicketOrder): string {
+    const at = order.cashierId ? cashierOf(this.ctx).orders.get(order.cashierId) : undefined;
+    if (this.statusOf(order) === 0 && at && at.status !== 'open') this.issuePayment(order);
+    return order.PayUrl;
   }
 
   /** The pay status as read now: an unpaid order past its limit is cancelled. */
@@ -394,7 +416,7 @@ function orderRecord(s: TicketsState, o: TicketOrder, detail: boolean) {
   };
   if (o.Introductions) r.Introductions = o.Introductions;
   if (detail) {
-    r.PayUrl = o.PayUrl;
+    r.PayUrl = s.payUrlOf(o);
     r.playType = o.PayManner;
   }
   return r;
@@ -480,10 +502,7 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
     const manner = p.playType === 2 ? 2 : 1;
     const order = s.createOrder(id, t.TicketCode, manner);
     // The order text for the chosen service; the stand-in cashier pays it.
-    const settle = (paid: boolean) => void (paid && s.payOrder(order.OrderCode));
-    const amount = String(order.Amount);
-    const payText = manner === 2 ? issueWeChatOrder(ctx, amount, t.TicketName, settle) : issueAlipayOrder(ctx, amount, t.TicketName, settle);
-    return ok(c, payText, '下单成功');
+    return ok(c, order.PayUrl, '下单成功');
   });
 
   endpoint(app, ctx, 'get', '/api/Tickets/FindCanVerifyTicket', { member: true }, (c) => {

@@ -70,12 +70,6 @@ export interface BrightnessHook {
   failReads: number;
 }
 
-/** The order payment hand-off of sandbox builds: it records each hand-off and answers `paid`. */
-export interface PayHandOffHook {
-  handOffs: Array<{ payManner: number | null; payUrl: string | null }>;
-  paid: boolean;
-}
-
 export interface SandboxHooks {
   __qilanNav: NavHook;
   __qilanMenu: MenuHook;
@@ -92,7 +86,6 @@ export interface SandboxHooks {
   __qilanLaunched: string[];
   __qilanNotifications: NotificationsHook;
   __qilanBrightness: BrightnessHook;
-  __qilanPayHandOff: PayHandOffHook;
   /** Opens a bare page hosting the information section of a business code. */
   __qilanSection: (businessCode?: string) => void;
 }

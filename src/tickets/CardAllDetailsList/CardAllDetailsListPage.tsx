@@ -4,6 +4,7 @@ import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { GetH5 } from '../../info/GetH5/GetH5';
 import '../tickets.css';
 
 /** A value as it prints; "--" when it is missing. */
@@ -75,6 +76,7 @@ export function CardAllDetailsList({ args }: MapPageProps) {
           </div>
         </section>
         <div style={{ height: 1, background: '#e6e6e6' }} />
+        <GetH5 businessCode="100401" />
       </div>
     </div>
   );

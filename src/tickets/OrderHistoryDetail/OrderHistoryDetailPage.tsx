@@ -16,7 +16,7 @@ import { readOne } from '../model/read';
 import { OrderinfoDetailResult } from '../model/orders';
 import { replyText } from '../OrderHistoryList/OrderContent';
 import { acceptPayTap, detailSections, mannerText, statusText, yuan } from '../OrderHistoryList/orderRows';
-import { toPay } from '../pay';
+import { PayMent } from '../../bills/PayMent';
 import { TicketPicture } from '../TicketPicture';
 import { OrderCountdown } from './OrderCountdown';
 
@@ -116,7 +116,8 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
     const now = getUTC8().valueOf();
     if (!acceptPayTap(lastPayTap.current, now)) return;
     lastPayTap.current = now;
-    if ((await toPay(o.PayManner, o.PayUrl)) && alive.current) popNavigator(3);
+    // Paid: close with 3 (only this page, and only while it is still open).
+    await PayMent.toPay(independent, o.PayManner ?? 0, o.PayUrl, { callback: () => alive.current && popNavigator(3) });
   };
 
   const _getBoby = () => {
