@@ -157,12 +157,30 @@ describe('sound forms', () => {
     expect(apiLog(sb).slice(0, rounds.length + 1)).toEqual([...rounds, ECHO]);
   });
 
-  it('a broken renewal reply ends the request, releases the hold, and the next request renews', async () => {
-    arm(sb, { kind: 'notJson', text: '{"Code":0,"Msg":"","Result":{"AppId":"QL1","AppSecret":"s","Expires_in":"7200"}}', path: '/api/App/AppInfo' });
+  it('a renewal reply broken every round ends the request, releases the hold, and the next request renews', async () => {
+    arm(sb, { kind: 'notJson', text: '{"Code":0,"Msg":"","Result":{"AppId":"QL1","AppSecret":"s","Expires_in":"7200"}}', path: '/api/App/AppInfo', times: 1 + RENEWAL_RESTARTS });
     const first = await getPost(ECHO, {});
     expect(first.msg).toBe(TRANSPORT_FAILURE_MSG);
     const second = await getPost(ECHO, {});
     expect(second.code).toBe(true);
+  });
+
+  it.each([
+    ['a JSON list', 'AppInfo', '[{"AppId":"QL1","AppSecret":"s","Expires_in":7200}]'],
+    ['a lifetime as text', 'AppInfo', '{"Code":0,"Msg":"","Result":{"AppId":"QL1","AppSecret":"s","Expires_in":"7200"}}'],
+    ['a Result that is a list', 'AppInfo', '{"Code":0,"Msg":"","Result":[]}'],
+    ['a token reply as a JSON list', 'Token', '[]'],
+    ['a token reply as bare text', 'Token', 'ok'],
+  ])('a malformed credential reply (%s, %s) is a refusal: asked again, and every waiting request goes out', async (_what, step, text) => {
+    arm(sb, { kind: 'notJson', text, path: `/api/App/${step}` });
+    const answers = await Promise.all([1, 2, 3, 4].map((n) => getPost(ECHO, { n })));
+    expect(answers.map((a) => a.code)).toEqual([true, true, true, true]);
+    // One renewal for all of them, its refused round asked again.
+    const credentialCalls = apiLog(sb).filter((p) => p !== ECHO);
+    expect(credentialCalls).toEqual(
+      step === 'AppInfo' ? ['/api/App/AppInfo', '/api/App/AppInfo', '/api/App/Token'] : ['/api/App/AppInfo', '/api/App/Token', '/api/App/AppInfo', '/api/App/Token'],
+    );
+    expect(apiLog(sb).filter((p) => p === ECHO)).toHaveLength(4);
   });
 
   it('a failed public-address lookup answers the transport failure; nothing is sent', async () => {

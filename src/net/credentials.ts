@@ -43,21 +43,19 @@ function credentialText(v: unknown): string | undefined {
   return v;
 }
 
-function replyObject(record: unknown): Record<string, unknown> {
-  const data = record instanceof ResultData ? record.data : undefined;
-  if (!isJsonObject(data)) throw new Error('credential reply is not a JSON object');
-  return data;
-}
-
-function lifetimeOf(result: Record<string, unknown>, key: string): number {
-  const v = result[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`credential reply without a numeric "${key}"`);
-  return v;
-}
-
-function resultOf(reply: Record<string, unknown>): Record<string, unknown> {
-  if (!isJsonObject(reply.Result)) throw new Error('credential reply without a "Result" object');
-  return reply.Result;
+/**
+ * What a credential call granted: its Result with the lifetime, when the back end answered Code 0 in
+ * the expected shape; undefined for a refusal and for a malformed reply alike (a list, a text, a Result
+ * that is no object, a lifetime that is no number), so both are asked again within the same bound.
+ * Throws only when no reply came at all (no connection, a failed exchange).
+ */
+function granted(record: unknown, lifetimeKey: string): { result: Record<string, unknown>; lifetime: number } | undefined {
+  if (!(record instanceof ResultData) || record.code <= 0) throw new Error('no credential reply');
+  const reply = record.data;
+  if (!isJsonObject(reply) || reply.Code !== 0 || !isJsonObject(reply.Result)) return undefined;
+  const lifetime = reply.Result[lifetimeKey];
+  if (typeof lifetime !== 'number' || !Number.isFinite(lifetime)) return undefined;
+  return { result: reply.Result, lifetime };
 }
 
 /** Reads the three stored credentials at once. */
@@ -162,7 +160,7 @@ export class CredentialKeeper {
   /**
    * Fetches the app credentials (when `full`) and then an access token, storing each with its expiry.
    * True when a token was stored; false when the back end kept refusing (at most 1 + RENEWAL_RESTARTS
-   * rounds, without waiting between them). Throws when an exchange or a reply is broken.
+   * rounds, without waiting between them; a malformed reply counts as a refusal). Throws when no reply came.
    */
   async renew(full: boolean): Promise<boolean> {
     const headers = { 'Content-type': 'application/json' };
@@ -171,10 +169,9 @@ export class CredentialKeeper {
     for (let restarts = 0; ; restarts++) {
       if (credentialStep) {
         const body = { FlagCode: config.appFlag, DeviceId };
-        const reply = replyObject(await this.client.post(APP_INFO_PATH, body, { headers, flags: new RequestFlags(false, false, false, body) }));
-        if (reply.Code === 0) {
-          const result = resultOf(reply);
-          const lifetime = lifetimeOf(result, 'Expires_in');
+        const answer = granted(await this.client.post(APP_INFO_PATH, body, { headers, flags: new RequestFlags(false, false, false, body) }), 'Expires_in');
+        if (answer) {
+          const { result, lifetime } = answer;
           const appId = credentialText(result.AppId);
           const secret = credentialText(result.AppSecret);
           if (appId !== undefined && secret !== undefined) {
@@ -187,10 +184,9 @@ export class CredentialKeeper {
       }
       if (!credentialStep) {
         const body = { AppId: paramText(await getAppId()), DeviceId };
-        const reply = replyObject(await this.client.post(TOKEN_PATH, body, { headers, flags: new RequestFlags(false, true, false, body) }));
-        if (reply.Code === 0) {
-          const result = resultOf(reply);
-          const lifetime = lifetimeOf(result, 'expires_in');
+        const answer = granted(await this.client.post(TOKEN_PATH, body, { headers, flags: new RequestFlags(false, true, false, body) }), 'expires_in');
+        if (answer) {
+          const { result, lifetime } = answer;
           const token = credentialText(result.access_token);
           if (token !== undefined) {
             await setAccess_token(token);
