@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
 import { nav, signIn, smsCodeFor, started, top } from './steps';
 import { backendOf } from '../sandbox/core/backend';
-import { SEED } from '../sandbox/members';
+import { memberRecord, membersOf, SEED } from '../sandbox/members';
 import { PERSONAL_DATA_PHONE } from '../sandbox/register';
 
 /** The user-centre tab sits behind the sign-in gate. */
@@ -138,4 +138,46 @@ test('a number typed in full-width digits, as Chinese input methods type it, sig
   await top(page).getByLabel('登录密码').fill(SEED.password);
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await userCentreShown(page);
+});
+
+test.describe('a member record this build cannot read', () => {
+  const pick = (dump: string, key: string) => dump.split('\n').find((l) => l.startsWith(`CapacitorStorage.${key}=`));
+
+  test('a login answered with a wrongly typed member field signs nobody in, the app stays usable and restarts onto the home tab', async ({ page, sandbox }) => {
+    await started(page);
+    await openUserCentre(page);
+    const record = { ...memberRecord(membersOf(sandbox.ctx).byPhone(SEED.phone)!), FUniqueId: 'u-1001' };
+    sandbox.ctx.arm({ kind: 'notJson', path: '/api/Member/Login', text: JSON.stringify({ Code: 0, Msg: '登录成功', Result: record }) });
+    await signIn(page, SEED.phone, SEED.password);
+    await expect(page.getByText('登录失败，请稍后重试')).toBeVisible();
+    await expect(page.getByText('登录成功')).toHaveCount(0);
+    const dump = await dumpStorage(page);
+    for (const key of ['currentUser', 'phone', 'pass']) expect(pick(dump, key), key).toBeUndefined();
+
+    // Still usable: back on the frame, the wallet tab opens the login again.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+    await top(page).getByRole('button', { name: '电子钱包' }).click();
+    await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
+
+    await page.reload();
+    await top(page).getByRole('button', { name: /^跳过/ }).click();
+    await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+    await expect(top(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a stored record that cannot be read counts as no member at start-up: it goes, and the resident signs in again', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window.top === window && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ FUniqueId: 'u-1001', FTelephone: '13907910001' }));
+      }
+    });
+    await started(page);
+    await expect.poll(async () => pick(await dumpStorage(page), 'currentUser')).toBeUndefined();
+    await openUserCentre(page);
+    await signIn(page, SEED.phone, SEED.password);
+    await userCentreShown(page);
+    expect(pick(await dumpStorage(page), 'currentUser')).toBeTruthy();
+  });
 });

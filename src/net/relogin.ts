@@ -7,7 +7,7 @@
 import type { AxiosInstance } from 'axios';
 import { printMsg } from '../frame/log';
 import { getAMapCity, getPass, getPhone } from '../store/accessors';
-import { getCurrentUser, setCurrentUser } from '../store/currentUser';
+import { getCurrentUser, memberRecordText, setCurrentUser } from '../store/currentUser';
 import { GetIP } from './GetIP';
 import { isJsonObject, ResultData } from './HttpResult';
 import { paramText } from './signing';
@@ -42,9 +42,11 @@ export async function reloginOver(client: AxiosInstance): Promise<boolean> {
     const reply = record instanceof ResultData ? record.data : undefined;
     if (!isJsonObject(reply)) throw new Error('credential reply is not a JSON object');
     if (reply.Code !== 0) return false;
-    // An accepted reply without a member record would leave a stored member no read can decode.
-    if (!isJsonObject(reply.Result)) throw new Error('login reply without a member record');
-    await setCurrentUser(JSON.stringify(reply.Result));
+    // An accepted reply without a member record this build can read would leave a stored member no
+    // read can decode: the stored one stays.
+    const member = memberRecordText(reply.Result);
+    if (member === undefined) throw new Error('login reply without a readable member record');
+    await setCurrentUser(member);
     return true;
   } catch (e) {
     printMsg(`自动登录失败 ${String(e)}`);

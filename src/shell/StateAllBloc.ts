@@ -6,7 +6,7 @@ import { printMsg } from '../frame/log';
 import type { HttpResult } from '../net/HttpResult';
 import type { PlatformName } from '../platform/device';
 import type { ImageCompressor } from '../platform/imageCompress';
-import type { CurrentUser } from '../store/currentUser';
+import { memberRecordText, type CurrentUser } from '../store/currentUser';
 import { uploadHeadImage } from './headImage';
 import { parseTemperature } from './temperature';
 import { _buildList, type MenuRowLike } from './userRows';
@@ -142,11 +142,12 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     if (!city) return;
     const res = await relogin(d.getPost, phone, pass, city);
     if (res.code) {
-      if (!isMap(res.result)) {
-        printMsg('重新登录的回复没有会员信息');
+      const record = memberRecordText(res.result);
+      if (record === undefined) {
+        printMsg('重新登录的回复没有可读的会员信息');
         return;
       }
-      await d.setCurrentUser(JSON.stringify(res.result));
+      await d.setCurrentUser(record);
       this.add(new ChangeEvent());
       this.add(new ChangeUserListEvent());
     } else if (res.intCode !== 0) {

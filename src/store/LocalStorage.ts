@@ -100,6 +100,11 @@ export function getWithGeneration(key: string): Promise<{ value: StoredValue; ge
   return schedule((m) => ({ value: m.get(key) ?? null, generation: memberGeneration() }));
 }
 
+/** Removes the member record only when no change of "currentUser" took effect since `seenAt`. */
+export function removeMemberIfUnchanged(seenAt: number): Promise<boolean> {
+  return schedule((m) => (memberGeneration() === seenAt ? apply(m, MEMBER_KEY, undefined) : false));
+}
+
 /** Resolves once every background write issued so far has reached the platform store. */
 export function whenPersisted(): Promise<void> {
   return tail.then(() => writes);

@@ -3,6 +3,7 @@ import { LocalStorage } from './LocalStorage';
 import {
   CurrentUser,
   StoredJsonError,
+  memberRecordText,
   currentUser,
   getCurrentUser,
   getGesturePWD,
@@ -185,14 +186,26 @@ describe('getCurrentUser and its cache', () => {
     ['not JSON', '{FTelephone:'],
     ['a JSON array', '[{"FTelephone":"13807910001"}]'],
     ['a number in a text field', '{"FTelephone":13807910001}'],
-  ])('fails on a stored record that is %s: no cache, no callback, store unchanged', async (_name, text) => {
+    ['an integer field sent as text', '{"FUniqueId":"u-1001","FTelephone":"13807910001"}'],
+  ])('a stored record that is %s counts as no member: it is removed and the next sign-in replaces it', async (_name, text) => {
     await new LocalStorage().set('currentUser', text);
     const callback = vi.fn();
-    await expect(getCurrentUser(undefined, { callback })).rejects.toThrow(StoredJsonError);
+    expect(await getCurrentUser(undefined, { callback })).toBeUndefined();
     expect(members.currentUser).toBeUndefined();
-    expect(callback).not.toHaveBeenCalled();
-    await expect(removeCurrentUser()).rejects.toThrow(StoredJsonError);
-    expect(await new LocalStorage().get('currentUser')).toBe(text);
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(await new LocalStorage().get('currentUser')).toBeNull();
+    expect(await removeCurrentUser()).toBeUndefined();
+    await setCurrentUser(stored());
+    expect((await getCurrentUser())?.fUniqueId).toBe(200145);
+  });
+
+  it('a stored record that cannot be read does not take a newer sign-in with it', async () => {
+    await new LocalStorage().set('currentUser', '{"FUniqueId":"u-1001"}');
+    const read = getCurrentUser();
+    const write = setCurrentUser(stored());
+    expect(await read).toBeUndefined();
+    await write;
+    expect((await getCurrentUser())?.fUniqueId).toBe(200145);
   });
 });
 
@@ -377,4 +390,21 @@ describe('gesture-lock entries', () => {
       expect(await persisted('GestureList')).toBe(text);
     },
   );
+});
+
+describe('memberRecordText', () => {
+  it.each([
+    ['no record', null],
+    ['a list', [{ FTelephone: '13807910001' }]],
+    ['an id sent as text', { FUniqueId: 'u-1001', FTelephone: '13807910001' }],
+    ['a telephone sent as a number', { FTelephone: 13807910001 }],
+    ['an integer sent as a fraction', { AuthStatus: 1.5 }],
+  ])('refuses %s', (_what, result) => {
+    expect(memberRecordText(result)).toBeUndefined();
+  });
+
+  it('gives the text of a record this build can read', () => {
+    const record = { FUniqueId: 1001, FTelephone: '13807910001', Extra: [1, 'x'] };
+    expect(JSON.parse(memberRecordText(record)!)).toEqual(record);
+  });
 });

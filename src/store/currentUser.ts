@@ -1,6 +1,6 @@
 // The signed-in member (stored, protected, as the JSON text of the login reply's member record under
 // "currentUser", cached in memory) and the gesture-lock entries (one JSON list under "GestureList").
-import { LocalStorage, getWithGeneration, setWhenReady } from './LocalStorage';
+import { LocalStorage, getWithGeneration, removeMemberIfUnchanged, setWhenReady } from './LocalStorage';
 import { clearMemberCache, fillMemberCache, memberGeneration, currentUser as cachedMember } from './memberCache';
 import { protect, protectStored, unprotect } from './protect';
 
@@ -104,7 +104,16 @@ export async function getCurrentUser(_context?: unknown, options: GetCurrentUser
   const plain = value === null ? undefined : await unprotect(value, MEMBER_KEY);
   let user: CurrentUser | undefined;
   if (plain !== undefined) {
-    user = CurrentUser.fromJson(parseJson(plain, 'the stored member'));
+    try {
+      user = CurrentUser.fromJson(parseJson(plain, 'the stored member'));
+    } catch (e) {
+      if (!(e instanceof StoredJsonError)) throw e;
+      // A record this build cannot read (an older build's, a changed back end's) counts as no member,
+      // like one that no longer decrypts: it goes, and the resident signs in again. A newer write stays.
+      await removeMemberIfUnchanged(generation);
+      options.callback?.(false);
+      return undefined;
+    }
     // Another read of the same text may have filled the cache meanwhile: answer that record. A write or
     // removal of "currentUser" that took effect after this read keeps the cache empty.
     if (cachedMember !== undefined && memberGeneration() === generation) user = cachedMember;
@@ -115,12 +124,32 @@ export async function getCurrentUser(_context?: unknown, options: GetCurrentUser
 }
 
 /**
- * Stores the member record (JSON text of the login reply's record), protected like the credentials:
+ * Stores the member record (JSON text of the login reply's record; callers take it from
+ * `memberRecordText`, which refuses a record no read could decode), protected like the credentials:
  * it carries the ID-card and bank-card numbers, and the settings store is readable on the web. Its
  * "FPassword" is dropped first; nothing reads it.
  */
 export function setCurrentUser(recordJson: string): Promise<boolean> {
   return setWhenReady(MEMBER_KEY, protect(withoutPassword(recordJson), MEMBER_KEY));
+}
+
+function decodedMember(recordJson: string): CurrentUser | undefined {
+  try {
+    return CurrentUser.fromJson(JSON.parse(recordJson));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The JSON text to store for a login reply's member record, or undefined when the record is no member
+ * this build can read (absent, not an object, a field of the wrong JSON type): such a login signs
+ * nobody in.
+ */
+export function memberRecordText(result: unknown): string | undefined {
+  if (!isObject(result)) return undefined;
+  const text = JSON.stringify(result);
+  return decodedMember(text) === undefined ? undefined : text;
 }
 
 function withoutPassword(recordJson: string): string {

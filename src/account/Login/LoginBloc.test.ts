@@ -107,7 +107,7 @@ describe('submit', () => {
     expect(await getPhone()).toBeNull();
   });
 
-  it.each([[null], [[]], ['成功']])('an acceptance whose record is %j signs nobody in and keeps the earlier session', async (result) => {
+  it.each([[null], [[]], ['成功'], [{ FUniqueId: 'u-1001', FTelephone: '13800138000' }], [{ FTelephone: 13800138000 }], [{ AuthStatus: '1' }]])('an acceptance whose record is %j signs nobody in and keeps the earlier session', async (result) => {
     await setPhone('13900139000');
     await setPass('Earlier2024');
     const { bloc, req, close } = setup();

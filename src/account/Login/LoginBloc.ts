@@ -3,7 +3,7 @@ import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
 import { setPass, setPhone } from '../../store/accessors';
-import { setCurrentUser } from '../../store/currentUser';
+import { memberRecordText, setCurrentUser } from '../../store/currentUser';
 import { createRequester, login, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, phoneRule, type Rule } from '../form/fieldChecks';
 import { SubmitGate } from '../form/SubmitGate';
@@ -98,15 +98,16 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       showToast(reply.msg);
       return;
     }
-    // An acceptance without a member record cannot sign anyone in; storing it would break every
-    // later read of the member.
-    if (typeof reply.result !== 'object' || reply.result === null || Array.isArray(reply.result)) {
+    // An acceptance without a member record this build can read cannot sign anyone in; storing it
+    // would break every later read of the member.
+    const record = memberRecordText(reply.result);
+    if (record === undefined) {
       showToast(LOGIN_NO_MEMBER_MSG);
       return;
     }
     // The session is what the back end accepted, so the silent re-login sends the same values.
     await Promise.all([setPhone(mobile), setPass(password)]);
-    await setCurrentUser(JSON.stringify(reply.result));
+    await setCurrentUser(record);
     this.phone.clear();
     this.pass.clear();
     showToast('登录成功');
