@@ -115,7 +115,7 @@ test('a resident changes the head image from a picture file and sees it after si
   await expect(head).toHaveAttribute('src', new RegExp(`base64,${uploaded.slice(0, 40).replace(/[+/]/g, '\\$&')}`));
 });
 
-test('a resident writes to customer service and sees the reply on the next visit', async ({ page }) => {
+test('a resident writes to customer service and sees the reply on the next visit', async ({ page, sandbox }) => {
   await started(page);
   await userCentre(page);
   await row(page, '客户服务').click();
@@ -130,10 +130,23 @@ test('a resident writes to customer service and sees the reply on the next visit
   await expect(board.getByText('市民卡消磁了怎么办？')).toBeVisible();
   await expect(top(page).getByLabel('留言内容')).toHaveValue('');
 
-  // A message the back end refuses stays on the board, marked.
+  // A message the back end refuses gets no bubble and stays in the composer, with the answer shown.
   await top(page).getByLabel('留言内容').fill('长'.repeat(201));
   await send.click();
-  await expect(board.getByRole('alert')).toHaveText('未发送：留言内容不能超过200字');
+  await expect(top(page).getByRole('alert')).toHaveText('未发送：留言内容不能超过200字');
+  await expect(top(page).getByLabel('留言内容')).toHaveValue('长'.repeat(201));
+  await expect(board.getByText('长'.repeat(201))).toHaveCount(0);
+
+  // The keyboard's Send key checks as the button does: a blank message shows nothing and sends nothing.
+  const sends = () => sandbox.ctx.log.filter((e) => e.path === '/api/Handle/SubmitCustom').length;
+  const before = sends();
+  const bubbleCount = await board.getByTestId('chat-bubble').count();
+  for (const blank of ['', '   ']) {
+    await top(page).getByLabel('留言内容').fill(blank);
+    await top(page).getByLabel('留言内容').press('Enter');
+  }
+  await expect(board.getByTestId('chat-bubble')).toHaveCount(bubbleCount);
+  expect(sends()).toBe(before);
 
   await top(page).getByLabel('返回').click();
   await row(page, '客户服务').click();

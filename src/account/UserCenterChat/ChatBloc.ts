@@ -18,12 +18,26 @@ export class ChatState {
     readonly history: boolean,
     readonly status: string,
     readonly firstLoad: boolean,
+    /** A message is on its way: the composer keeps it and takes no other. */
+    readonly sending: boolean = false,
+    /** How many messages the back end took; the composer empties as it grows. */
+    readonly sent: number = 0,
+    /** The back end's answer to the last message it refused ("" when none). */
+    readonly refusal: string = '',
   ) {}
 
   static readonly initial = new ChatState([], false, LOADING_STATUS, true);
 
   copyWith(p: Partial<ChatState>): ChatState {
-    return new ChatState(p.messages ?? this.messages, p.history ?? this.history, p.status ?? this.status, p.firstLoad ?? this.firstLoad);
+    return new ChatState(
+      p.messages ?? this.messages,
+      p.history ?? this.history,
+      p.status ?? this.status,
+      p.firstLoad ?? this.firstLoad,
+      p.sending ?? this.sending,
+      p.sent ?? this.sent,
+      p.refusal ?? this.refusal,
+    );
   }
 }
 
@@ -44,7 +58,8 @@ class PageArrived extends ChatEvent {
   }
 }
 class SendAnswered extends ChatEvent {
-  constructor(readonly key: number, readonly failed: string | undefined) {
+  /** `refused`: the back end's message when it did not take the message. */
+  constructor(readonly msg: Msg, readonly refused: string | undefined) {
     super();
   }
 }
@@ -77,8 +92,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     else if (event instanceof MessageTyped) this.submit(event.text, patch);
     else if (event instanceof PageArrived) this.arrived(event, patch);
     else if (event instanceof SendAnswered) {
-      // A message the back end did not take is marked, with its answer.
-      patch({ messages: this.state.messages.map((m) => (m.key === event.key ? { ...m, sending: false, failed: event.failed } : m)) });
+      // Only a message the back end took gets a bubble; a refused one stays in the composer.
+      if (event.refused !== undefined) patch({ sending: false, refusal: event.refused });
+      else patch({ sending: false, sent: this.state.sent + 1, messages: place(this.state.messages, event.msg, this.state.history) });
     }
     else if (event instanceof FirstLoadEnded) patch({ firstLoad: false });
   }
@@ -127,19 +143,17 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private submit(text: string, patch: (p: Partial<ChatState>) => void): void {
-    const msg: Msg = { key: newKey(), text, name: this.resident?.telephone ?? '', status: STATUS_RESIDENT, sending: true };
-    patch({ messages: place(this.state.messages, msg, this.state.history) });
     const content = text.replace(/^\s+/, '');
     const who = this.resident;
-    if (!ifDefine(content) || !who) {
-      patch({ messages: this.state.messages.map((m) => (m.key === msg.key ? { ...m, sending: false } : m)) });
-      return;
-    }
+    // Nothing to send, nobody to send it for, or a message already on its way: no bubble, no request.
+    if (!ifDefine(content) || !who || this.state.sending) return;
+    patch({ sending: true, refusal: '' });
+    const msg: Msg = { key: newKey(), text, name: who.telephone, status: STATUS_RESIDENT };
     void submitCustom(this.reqs.send, {
       cardNo: who.cardNo,
       userName: who.userName ?? who.telephone,
       telephone: who.telephone,
       content,
-    }).then((reply) => this.add(new SendAnswered(msg.key, reply.code ? undefined : reply.msg)));
+    }).then((reply) => this.add(new SendAnswered(msg, reply.code ? undefined : reply.msg || '发送失败，请稍后重试')));
   }
 }

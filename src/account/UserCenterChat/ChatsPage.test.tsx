@@ -89,7 +89,7 @@ it('a failed older page is asked for again, and the banner still goes', async ()
   expect(list.sent.map((s) => s.params.pageIndex)).toEqual([1, 2, 2]);
 });
 
-it('sends a typed message without its leading blanks, the telephone for a null user name, and marks a refusal', async () => {
+it('sends a typed message without its leading blanks, the telephone for a null user name; its bubble comes once the back end took it', async () => {
   const { list, send } = setup();
   await waitFor(() => expect(list.sent).toHaveLength(1));
   act(() => list.answer(reply(0, '', [])));
@@ -98,22 +98,54 @@ it('sends a typed message without its leading blanks, the telephone for a null u
   expect(button).toBeDisabled();
   fireEvent.change(input, { target: { value: '  你好' } });
   fireEvent.click(button);
-  expect(topFirst()).toEqual(['  你好']);
   expect(send.sent[0]).toMatchObject({
     path: '/api/Handle/SubmitCustom',
     params: { cardNo: '3601000088451207', userName: '13807912345', telephone: '13807912345', content: '你好' },
   });
+  // On its way: no bubble yet, the composer keeps the text and takes no second send.
+  expect(bubbles()).toEqual([]);
+  expect(input).toHaveValue('  你好');
+  fireEvent.keyDown(input, { key: 'Enter' });
+  fireEvent.click(button);
+  expect(send.sent).toHaveLength(1);
+  await act(async () => send.answer(reply(0, '提交成功')));
+  expect(topFirst()).toEqual(['  你好']);
   expect(input).toHaveValue('');
-  await act(async () => send.answer(reply(1, '留言内容不能超过200字')));
-  expect(screen.getByRole('alert')).toHaveTextContent('未发送：留言内容不能超过200字');
 });
 
-it('the keyboard’s send on a blank input adds a blank bubble and sends nothing', async () => {
+it('a message the back end refuses gets no bubble, stays in the composer, and its answer is shown', async () => {
   const { list, send } = setup();
   await waitFor(() => expect(list.sent).toHaveLength(1));
+  act(() => list.answer(reply(0, '', [])));
   const input = screen.getByLabelText('留言内容');
-  fireEvent.change(input, { target: { value: '   ' } });
+  const long = '长'.repeat(201);
+  fireEvent.change(input, { target: { value: long } });
   fireEvent.keyDown(input, { key: 'Enter' });
-  expect(bubbles()).toEqual(['   ']);
+  await act(async () => send.answer(reply(1, '留言内容不能超过200字')));
+  expect(bubbles()).toEqual([]);
+  expect(input).toHaveValue(long);
+  expect(screen.getByRole('alert')).toHaveTextContent('未发送：留言内容不能超过200字');
+  // Shortened, it goes out and the answer goes away.
+  fireEvent.change(input, { target: { value: '长'.repeat(200) } });
+  fireEvent.click(screen.getByRole('button', { name: '发送' }));
+  await act(async () => send.answer(reply(0, '提交成功')));
+  expect(bubbles()).toEqual(['长'.repeat(200)]);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it.each([
+  ['an empty', ''],
+  ['a blank', '   '],
+  ['a "null"', 'null'],
+])('the keyboard’s Send on %s message shows no bubble and sends nothing, like the button', async (_what, text) => {
+  const { list, send } = setup();
+  await waitFor(() => expect(list.sent).toHaveLength(1));
+  act(() => list.answer(reply(0, '', [])));
+  const input = screen.getByLabelText('留言内容');
+  fireEvent.change(input, { target: { value: text } });
+  expect(screen.getByRole('button', { name: '发送' })).toBeDisabled();
+  fireEvent.keyDown(input, { key: 'Enter' });
+  expect(bubbles()).toEqual([]);
   expect(send.sent).toHaveLength(0);
+  expect(input).toHaveValue(text);
 });

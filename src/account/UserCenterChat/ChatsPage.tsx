@@ -67,11 +67,6 @@ function Bubble({ msg, fHeadImg }: { msg: Msg; fHeadImg: string }) {
         <div className="chat-bubble" style={text}>
           {msg.text}
         </div>
-        {msg.failed !== undefined ? (
-          <div className="chat-failed" role="alert">
-            未发送：{msg.failed}
-          </div>
-        ) : null}
       </div>
       {mine ? <HeadImage fHeadImg={fHeadImg} radius={20} /> : null}
     </div>
@@ -81,7 +76,7 @@ function Bubble({ msg, fHeadImg }: { msg: Msg; fHeadImg: string }) {
 export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & ChatDeps) {
   const title = typeof args?.title === 'string' ? args.title : '客户服务';
   const { fHeadImg } = useStateAllState();
-  const [bloc, { messages, history, status, firstLoad }] = useBloc(
+  const [bloc, { messages, history, status, firstLoad, sending, sent, refusal }] = useBloc(
     () => new ChatBloc({ list: listRequester ?? createRequester(), send: sendRequester ?? createRequester() }),
   );
   const [input, setInput] = useState('');
@@ -91,6 +86,12 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
   const inputRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => bloc.add(new ChatStarted()), [bloc]);
+  // The back end took the message: the composer empties. A refused one stays for another try.
+  useEffect(() => {
+    if (sent === 0) return;
+    setInput('');
+    setComposing(false);
+  }, [sent]);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -100,9 +101,9 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
     if (el.scrollHeight > el.clientHeight && fromBottom + el.clientHeight >= el.scrollHeight - 1) bloc.add(new OlderWanted());
   };
 
+  // The send button and the keyboard's Send key go through the same check.
   const _submitMsg = (text: string) => {
-    setInput('');
-    setComposing(false);
+    if (!ifDefine(text.replace(/^\s+/, '')) || sending) return;
     bloc.add(new MessageTyped(text));
   };
 
@@ -146,6 +147,11 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
           ))}
         </div>
       </div>
+      {refusal !== '' ? (
+        <div className="chat-refusal" role="alert">
+          未发送：{refusal}
+        </div>
+      ) : null}
       <div className="chat-composer">
         <input
           ref={inputRef}
@@ -155,6 +161,7 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
           placeholder={tapped ? '' : '输入内容'}
           enterKeyHint="send"
           value={input}
+          readOnly={sending}
           onClick={() => setTapped(true)}
           onChange={(e) => {
             setInput(e.target.value);
@@ -162,7 +169,7 @@ export function Chats({ args, listRequester, sendRequester }: ArgsPageProps & Ch
           }}
           onKeyDown={onKeyDown}
         />
-        <button type="button" className="chat-send" aria-label="发送" disabled={!composing} onClick={() => _submitMsg(input)}>
+        <button type="button" className="chat-send" aria-label="发送" disabled={!composing || sending} onClick={() => _submitMsg(input)}>
           <SendIcon />
         </button>
       </div>

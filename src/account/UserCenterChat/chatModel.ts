@@ -10,10 +10,6 @@ export interface Msg {
   readonly text: string;
   readonly name: string;
   readonly status: typeof STATUS_RESIDENT | typeof STATUS_SERVICE;
-  /** A typed message the back end did not take, with what it answered. */
-  readonly failed?: string;
-  /** A typed message still on its way. */
-  readonly sending?: boolean;
 }
 
 /** A row of the list reply; either text may be absent or null. */
