@@ -180,3 +180,22 @@ test.describe('article lists', () => {
     await expect(page.getByRole('heading', { name: '滨江公园改造完工 新增健身步道三公里' })).toBeVisible();
   });
 });
+
+test('failed feeds say so instead of loading, and come when the connection returns', async ({ page, context, sandbox }) => {
+  sandbox.ctx.arm({ kind: 'http500', path: '/api/Index/Weather' });
+  sandbox.ctx.arm({ kind: 'http500', path: '/api/Index/HotNewsList' });
+  await home(page);
+  await feeds(page);
+  const weather = page.getByLabel('天气');
+  const ticker = page.getByRole('region', { name: '最新消息' });
+  await expect(weather).toHaveText('--');
+  await expect(ticker.getByRole('status')).toHaveText('--');
+
+  const asked = () => sandbox.ctx.log.filter((e) => e.path === '/api/Index/Weather').length;
+  const before = asked();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(asked).toBeGreaterThan(before);
+  await expect(weather).toContainText('多云');
+  await expect(ticker.getByRole('button').first()).toHaveText('栖澜智慧城市App上线“免密支付”功能');
+});

@@ -28,6 +28,18 @@ export async function isConnected(): Promise<boolean> {
 /** Calls `listener` on every change of connectivity; answers the function that stops it. */
 export function onNetworkChange(listener: (s: ConnectionStatus) => void): () => void {
   forcedListeners.add(listener);
+  if (getPlatform() === 'web') {
+    // The browser's own events: the plugin's web part may not be loadable while offline.
+    const online = () => listener(statusOf(true));
+    const offline = () => listener(statusOf(false));
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      forcedListeners.delete(listener);
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }
   const handle = Network.addListener('networkStatusChange', listener);
   return () => {
     forcedListeners.delete(listener);

@@ -372,6 +372,25 @@ describe('the home feeds', () => {
     expect(b.state.newMsg).toHaveLength(length);
     expect(b.state.liveType).toHaveLength(length);
   });
+
+  it('a failed feed with nothing shown is marked failed, never loading; a later success clears it; a failed refresh keeps what was shown', async () => {
+    const w = fakeWorld();
+    let up = false;
+    w.routes['/api/Index/Weather'] = () => (up ? okReply({ city: '栖澜', date: '周一', high: '高温 6℃', low: '低温 -2℃', type: '多云', aqi: '良' }) : noAnswer);
+    w.routes['/api/Index/HotNewsList'] = () => (up ? okReply([{ Id: 1, Title: '栖澜' }]) : noAnswer);
+    const b = make(w);
+    const feeds = async () => {
+      b.add(new GetWeatherEvent());
+      b.add(new GetNewMsgEvent());
+      await b.whenIdle();
+      return { weather: b.state.weather.type, weatherFailed: b.state.weatherFailed, news: b.state.newMsg.length, newsFailed: b.state.newMsgFailed };
+    };
+    expect(await feeds()).toEqual({ weather: '', weatherFailed: true, news: 0, newsFailed: true });
+    up = true;
+    expect(await feeds()).toEqual({ weather: '多云', weatherFailed: false, news: 1, newsFailed: false });
+    up = false;
+    expect(await feeds()).toEqual({ weather: '多云', weatherFailed: false, news: 1, newsFailed: false });
+  });
 });
 
 describe('inintNet', () => {

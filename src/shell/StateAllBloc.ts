@@ -3,6 +3,7 @@
 // an event sent while another is handled waits behind every event already waiting.
 import { Bloc, type Emit } from '../frame/Bloc';
 import { printMsg } from '../frame/log';
+import { ifDefine } from '../frame/ifDefine';
 import type { HttpResult } from '../net/HttpResult';
 import type { PlatformName } from '../platform/device';
 import type { ImageCompressor } from '../platform/imageCompress';
@@ -126,7 +127,11 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     else if (event instanceof ChangeIsPayFreeCloseEvent) patch({ isFreePwdShowLoading: false });
     else if (event instanceof ChangeOpenVirEvent) patch({ virShow: true });
     else if (event instanceof GetWeatherEvent) await this.weather(patch);
-    else if (event instanceof GetNewMsgEvent) await this.listFeed(await this._getNewMg(), (newMsg) => patch({ newMsg }));
+    else if (event instanceof GetNewMsgEvent) {
+      const res = await this._getNewMg();
+      if (Array.isArray(res.result)) patch({ newMsg: res.result as Record<string, unknown>[], newMsgFailed: false });
+      else if (this.state.newMsg.length === 0) patch({ newMsgFailed: true });
+    }
     else if (event instanceof GetShowImgEvent) await getCarouselImages(this.deps.getPost);
     else if (event instanceof GetLiveType) await this.listFeed(await this._getLiveType(), (liveType) => patch({ liveType }));
   }
@@ -223,7 +228,11 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
 
   private async weather(patch: (p: StateAllPatch) => void): Promise<void> {
     const r = (await this._getWeather()).result;
-    if (!isMap(r) || typeof r.high !== 'string' || typeof r.low !== 'string') return;
+    if (!isMap(r) || typeof r.high !== 'string' || typeof r.low !== 'string') {
+      // A failed refresh keeps the weather shown; with none shown yet the header stops saying "loading".
+      if (!ifDefine(this.state.weather.type)) patch({ weatherFailed: true });
+      return;
+    }
     const weather: Weather = {
       city: text(r.city),
       date: text(r.date),
@@ -232,7 +241,7 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
       type: text(r.type),
       aqi: text(r.aqi),
     };
-    patch({ weather });
+    patch({ weather, weatherFailed: false });
   }
 
   private async listFeed(res: HttpResult, publish: (list: Record<string, unknown>[]) => void): Promise<void> {

@@ -57,6 +57,10 @@ export interface StateAllFields extends UserFields {
   readonly newMsg: readonly NewsItem[];
   readonly themeState: boolean;
   readonly liveType: readonly LiveTypeItem[];
+  /** The last weather request failed and no weather came before: the header shows no "loading". */
+  readonly weatherFailed: boolean;
+  /** The last news request failed and no news came before. */
+  readonly newMsgFailed: boolean;
 }
 
 /** A patch for copyWith: a field given as null or undefined keeps its current value. */
@@ -86,6 +90,8 @@ export class StateAllState implements StateAllFields {
   readonly newMsg!: readonly NewsItem[];
   readonly themeState!: boolean;
   readonly liveType!: readonly LiveTypeItem[];
+  readonly weatherFailed!: boolean;
+  readonly newMsgFailed!: boolean;
 
   private constructor(fields: StateAllFields) {
     Object.assign(this, fields);
@@ -102,6 +108,8 @@ export class StateAllState implements StateAllFields {
       newMsg: [],
       themeState: false,
       liveType: [],
+      weatherFailed: false,
+      newMsgFailed: false,
     });
   }
 

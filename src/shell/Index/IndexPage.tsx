@@ -16,6 +16,7 @@ import { checkApp } from '../../frame/update';
 import { Independent } from '../../net/Independent';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { leaveApp } from '../../platform/appExit';
+import { isConnected, onNetworkChange } from '../../platform/network';
 import { getProtocol, setProtocol } from '../../store/accessors';
 import { getCurrentUser } from '../../store/currentUser';
 import { useStateAll } from '../StateAllContext';
@@ -70,6 +71,16 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
     const offResume = onAppResumed(() => {
       for (const e of resumeEvents()) holder.add(e);
     });
+    // When the connection comes back (a start offline, a tunnel), the feeds are asked for again.
+    let connected: boolean | undefined;
+    void isConnected()
+      .then((c) => (connected ??= c))
+      .catch(() => undefined);
+    const offNetwork = onNetworkChange((s) => {
+      const back = s.connected && connected === false;
+      connected = s.connected;
+      if (back) for (const e of resumeEvents()) holder.add(e);
+    });
     let live = true;
     void getProtocol().then((marker) => {
       if (live && (marker === undefined || marker === null)) setProtocolShown(true);
@@ -79,6 +90,7 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
       independent.cancelToken.cancel();
       offBus();
       offResume();
+      offNetwork();
     };
   }, [holder, independent]);
 

@@ -8,6 +8,8 @@ describe('the weather line', () => {
     [{ type: '', high: '25', low: '18', aqi: '优' }, '数据加载中...'],
     [{ type: 'null', high: '25', low: '18', aqi: '优' }, 'null数据加载中...'],
     [{ type: '小雨', high: undefined, low: '3', aqi: '' }, '小雨--°C - 3°C空气质量: --'],
+    // A failed request does not claim to be loading.
+    [{ type: '', failed: true }, '--'],
   ])('%j reads %s', (weather, text) => {
     render(<HomePages weather={weather} onChat={() => undefined} />);
     expect(screen.getByLabelText('天气')).toHaveTextContent(text);

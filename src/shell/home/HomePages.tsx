@@ -10,6 +10,8 @@ export interface WeatherLine {
   high?: string;
   low?: string;
   aqi?: string;
+  /** The weather could not be fetched: the missing values show as "--", never as still loading. */
+  failed?: boolean;
 }
 
 export const Tab0AppbarStyle = {
@@ -36,6 +38,8 @@ export function HomePages({ weather, onChat }: { weather: WeatherLine; onChat: (
             <div style={{ fontSize: s.font2 }}>{`${orDash(weather.high)}°C - ${orDash(weather.low)}°C`}</div>
             <div style={{ fontSize: s.font3 }}>{`空气质量: ${orDash(weather.aqi)}`}</div>
           </div>
+        ) : weather.failed ? (
+          <span style={{ fontSize: BASE_SIZE * 0.6875 }}>--</span>
         ) : (
           <span style={{ fontSize: BASE_SIZE * 0.6875 }}>数据加载中...</span>
         )}

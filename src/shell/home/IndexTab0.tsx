@@ -70,7 +70,7 @@ export const GlobaKeyAppbar = forwardRef<GlobaKeyAppbarState, { children: ReactN
 function HeaderAppbar() {
   const state = useStateAllState();
   const w = state.weather;
-  return <HomePages weather={{ type: w.type, high: w.high, low: w.low, aqi: w.aqi }} onChat={() => void goChat()} />;
+  return <HomePages weather={{ type: w.type, high: w.high, low: w.low, aqi: w.aqi, failed: state.weatherFailed }} onChat={() => void goChat()} />;
 }
 
 function onSectionHeader(section: IndexConfig, position: number, liveType: readonly LiveTypeItem[]): void {
@@ -113,7 +113,7 @@ function TabHome() {
           <div className="sheet" />
         </div>
         <TileGrid rows={tables.tablist} onTap={(row) => void row.thisfun(undefined, row.id, row.title)} />
-        <NewsTicker items={state.newMsg} onOpen={(item) => void openNews(item)} onMore={() => void goMessgaeMore()} />
+        <NewsTicker items={state.newMsg} failed={state.newMsgFailed} onOpen={(item) => void openNews(item)} onMore={() => void goMessgaeMore()} />
         <ServiceSections
           sections={tables.index as readonly Section<IndexListConfig>[]}
           onHeader={(s, p) => onSectionHeader(s as IndexConfig, p, liveType)}

@@ -20,9 +20,11 @@ export interface NewsTickerProps<T extends TickerItem> {
   items: readonly T[];
   onOpen: (item: T) => void;
   onMore: () => void;
+  /** The news could not be fetched and none is shown. */
+  failed?: boolean;
 }
 
-export function NewsTicker<T extends TickerItem>({ items, onOpen, onMore }: NewsTickerProps<T>) {
+export function NewsTicker<T extends TickerItem>({ items, onOpen, onMore, failed = false }: NewsTickerProps<T>) {
   const pages = tickerPages(items);
   const loops = tickerAutoplays(items.length);
   // Position in the track; index pages.length is a copy of page 0, so the loop slides forward.
@@ -54,6 +56,20 @@ export function NewsTicker<T extends TickerItem>({ items, onOpen, onMore }: News
     return () => clearTimeout(id);
   }, [pos, count]);
 
+  if (items.length === 0 && failed) {
+    // Not silently empty: the ticker says its news is missing, and 更多消息 still works.
+    return (
+      <section className="home-ticker" aria-label="最新消息">
+        <img src={newsBadge} alt="" style={{ height: BASE_SIZE * 1.4 }} />
+        <div className="window" style={{ height: PAGE_HEIGHT }} role="status">
+          --
+        </div>
+        <button type="button" className="more" aria-label="更多消息" onClick={onMore}>
+          <Chevron />
+        </button>
+      </section>
+    );
+  }
   if (items.length === 0) return <div className="home-gap" />;
 
   const shown = pos % Math.max(count, 1);
