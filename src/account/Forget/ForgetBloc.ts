@@ -18,6 +18,7 @@ export type ForgetEvent = CheckPhoneEvent | CheckCodeEvent | CheckEvent;
 type ForgetFields = {
   readonly phoneValid: string;
   readonly codeValid: string;
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isPhoneValid: boolean;
   readonly isCodeValid: boolean;
   readonly isSendSms: boolean;
@@ -28,6 +29,7 @@ type ForgetFields = {
 export class ForgetState implements ForgetFields {
   readonly phoneValid: string = '';
   readonly codeValid: string = '';
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isPhoneValid: boolean = false;
   readonly isCodeValid: boolean = false;
   readonly isSendSms: boolean = false;

@@ -20,6 +20,7 @@ export class LoginState {
   constructor(
     readonly phoneValid = '',
     readonly passValid = '',
+    // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
     readonly isPhoneValid = false,
     readonly isPassValid = false,
   ) {}

@@ -35,6 +35,7 @@ export const WO_IMG_CHOSEN = 'assets/images/usercenter/wor.png';
 type BlocFields = {
   readonly idValid: string;
   readonly nameValid: string;
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isIdValid: boolean;
   readonly isNameValid: boolean;
   readonly manImg: string;
@@ -44,6 +45,7 @@ type BlocFields = {
 export class BlocState implements BlocFields {
   readonly idValid: string = '';
   readonly nameValid: string = '';
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isIdValid: boolean = false;
   readonly isNameValid: boolean = false;
   readonly manImg: string = MAN_IMG;

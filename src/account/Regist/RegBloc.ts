@@ -22,6 +22,7 @@ type RegFields = {
   readonly phoneValid: string;
   readonly codeValid: string;
   readonly passValid: string;
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isPhoneValid: boolean;
   readonly isCodeValid: boolean;
   readonly isPassValid: boolean;
@@ -35,6 +36,7 @@ export class RegState implements RegFields {
   readonly phoneValid: string = '';
   readonly codeValid: string = '';
   readonly passValid: string = '';
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isPhoneValid: boolean = false;
   readonly isCodeValid: boolean = false;
   readonly isPassValid: boolean = false;

@@ -13,10 +13,12 @@ export class CheckEvent {
 }
 export type EmailCEvent = CheckEmailEvent | CheckEvent;
 
+// Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
 type EmailCFields = { readonly emailValid: string; readonly isEmailValid: boolean };
 
 export class EmailCState implements EmailCFields {
   readonly emailValid: string = '';
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isEmailValid: boolean = false;
 
   constructor(fields: Partial<EmailCFields> = {}) {

@@ -21,6 +21,7 @@ export type UpdatePassEvent = CheckOldEvent | CheckNewEvent | CheckRnewEvent | C
 
 type UpdatePassFields = {
   readonly oldValid: string;
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isOldValid: boolean;
   readonly newValid: string;
   readonly isNewValid: boolean;
@@ -30,6 +31,7 @@ type UpdatePassFields = {
 
 export class UpdatePassState implements UpdatePassFields {
   readonly oldValid: string = '';
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isOldValid: boolean = false;
   readonly newValid: string = '';
   readonly isNewValid: boolean = false;

@@ -8,6 +8,7 @@ const DIGIT = /\d/;
 
 export interface PhoneCodeState extends SmsCodeFields {
   readonly phoneValid: string;
+  // Read backwards: an `is…Valid` flag is true when its check FAILED (its message is shown under the field).
   readonly isPhoneValid: boolean;
   readonly codeValid: string;
   readonly isCodeValid: boolean;
