@@ -111,6 +111,7 @@ test('details: a citizen card with its rows and information; an unbound account 
   await expect(top(page).locator('dt')).toHaveText(['市民卡卡号', '姓名', '身份证号', '绑卡手机号', '邮箱']);
   await expect(top(page).locator('dd').first()).toHaveText(SEED.cardNo);
   await expect(top(page).getByRole('button', { name: '详情' })).toHaveCount(0);
+  await expect(top(page).getByText('使用说明')).toBeVisible();
   await top(page).getByRole('button', { name: '修改信息' }).click();
   await expect.poll(() => nav(page).labels()).toContain('/user');
   expect(await nav(page).argsOf('/user')).toEqual([{ title: '个人信息' }]);
@@ -130,7 +131,7 @@ test('details: a citizen card with its rows and information; an unbound account 
   await expect(top(page).getByText('2021-03-01 ~ 2022-02-28')).toBeVisible();
 });
 
-test('"APP下载" opens the operator page over https outside the app', async ({ page }) => {
+test('"APP下载" opens the operator\'s download page outside the app', async ({ page }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
@@ -145,7 +146,7 @@ test('"APP下载" opens the operator page over https outside the app', async ({ 
   await card(page, '和包支付').getByRole('button', { name: 'APP下载' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual([expect.stringMatching(/^https:\/\/[^/]+\/info\/wap\/sjqb\/cpb\/jsym\/index\.html$/)]);
+    .toEqual([expect.stringMatching(/^https?:\/\/[^/]+(\/[^/]+)*\/info\/wap\/sjqb\/cpb\/jsym\/index\.html$/)]);
 });
 
 test('a refused list shows the failure, and a new visit shows no row before its own reply', async ({ page, sandbox }) => {

@@ -58,8 +58,6 @@ export const config = {
   portalUrl: setting('VITE_PORTAL_URL', 'http://www.qilan.gov.cn'),
   /** Mobile operator's exchange number: the voucher dialog's tier codes go here. */
   pointsSmsNumber: setting('VITE_POINTS_SMS_NUMBER', '10086'),
-  /** The mobile operator's web host (its app-download and account pages, opened over https). */
-  operatorWebHost: setting('VITE_OPERATOR_WEB_HOST', 'wap.jx.10086.cn'),
   /** Mobile operator's service number that answers the points-balance SMS "JF". */
   pointsQuerySmsNumber: setting('VITE_POINTS_QUERY_SMS_NUMBER', '10086'),
   /** Launch address of the operator's wallet app (iOS and Android alike). */

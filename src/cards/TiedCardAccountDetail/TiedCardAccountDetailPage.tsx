@@ -17,7 +17,7 @@ import { goTobutton } from '../tiedCard/goTobutton';
 import { TideIcon } from '../tiedCard/TideIcon';
 import { ErrorTiedCardAccountIndexState, LoadTiedCardAccountIndexEvent, TiedCardAccountIndexBloc } from '../tiedCard/TiedCardAccountIndexBloc';
 import { TransactionQuery_page } from '../TransactionQuery/TransactionQueryPage';
-import { InfoSection } from './InfoSection';
+import { GetH5 } from '../../info/GetH5/GetH5';
 
 /** The transaction query of one bank card. */
 export function goToJaoYiJiLu(accountNumber: string): void {
@@ -106,7 +106,7 @@ export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAcc
             )}
           </div>
           <TitleList detail={d} />
-          <InfoSection businessCode={d.BusinessCode} />
+          <GetH5 businessCode={d.BusinessCode} />
           <div style={{ height: 50, background: '#fff' }} />
         </div>
       );

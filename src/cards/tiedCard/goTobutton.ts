@@ -7,18 +7,13 @@ import { config } from '../../config';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { openWithBrowser } from '../../frame/launchers';
 import { getCurrentUser } from '../../store/currentUser';
+import { absolute, openWalletSignIn, WALLET_DOWNLOAD_PATH } from '../../info/operator';
 import { TransactionQuery_page } from '../TransactionQuery/TransactionQueryPage';
 import { BANK_CARDS_TYPE } from './BusinessDetail';
 import type { TiedCardAccountIndexBloc } from './TiedCardAccountIndexBloc';
 
 export const DETAIL_ROUTE = '/tiedCardAccountDetail';
 
-const operatorPage = (pathAndQuery: string) => `https://${config.operatorWebHost}${pathAndQuery}`;
-export const OPERATOR_PAGES = {
-  f100602: () => operatorPage('/info/wap/sjqb/cpb/jsym/index.html'),
-  f100604: () => operatorPage('/ptw/msg_login.xhtml?FLOW_PATH=1&BACK_FLG=6'),
-  f100605: () => operatorPage('/ptw/msg_login.xhtml?FLOW_PATH=2&BACK_FLG=6'),
-} as const;
 
 const openPage = (name: string, props: Record<string, unknown> = {}) => void openNewNavigator(createElement(menuPages[name], props));
 const openQuery = () => void openNewNavigator(createElement(TransactionQuery_page, { index: 0, accountNumber: '' }));
@@ -65,10 +60,15 @@ export async function goTobutton(id: string, bloc: TiedCardAccountIndexBloc, ind
     case 'f100304':
       void pushNamed('/YinHangWangDianIndex');
       return;
+    // The operator's wallet pages, on the same host as the information pages' wallet links.
     case 'f100602':
+      await openWithBrowser(absolute(config.cmpayPortal + WALLET_DOWNLOAD_PATH));
+      return;
     case 'f100604':
+      await openWalletSignIn(1);
+      return;
     case 'f100605':
-      await openWithBrowser(OPERATOR_PAGES[id]());
+      await openWalletSignIn(2);
       return;
     case 'f102102':
       return needsMember(() => getAuthStatus(() => void pushNamed('/PayingForVIPindex')), refresh);
