@@ -44,6 +44,8 @@ export interface Upload {
 
 interface GovState {
   uploads: Upload[];
+  /** Whether an upload's client guid names a material the platform knows (every guid when unset). */
+  acceptsClient?: (clientguid: string) => boolean;
 }
 
 export const govOf = perServer<GovState>(
@@ -149,6 +151,8 @@ export function govModule(app: Hono, ctx: SandboxContext): void {
     const file = form.get('file');
     if (typeof clientguid !== 'string' || !clientguid) return refused(c, 400, '缺少材料标识', '缺少材料标识');
     if (!(file instanceof File) || file.size === 0) return refused(c, 400, '请选择要上传的文件', '请选择要上传的文件');
+    // The platform answers an unknown material with status 200 and no attachment.
+    if (state.acceptsClient && !state.acceptsClient(clientguid)) return record(c, 200, '成功', { code: 0, text: '材料不存在或已失效' });
     const upload: Upload = { attachguid: randomUUID(), clientguid, fileName: file.name, size: file.size, type: file.type };
     state.uploads.push(upload);
     return record(c, 200, '成功', { code: 1, text: '上传成功', attachguid: upload.attachguid, attachname: file.name });

@@ -26,6 +26,7 @@ import { govGuideModule } from './govGuide';
 import { walletModule } from './wallet';
 import { cardsModule } from './cards';
 import { linkedAccountsModule } from './linkedAccounts';
+import { applyModule } from './apply';
 import { infoModule } from './info';
 import { cashierModule } from './cashier';
 import { bindCardAccountModule } from './bindCardAccount';
@@ -61,4 +62,5 @@ export const modules: SandboxModule[] = [
   govGuideModule,
   securityModule,
   linkedAccountsModule,
+  applyModule,
 ];

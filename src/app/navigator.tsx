@@ -78,6 +78,16 @@ class StackNavigator {
     });
   }
 
+  /** Puts the route in the place of the top one, whose push is answered with nothing. */
+  replaceTop<T>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = { key: this.nextKey++, route, resolve: resolve as (v: unknown) => void, willPop: new Set() };
+      const old = this.entries[this.entries.length - 1];
+      this.publish([...this.entries.slice(0, -1), entry]);
+      old?.resolve(undefined);
+    });
+  }
+
   /** Pops the top route with `result`. The last page is never popped: the app always shows one. */
   pop(result?: unknown): boolean {
     const n = this.entries.length;
@@ -168,6 +178,12 @@ let recordPush: ((name: string, args?: RouteArgs) => void) | undefined;
 export function pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
   recordPush?.(name, args);
   return appNavigator.push<T>(RouteGenerator.generateRoute({ name, arguments: args }));
+}
+
+/** Puts the named route in the place of the calling (top) page; answers the value it is popped with. */
+export function pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  recordPush?.(name, args);
+  return appNavigator.replaceTop<T>(RouteGenerator.generateRoute({ name, arguments: args }));
 }
 
 /** Pushes a page (or a route name); when it pops, `callback` gets the popped value. */

@@ -121,12 +121,12 @@ const table: readonly RouteRow[] = [
   row('/AppGesturePwd', 'mapOrEmpty', lazyPage(() => import('../security/AppGesturePwd/AppGesturePwdPage'))), // AppGesturePwd
   row('/PersonalIndexPage', 'mapOrEmpty', lazyPage(() => import('../gov/PersonalWork/PersonalWorkPage'))), // PersonalWorkPage
   row('/WorkDetailsPage', 'mapOrEmpty', lazyPage(() => import('../gov/WorkDetails/WorkDetailsPage'))), // WorkDetailsPage
-  row('/OnceDoDeclarePage', 'mapOrEmpty', waiting), // PersonalDeclarePage
-  row('/GetMaterialListPage', 'mapOrEmpty', waiting), // GetMaterialListPage
-  row('/UpdateMaterialPage', 'mapOrEmpty', waiting), // UpdateMaterialPage
-  row('/GetProvincePage', 'none', waiting), // GetProvincePage
-  row('/GetCityPage', 'mapOrEmpty', waiting), // GetCityPage
-  row('/GetCountryPage', 'mapOrEmpty', waiting), // GetCountryPage
+  row('/OnceDoDeclarePage', 'mapOrEmpty', lazyPage(() => import('../apply/PersonalDeclare/PersonalDeclarePage'), 'PersonalDeclarePage')), // PersonalDeclarePage
+  row('/GetMaterialListPage', 'mapOrEmpty', lazyPage(() => import('../apply/GetMaterialList/GetMaterialListPage'), 'GetMaterialListPage')), // GetMaterialListPage
+  row('/UpdateMaterialPage', 'mapOrEmpty', lazyPage(() => import('../apply/UpdateMaterial/UpdateMaterialPage'), 'UpdateMaterialPage')), // UpdateMaterialPage
+  row('/GetProvincePage', 'none', lazyPage(() => import('../apply/Address/AddressPages'), 'GetProvincePage')), // GetProvincePage
+  row('/GetCityPage', 'mapOrEmpty', lazyPage(() => import('../apply/Address/AddressPages'), 'GetCityPage')), // GetCityPage
+  row('/GetCountryPage', 'mapOrEmpty', lazyPage(() => import('../apply/Address/AddressPages'), 'GetCountryPage')), // GetCountryPage
   row('/OnceDoPage', 'mapOrEmpty', waiting), // OnceDoPage
   row('/OnceDoDetailsPage', 'mapOrEmpty', waiting), // OnceDoDetails
   row('/OnceDoConditionPage', 'mapOrEmpty', waiting), // OnceDoCondition

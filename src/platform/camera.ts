@@ -65,3 +65,46 @@ export function getImagePicker(): ImagePicker {
 export function setImagePickerForTests(p: ImagePicker | undefined): void {
   picker = p;
 }
+
+/** Picking one file of any type. */
+export interface FilePicker {
+  pick(): Promise<File | undefined>;
+}
+
+// A file input without "accept": the browser, and the phones' web views, hand it to the system's own
+// picker. Leaving the picker answers undefined (its "cancel" event; a page that regains focus without
+// a change counts as cancelled too, for web views that fire no cancel).
+const inputFilePicker: FilePicker = {
+  pick() {
+    return new Promise<File | undefined>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.style.display = 'none';
+      let settled = false;
+      const done = (file: File | undefined) => {
+        if (settled) return;
+        settled = true;
+        window.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(file);
+      };
+      const onFocus = () => setTimeout(() => done(input.files?.[0]), 1000);
+      input.addEventListener('change', () => done(input.files?.[0]));
+      input.addEventListener('cancel', () => done(undefined));
+      window.addEventListener('focus', onFocus);
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+let filePicker: FilePicker | undefined;
+
+export function pickFile(): Promise<File | undefined> {
+  return (filePicker ?? inputFilePicker).pick();
+}
+
+/** For tests: answer with this picker (absent: the real one again). */
+export function setFilePickerForTests(p: FilePicker | undefined): void {
+  filePicker = p;
+}

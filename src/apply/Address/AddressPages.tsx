@@ -1,0 +1,89 @@
+// "选择地址": province, then city, then county from the platform's lists. The county's pick goes out
+// as AddressMap and closes the three pages together, so the page that opened the chain is on top.
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator, popNavigator, pushNamed, useIsTopPage } from '../../app/navigator';
+import type { MapPageProps } from '../../app/routes';
+import { AddressMap, GlobalEventBus, type AddressEntry } from '../../frame/eventBus';
+import { getHeader } from '../../frame/header';
+import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { showLoading } from '../../frame/placeholders';
+import type { GovCustom } from '../../net/HttpUtils';
+import { getCity, getCountry, getProvince } from '../api';
+
+export const SERVICE_ERROR_TEXT = '服务错误，请稍后再试';
+const CHAIN = ['/GetProvincePage', '/GetCityPage', '/GetCountryPage'];
+
+type Phase = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: AddressEntry[] };
+
+function useList(load: () => Promise<GovCustom | undefined>, key: string): Phase {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  useEffect(() => {
+    let open = true;
+    void load().then((reply) => {
+      if (!open) return;
+      const list = reply?.[key];
+      if (!reply || (list !== undefined && !Array.isArray(list))) setPhase({ kind: 'failed' });
+      else setPhase({ kind: 'shown', items: (list ?? []).filter((x): x is AddressEntry => typeof x === 'object' && x !== null) });
+    });
+    return () => {
+      open = false;
+    };
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return phase;
+}
+
+function AddressList({ phase, onPick, lines }: { phase: Phase; onPick: (e: AddressEntry) => void; lines: boolean }) {
+  initScreenUtil();
+  const base = myStyle.base;
+  if (phase.kind === 'loading') return <>{showLoading()}</>;
+  if (phase.kind === 'failed') return <div style={{ textAlign: 'center', padding: 40, color: '#666' }}>{SERVICE_ERROR_TEXT}</div>;
+  return (
+    <ul style={{ margin: 0, padding: 0, background: '#fff' }}>
+      {phase.items.map((e, i) => (
+        <li key={i} style={{ listStyle: 'none', borderBottom: lines ? '1px solid #eee' : undefined }}>
+          <button type="button" onClick={() => onPick(e)} style={{ display: 'flex', justifyContent: 'space-between', width: '100%', padding: base * 0.75, border: 0, background: 'transparent', fontSize: base * 0.875 }}>
+            <span>{String(e.name ?? '')}</span>
+            <span aria-hidden="true" style={{ color: '#999' }}>›</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const frame = (body: React.ReactNode) => (
+  <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    {getHeader(undefined, '选择地址')}
+    {body}
+  </div>
+);
+
+export function GetProvincePage() {
+  const phase = useList(getProvince, 'province');
+  return frame(<AddressList phase={phase} lines onPick={(p) => void pushNamed('/GetCityPage', { province: p })} />);
+}
+
+export function GetCityPage({ args }: MapPageProps) {
+  const province = args.province as AddressEntry | undefined;
+  const phase = useList(() => getCity(province?.code), 'city');
+  return frame(<AddressList phase={phase} lines onPick={(c) => void pushNamed('/GetCountryPage', { province, city: c })} />);
+}
+
+export function GetCountryPage({ args }: MapPageProps) {
+  const isTop = useIsTopPage();
+  const picked = useRef(false);
+  // The county list comes under "city", as the city list does.
+  const phase = useList(() => getCountry((args.city as AddressEntry | undefined)?.code), 'city');
+  const pick = (country: AddressEntry) => {
+    if (!isTop || picked.current) return;
+    const labels = appNavigator.labels();
+    // Only the chain's own three pages are closed, and only when they are the top three.
+    if (labels.slice(-3).join() !== CHAIN.join()) return;
+    picked.current = true;
+    GlobalEventBus.instance.fire(new AddressMap({ province: args.province as AddressEntry, city: args.city as AddressEntry, country }));
+    for (let i = 0; i < 3; i++) popNavigator();
+  };
+  return frame(<AddressList phase={phase} lines={false} onPick={pick} />);
+}

@@ -1,0 +1,30 @@
+// The applications area's calls to the government platform, one per path. Case requests carry the
+// platform token beside "params"; the upload is a multipart form without it.
+import { HttpUtils, type GovCustom } from '../net/HttpUtils';
+
+const withToken = (params: Record<string, unknown>) => ({ token: HttpUtils.token, params });
+const post = <T extends GovCustom>(path: string, params: Record<string, unknown>, isLoading = false) =>
+  HttpUtils.sharedInstance.request<T>(path, { method: 'post', params: withToken(params), isLoading });
+
+export const SAVE_PROJECT_PATH = '/zhmvapp/auditproject/saveProject';
+export const MATERIAL_LIST_PATH = '/zhmvapp/auditproject/getMaterialList';
+export const UPDATE_MATERIAL_STATUS_PATH = '/zhmvapp/auditproject/updateMaterialStatus';
+export const SUBMIT_PROJECT_PATH = '/zhmvapp/auditproject/submitProject';
+export const ATTACH_UPLOAD_PATH = '/zhmvapp/auditproject/attachUpload';
+export const ATTACH_DELETE_PATH = '/zhmvapp/auditproject/attachDelete';
+export const PROVINCE_PATH = '/weiChantInfo/getProvince';
+export const CITY_PATH = '/weiChantInfo/getCity';
+export const COUNTRY_PATH = '/weiChantInfo/getCountry';
+
+export const saveProject = (params: Record<string, unknown>) => post(SAVE_PROJECT_PATH, params);
+export const getMaterialList = (taskguid: unknown, projectguid: unknown) => post(MATERIAL_LIST_PATH, { taskguid, projectguid });
+export const updateMaterialStatus = (materialguid: string, projectguid: string) => post(UPDATE_MATERIAL_STATUS_PATH, { materialguid, projectguid });
+export const submitProject = (projectguid: unknown) => post(SUBMIT_PROJECT_PATH, { projectguid });
+export const attachDelete = (attachguid: string) => post(ATTACH_DELETE_PATH, { attachguid }, true);
+export const getProvince = () => post(PROVINCE_PATH, {});
+export const getCity = (provincecode: unknown) => post(CITY_PATH, { provincecode });
+export const getCountry = (citycode: unknown) => post(COUNTRY_PATH, { citycode });
+
+/** One file as an attachment of a material (the file part is named by the file's base name). */
+export const attachUpload = (clientguid: string, file: File) =>
+  HttpUtils.sharedInstance.updateFile(ATTACH_UPLOAD_PATH, { params: { clientguid, file }, isLoading: true });
