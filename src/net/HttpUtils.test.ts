@@ -176,6 +176,10 @@ describe('request', () => {
 });
 
 describe('updateFile', () => {
+  // The client's own behaviour, whatever materials the platform knows: it takes every client guid.
+  beforeEach(() => {
+    govOf(sb.ctx).acceptsClient = undefined;
+  });
   const file = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], '身份证正面.png', { type: 'image/png' });
 
   it('the upload reaches the stand-in with both fields', async () => {
