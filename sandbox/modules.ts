@@ -30,6 +30,8 @@ import { applyModule } from './apply';
 import { infoModule } from './info';
 import { cashierModule } from './cashier';
 import { bindCardAccountModule } from './bindCardAccount';
+import { merchantsModule } from './merchants';
+import { outletsModule } from './outlets';
 
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void;
 
@@ -57,6 +59,8 @@ export const modules: SandboxModule[] = [
   infoModule,
   cashierModule,
   bindCardAccountModule,
+  merchantsModule,
+  outletsModule,
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
   govGuideModule,

@@ -68,6 +68,8 @@ export const config = {
   cmpayHome: setting('VITE_CMPAY_HOME', 'https://www.cmpay.com/'),
   /** Download site of the operator's messaging app. */
   fetionDownloadUrl: setting('VITE_FETION_DOWNLOAD_URL', 'https://feixin.10086.cn/'),
+  /** AMap's web map: its marker page is this address followed by "/marker". */
+  amapMarkerBase: setting('VITE_AMAP_MARKER_BASE', 'https://m.amap.com'),
   /** Customer-service hotline. */
   hotline: setting('VITE_HOTLINE', '0791-12345'),
   /** The card company shown on the contact page; the telephone is digits only (shown and dialled). */

@@ -10,7 +10,9 @@ export interface LogEntry {
 
 export type FaultKind = 'code' | 'http500' | 'empty204' | 'notJson' | 'jsonList' | 'slow' | 'status'
   /** Government platform: a reply whose status.code is `value` (not 200). */
-  | 'govStatus';
+  | 'govStatus'
+  /** A back end whose `Result` should be a JSON text answers a text that does not parse. */
+  | 'brokenResult';
 
 export interface Fault {
   kind: FaultKind;

@@ -101,9 +101,9 @@ const table: readonly RouteRow[] = [
   row('/PaymentBangDing', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentBangDing/PaymentBangDingPage'), 'PaymentBangDingPage')), // PaymentBangDingPage
   row('/tiedCardAccountIndex', 'mapOrEmpty', lazyPage(() => import('../cards/TiedCardAccountIndex/TiedCardAccountIndexPage'), 'TiedCardAccountIndexPage')), // TiedCardAccountIndexPage
   row('/tiedCardAccountDetail', 'mapOrEmpty', lazyPage(() => import('../cards/TiedCardAccountDetail/TiedCardAccountDetailPage'), 'TiedCardAccountDetailPage')), // TiedCardAccountDetailPage
-  row('/YinHangWangDianIndex', 'none', waiting), // YinHangWangDianIndex
-  row('/TeYueShangHu', 'none', waiting), // TeYueShangHuPage
-  row('/QYueShangHuIndex', 'mapOrEmpty', waiting), // QYueShangHuIndex
+  row('/YinHangWangDianIndex', 'none', lazyPage(() => import('../merchants/YinHangWangDianIndex/YinHangWangDianIndexPage'), 'YinHangWangDianIndex')), // YinHangWangDianIndex
+  row('/TeYueShangHu', 'none', lazyPage(() => import('../merchants/TeYueShangHu/TeYueShangHuPage'), 'TeYueShangHuPage')), // TeYueShangHuPage
+  row('/QYueShangHuIndex', 'mapOrEmpty', lazyPage(() => import('../merchants/QYueShangHuIndex/QYueShangHuIndexPage'), 'QYueShangHuIndex')), // QYueShangHuIndex
   row('/PayingForVIPindex', 'none', lazyPage(() => import('../bills/PayingForVIP/PayingForVIPindex'), 'PayingForVIPindex')), // PayingForVIPindex
   row('/PayingForVIPHistory', 'none', lazyPage(() => import('../bills/PayingForVIP/PayingForVIPHistory'), 'PayingForVIPHistory')), // PayingForVIPHistory
   row('/CardBagIndex', 'none', lazyPage(() => import('../tickets/CardBagIndex/CardBagIndexPage'), 'CardBagIndex')), // CardBagIndex
@@ -147,9 +147,9 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   LandscapeIndex: lazyPage(() => import('../info/Landscape/LandscapeIndex'), 'LandscapeIndex'),
   GovernmentList: lazyPage(() => import('../gov/GovernmentList/GovernmentListPage'), 'GovernmentList'),
   GovPub: waiting,
-  ShangHuJiFen: waiting,
-  ShangHuDianKa: waiting,
-  ShenQingJiaRu: waiting,
+  ShangHuJiFen: lazyPage(() => import('../merchants/ShangHuJiFen/ShangHuJiFenPage'), 'ShangHuJiFen'),
+  ShangHuDianKa: lazyPage(() => import('../merchants/ShangHuDianKa/ShangHuDianKaPage'), 'ShangHuDianKa'),
+  ShenQingJiaRu: lazyPage(() => import('../merchants/ShenQingJiaRu/ShenQingJiaRuPage'), 'ShenQingJiaRu'),
   GetHtml: lazyPage(() => import('../info/GetHtml/GetHtmlPage'), 'GetHtml'),
   VirCard: lazyPage(() => import('../wallet/VirCard/VirCardPage'), 'VirCard'),
   TransactionQuery_page: lazyPage(() => import('../cards/TransactionQuery/TransactionQueryPage'), 'TransactionQuery_page'),

@@ -231,6 +231,24 @@ describe('getLocationClient', () => {
     expect(loc.calls).toBe(0);
   });
 
+  it.each([
+    ['granted, a fix comes', { location: 'granted' as const }, [fix(115.9, 28.7)], true],
+    ['granted, no fix comes', { location: 'granted' as const }, [noFix], undefined],
+    ['granted, the client fails', { location: 'granted' as const }, [new Error('no client')], false],
+    ['refused, nothing stored', {}, [fix(1, 1)], undefined],
+  ])('answers: %s → %s', async (_c, states, fixes, expected) => {
+    use(new FakePermissions(states, () => 'denied'));
+    setLocationServiceForTests(new FakeLocation(fixes));
+    await expect(getLocationClient('page', MESSAGE)).resolves.toBe(expected);
+  });
+
+  it('refused with a position stored earlier answers no fresh fix', async () => {
+    use(new FakePermissions({}, () => 'denied'));
+    await setLongitude(115.81);
+    await setLatitude(28.64);
+    await expect(getLocationClient('page', MESSAGE)).resolves.toBeUndefined();
+  });
+
   it('refused, nothing stored, but a location permission granted meanwhile: one attempt, no alert', async () => {
     const p = new FakePermissions({}, () => {
       // The resident turned "always" on in the system while the request was open.

@@ -89,27 +89,23 @@ const anyLocationGranted = async (): Promise<boolean> => {
 /**
  * Makes sure of a location permission (asking once) and takes a fresh fix; refused, keeps the stored
  * position, or tells the user in `message` how to turn the permission on. Callers then read the store.
+ * Answers true only when a fresh position was stored, false when the location client failed, and
+ * undefined otherwise (refused, or no position came).
  */
-export async function getLocationClient(context: unknown, message: string): Promise<void> {
-  if (await anyLocationGranted()) {
-    await _getLocation(true);
-    return;
-  }
+export async function getLocationClient(context: unknown, message: string): Promise<boolean | undefined> {
+  if (await anyLocationGranted()) return _getLocation(true);
   let granted: boolean;
   try {
     granted = await getRequestPermissions(3);
   } catch {
     granted = true;
   }
-  if (granted) {
-    await _getLocation(true);
-    return;
-  }
+  if (granted) return _getLocation(true);
   const [longitude, latitude] = await Promise.all([getLongitude(), getLatitude()]);
-  if (ifDefine(longitude) && ifDefine(latitude)) return;
+  if (ifDefine(longitude) && ifDefine(latitude)) return undefined;
   if (!(await anyLocationGranted())) {
     showAlert(context, () => void getRequestPermissionsSetting(), message, 3);
-    return;
+    return undefined;
   }
-  await _getLocation(false);
+  return _getLocation(false);
 }

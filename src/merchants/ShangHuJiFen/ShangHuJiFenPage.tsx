@@ -1,0 +1,47 @@
+// The resident's points accounts at merchants, page by page, with their balances.
+import { createElement, useMemo, useState } from 'react';
+import { openNewNavigator } from '../../app/navigator';
+import { getHeader } from '../../frame/header';
+import { initScreenUtil } from '../../frame/MyStyle';
+import { isJsonObject } from '../../net/HttpResult';
+import { Independent } from '../../net/Independent';
+import { findPointAccounts } from '../api';
+import { BalanceRow } from '../BalanceRow';
+import { HelpButton } from '../HelpButton';
+import { ShangHuJiFenDetail } from '../ShangHuJiFenDetail/ShangHuJiFenDetailPage';
+
+type Rec = Record<string, unknown>;
+
+export function ShangHuJiFen() {
+  initScreenUtil();
+  const independent = useMemo(() => new Independent(), []);
+  const [rows, setRows] = useState<Rec[]>([]);
+
+  const getFindPointAccounts = async (page: number, live: () => boolean): Promise<boolean> => {
+    const reply = await findPointAccounts(independent, page);
+    if (!reply.code) return false;
+    const fresh = Array.isArray(reply.result) ? reply.result.filter(isJsonObject) : [];
+    if (live()) setRows((old) => (page === 1 ? fresh : [...old, ...fresh]));
+    return true;
+  };
+
+  const goToDetail = (merCode: unknown) => void openNewNavigator(createElement(ShangHuJiFenDetail, { merCode }));
+
+  const body = () =>
+    rows.length === 0 ? null : (
+      <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="商户积分">
+        {rows.map((r, i) => (
+          <BalanceRow key={i} name={r.FMERNAMECN} label="积分余额" value={r.FSURPLUSPOINTS} onTap={() => goToDetail(r.FMERCODE)} />
+        ))}
+      </ul>
+    );
+
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {getHeader(undefined, '商户积分', { actions: <HelpButton name="商户积分" type={11} /> })}
+      <div style={{ flex: 1 }}>{independent.getEasyRefresh(undefined, body, getFindPointAccounts)}</div>
+    </div>
+  );
+}
+
+export default ShangHuJiFen;
