@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
-import { hooksReady } from './hooks';
+import { hooksReady, openMenu, permissionLog } from './hooks';
 import { nav, signIn, skipButton, smsCodeFor, started, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { profileLogOf } from '../sandbox/profile';
@@ -319,5 +319,142 @@ test.describe('ID-number check', () => {
     await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
     expect((await labels(page)).at(-1)).toBe('/changeIdNum');
     await expect(top(page).getByLabel('身份证号码')).toHaveValue(NO_ID.idCard);
+  });
+});
+
+test.describe('real-name authentication', () => {
+  /** A picture the test draws itself: PNG, 2000×1500. */
+  async function bigPicture(page: Page) {
+    const dataUrl = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 2000;
+      c.height = 1500;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#1565c0';
+      g.fillRect(0, 0, 2000, 1500);
+      g.fillStyle = '#ffeb3b';
+      g.fillRect(400, 300, 800, 600);
+      return c.toDataURL('image/png');
+    });
+    return { name: 'id-photo.png', mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
+  }
+
+  /** Width and height from a JPEG's frame header. */
+  function jpegSize(bytes: Buffer): { width: number; height: number } {
+    let i = 2;
+    while (i < bytes.length) {
+      const marker = bytes[i + 1];
+      const len = bytes.readUInt16BE(i + 2);
+      if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+      i += 2 + len;
+    }
+    throw new Error('no frame header');
+  }
+
+  async function signedInAsNoId(page: Page, script?: Parameters<typeof started>[1]) {
+    await started(page, script);
+    await top(page).getByRole('button', { name: '个人中心' }).click();
+    await signIn(page, NO_ID.phone, NO_ID.password);
+    await expect.poll(() => labels(page)).toEqual(['/index']);
+  }
+  // This member's rows carry no "实名认证": the menu id opens it as the row would.
+  const openAuth = async (page: Page) => {
+    await openMenu(page, 'list4', '实名认证');
+    await expect(top(page).getByRole('heading', { name: '实名认证' })).toBeVisible();
+  };
+  const okAction = (page: Page) => top(page).getByRole('button', { name: '确定', exact: true });
+  const sheet = (page: Page) => page.locator('.sec-sheet').filter({ visible: true });
+
+  test('an ID photo from the album goes to review as a 1000-pixel JPEG; a failed review can be sent again; a passed one is locked', async ({ page, sandbox }) => {
+    await signedInAsNoId(page);
+    await openAuth(page);
+    await expect(top(page).getByText('认证状态')).toHaveCount(0);
+    await okAction(page).click();
+    await expect(page.getByText('请输入真实姓名')).toBeVisible();
+
+    await top(page).getByRole('button', { name: '上传照片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(await bigPicture(page));
+    await expect(top(page).getByRole('img', { name: '照片预览' })).toBeVisible();
+
+    await top(page).getByLabel('姓名').fill(NO_ID.name);
+    await top(page).getByRole('button', { name: '性别' }).click();
+    await sheet(page).getByRole('button', { name: '女' }).click();
+    await top(page).getByLabel('身份证号').fill(`${NO_ID.idCard}99`);
+    await expect(top(page).getByLabel('身份证号')).toHaveValue(NO_ID.idCard);
+    await okAction(page).click();
+    await expect(page.getByText('提交成功，请等待审核')).toBeVisible();
+
+    const state = securityOf(sandbox.ctx);
+    const member = membersOf(sandbox.ctx).byPhone(NO_ID.phone)!;
+    const sent = state.applications.get(member.FID)!;
+    expect(sent).toMatchObject({ name: NO_ID.name, sex: 2, credentialNo: NO_ID.idCard, FStatus: 1 });
+    const jpeg = Buffer.from(sent.img, 'base64');
+    expect([...jpeg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const size = jpegSize(jpeg);
+    expect(Math.min(size.width, size.height)).toBe(1000);
+    expect(size.width).toBe(1333);
+
+    await expect(top(page).getByTestId('auth-status')).toHaveText('认证中');
+    await expect(top(page).getByLabel('姓名')).toBeDisabled();
+    await expect(top(page).getByLabel('身份证号')).toBeDisabled();
+    await expect(okAction(page)).toHaveCount(0);
+    // A tap on a locked row opens nothing.
+    await top(page).getByRole('button', { name: '性别' }).click({ force: true });
+    await top(page).getByRole('button', { name: '上传照片' }).click({ force: true });
+    await expect(sheet(page)).toHaveCount(0);
+
+    state.review(NO_ID.phone, 2, '照片不清晰，请重新上传');
+    await page.goBack();
+    await openAuth(page);
+    await expect(top(page).getByTestId('auth-status')).toHaveText('认证失败');
+    await expect(top(page).getByTestId('auth-reason')).toHaveText('照片不清晰，请重新上传');
+    await expect(top(page).getByLabel('姓名')).toBeEnabled();
+    await expect(top(page).getByLabel('姓名')).toHaveValue(NO_ID.name);
+    await okAction(page).click();
+    await expect(page.getByText('提交成功，请等待审核')).toBeVisible();
+    expect(state.applications.get(member.FID)!.img).toBe(sent.img);
+    await expect(top(page).getByTestId('auth-status')).toHaveText('认证中');
+
+    state.review(NO_ID.phone, 3);
+    await page.goBack();
+    await openAuth(page);
+    await expect(top(page).getByTestId('auth-status')).toHaveText('认证成功');
+    await expect(top(page).getByLabel('姓名')).toBeDisabled();
+    await expect(okAction(page)).toHaveCount(0);
+  });
+
+  test('a refusal keeps the form in an alert', async ({ page, sandbox }) => {
+    await signedInAsNoId(page);
+    await openAuth(page);
+    await top(page).getByRole('button', { name: '上传照片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(await bigPicture(page));
+    await expect(top(page).getByRole('img', { name: '照片预览' })).toBeVisible();
+    await top(page).getByLabel('姓名').fill(NO_ID.name);
+    await top(page).getByRole('button', { name: '性别' }).click();
+    await sheet(page).getByRole('button', { name: '男' }).click();
+    await top(page).getByLabel('身份证号').fill('123');
+    await okAction(page).click();
+    const alert = page.getByRole('dialog').filter({ hasText: '身份证号码有误，请核对后重新填写' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(top(page).getByLabel('身份证号')).toHaveValue('123');
+    await expect(top(page).getByRole('img', { name: '照片预览' })).toBeVisible();
+    expect(securityOf(sandbox.ctx).applications.size).toBe(0);
+  });
+
+  test('a refused camera permission shows the alert over the sheet; "确定" opens the settings', async ({ page }) => {
+    await signedInAsNoId(page, { script: { permissions: { camera: 'denied' } } });
+    await openAuth(page);
+    await top(page).getByRole('button', { name: '上传照片' }).click();
+    await sheet(page).getByRole('button', { name: '相机' }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: '请在设置-应用-栖澜智慧城市-权限中开启相机/相册权限' });
+    await expect(alert).toContainText('以正常使用扫一扫、修改头像等功能');
+    await expect(sheet(page).getByRole('button', { name: '相机' })).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => permissionLog(page)).toContain('settings');
   });
 });

@@ -156,7 +156,7 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   BankDeatil: lazyPage(() => import('../cards/TransactionDetail/PayDetail'), 'BankDeatil'),
   BandCardAdd_page: lazyPage(() => import('../cards/BandCardAdd/BandCardAddPage'), 'BandCardAdd_page'),
   BandCardPayPwd_page: lazyPage(() => import('../cards/BandCardPayPwd/BandCardPayPwdPage'), 'BandCardPayPwd_page'),
-  AuthIndex: waiting,
+  AuthIndex: lazyPage(() => import('../security/AuthIndex/AuthIndexPage'), 'AuthIndex'),
   HealthCare: lazyPage(() => import('../info/placeholders/Placeholders'), 'HealthCare'),
   TraceTravel: lazyPage(() => import('../info/placeholders/Placeholders'), 'TraceTravel'),
   StylisticEducation: lazyPage(() => import('../info/placeholders/Placeholders'), 'StylisticEducation'),
