@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Origins the app may talk to, taken from the configured addresses; relative ones are 'self'.
 function originsOf(env: Record<string, string>): string[] {
@@ -54,10 +55,17 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), csp(env)],
+    resolve: {
+      // antd-mobile's imperative dialogs mount through rc-util's render module, prebuilt with a
+      // transpiled async runtime: ours does the same natively.
+      alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/app/reactRender.ts', import.meta.url)) }],
+    },
     build: {
       outDir: process.env.BUILD_DIR ?? 'dist',
       emptyOutDir: true,
-      target: 'es2020',
+      // What the Capacitor 7 web views (Android System WebView 60+, iOS 14+) run as it is: async
+      // functions stay native, so no async runtime is bundled.
+      target: ['chrome60', 'safari14'],
       chunkSizeWarningLimit: 900,
     },
     test: {

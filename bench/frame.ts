@@ -1,9 +1,5 @@
-// The frame's budgets: the first screen's JavaScript (gzip) against its 150 KB budget, and a page
-// pushed and popped on the stack against mounting and unmounting an empty React page.
-import { gzipSync } from 'node:zlib';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The frame's budget: a page pushed and popped on the stack against mounting and unmounting an empty
+// React page. (What the first screens load is measured in a real browser: browser.ts.)
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -17,25 +13,7 @@ function timeEach(rounds: number, one: () => void): number {
   return (performance.now() - started) / rounds;
 }
 
-async function firstScreenKb(): Promise<number> {
-  const { build } = await import('vite');
-  const out = mkdtempSync(join(tmpdir(), 'qilan-bench-'));
-  try {
-    await build({ mode: 'sandbox', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    // The entry script and every module it preloads: what the first screen needs before it draws.
-    const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-    return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(out, f))).length, 0) / 1024;
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
 export async function frameBench(print: (line: string) => void): Promise<void> {
-  const kb = await firstScreenKb();
-  print(`frame: first screen JavaScript (gzip): ${kb.toFixed(1)} KB`);
-  print(`frame: first screen JavaScript / 150 KB budget: ${(kb / 150).toFixed(3)}`);
-
   const { appNavigator, NavigatorView, openNewNavigator, popNavigator } = await import('../src/app/navigator');
   const { RouteGenerator } = await import('../src/app/routes');
 

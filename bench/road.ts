@@ -1,4 +1,5 @@
-// The request road's client-side cost against a bare axios request, and one renewal for many requests.
+// The request road against bare axios, like with like (the same echo, the same canned reply), and
+// one renewal for many requests.
 import axios, { type AxiosAdapter } from 'axios';
 import { startSandbox } from '../sandbox/server';
 import { endpoint, readParams } from '../sandbox/core/backend';
@@ -6,19 +7,33 @@ import { ok } from '../sandbox/core/reply';
 
 const ROUNDS = 2000;
 const PATH = '/api/Bench/Echo';
+/** The same echo without the checks: what a bare request can be sent to. */
+const PLAIN = '/api/Bench/EchoPlain';
 
-async function timeEach(rounds: number, one: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 100; i++) await one();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) await one();
-  return (performance.now() - started) / rounds;
+/** Mean time of `a` and of `b`, run in turn each round after a warm-up. */
+async function interleaved(rounds: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<{ a: number; b: number }> {
+  for (let i = 0; i < 100; i++) {
+    await a();
+    await b();
+  }
+  let ta = 0;
+  let tb = 0;
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    await a();
+    ta += performance.now() - t;
+    t = performance.now();
+    await b();
+    tb += performance.now() - t;
+  }
+  return { a: ta / rounds, b: tb / rounds };
 }
 
 export async function roadBench(print: (line: string) => void): Promise<void> {
   const sb = await startSandbox(0, {
     extend: (app, ctx) => {
       endpoint(app, ctx, 'post', PATH, { encrypted: ['Card'] }, (c) => ok(c, readParams(c)));
-      app.post('/__ext/bare', (c) => c.json({ Code: 0, Msg: '', Result: null }));
+      endpoint(app, ctx, 'post', PLAIN, { signature: false, token: false }, (c) => ok(c, readParams(c)));
     },
   });
   const { config } = await import('../src/config');
@@ -32,25 +47,29 @@ export async function roadBench(print: (line: string) => void): Promise<void> {
     const first = await getPost(PATH, params());
     if (!first.code) throw new Error(`road request refused: ${first.msg}`);
 
-    // A bare axios POST of the same size to the same stand-in: the baseline.
+    // The road against a bare axios POST of the same parameters to the same echo (unchecked twin),
+    // one after the other in each round, so both see the same machine load.
     const bare = axios.create({ adapter: 'fetch', baseURL: sb.url });
-    const bareMs = await timeEach(ROUNDS, () => bare.post('/__ext/bare', JSON.stringify(params()), { headers: { 'Content-type': 'application/json' } }));
+    const bareOne = () => bare.post(PLAIN, JSON.stringify(params()), { headers: { 'Content-type': 'application/json' } });
+    const roadOne = () => getPost(PATH, params());
+    const { a: roadFullMs, b: bareMs } = await interleaved(ROUNDS / 4, roadOne, bareOne);
 
-    // The road's own work (store reads, expiry checks, encryption, signature, address, unpacking)
-    // with the transport replaced by a canned reply, so no network or server time is counted.
-    const fetchAdapter = httpManager.mainClient.defaults.adapter;
+    // Client-side work alone: both with the same canned reply instead of the transport.
     const canned: AxiosAdapter = async (c) => ({ data: '{"Code":0,"Msg":"","Result":null}', status: 200, statusText: 'OK', headers: {}, config: c });
+    const plain = axios.create({ adapter: canned });
+    const fetchAdapter = httpManager.mainClient.defaults.adapter;
     httpManager.mainClient.defaults.adapter = canned;
-    const roadClientMs = await timeEach(ROUNDS, () => getPost(PATH, params()));
+    const { a: roadClientMs, b: plainMs } = await interleaved(ROUNDS, roadOne, () =>
+      plain.post(PATH, JSON.stringify(params()), { headers: { 'Content-type': 'application/json' } }),
+    );
     httpManager.mainClient.defaults.adapter = fetchAdapter;
 
-    const roadFullMs = await timeEach(ROUNDS / 4, () => getPost(PATH, params()));
-
-    print(`road: bare axios request to the stand-in: ${bareMs.toFixed(3)} ms`);
-    print(`road: client-side cost of one road request: ${roadClientMs.toFixed(3)} ms`);
-    print(`road: client-side cost / bare request: ${(roadClientMs / bareMs).toFixed(3)}`);
+    print(`road: bare axios request to the echo: ${bareMs.toFixed(3)} ms`);
     print(`road: full road request (signed, encrypted, checked by the stand-in): ${roadFullMs.toFixed(3)} ms`);
     print(`road: full road request / bare request: ${(roadFullMs / bareMs).toFixed(3)}`);
+    print(`road: plain axios with a canned reply: ${plainMs.toFixed(3)} ms`);
+    print(`road: road's client-side time with the same canned reply: ${roadClientMs.toFixed(3)} ms`);
+    print(`road: road client-side / plain axios: ${(roadClientMs / plainMs).toFixed(3)} (budget 2)`);
 
     // Ten concurrent requests finding no credentials: one renewal serves them all.
     await removeAppSecret();

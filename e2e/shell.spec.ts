@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { nav, permissionLog, releasePermission, scriptStart, type StartScript } from './hooks';
@@ -26,6 +28,17 @@ const skip = skipButton;
 const agreement = agreementDialog;
 const closedPage = (page: Page) => page.getByRole('status').filter({ hasText: '栖澜智慧城市已退出' });
 
+/** The clock installed and held still: the app's timers move only with runFor, however slow the machine. */
+async function heldClock(page: Page) {
+  const t0 = Date.parse('2026-12-22T08:00:00+08:00');
+  await page.clock.install({ time: t0 });
+  // Before the page loads, so no timer of the app sees the jump.
+  await page.clock.pauseAt(t0 + 10_000);
+}
+
+/** The splash's permission chain has asked every group (its layer loads beside the count). */
+const chainDone = (page: Page) => expect.poll(() => permissionLog(page)).toHaveLength(8);
+
 async function throughSplash(page: Page) {
   await page.goto('/');
   await skip(page).click();
@@ -36,8 +49,9 @@ test.describe('splash', () => {
   test('counts 跳过5 down to 跳过1, then leaves for the main frame at the sixth tick', async ({ page }) => {
     await script(page);
     await agreed(page);
-    await page.clock.install();
+    await heldClock(page);
     await page.goto('/');
+    await chainDone(page);
     for (const n of [5, 4, 3, 2, 1, 0]) {
       await expect(skip(page)).toHaveText(`跳过${n}`);
       await page.clock.runFor(1000);
@@ -57,11 +71,45 @@ test.describe('splash', () => {
     expect(await nav(page).labels()).toEqual(['/index']);
   });
 
+  test('draws and counts down while the request road is still on its way', async ({ page }) => {
+    // The build file that holds the road, found by a text of its own (the names are hashed).
+    const assets = join(process.env.E2E_BUILD_DIR ?? '.e2e-build', 'assets');
+    const road = readdirSync(assets).find((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('signing for the credential calls'));
+    expect(road, 'the build file of the request road').toBeDefined();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.route(`**/assets/${road}`, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await script(page);
+    await agreed(page);
+    await heldClock(page);
+    await page.goto('/');
+    const picture = page.getByRole('main').locator('img');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    for (const n of [5, 4, 3, 2]) {
+      await expect(skip(page)).toHaveText(`跳过${n}`);
+      await page.clock.runFor(1000);
+    }
+    expect(asked, 'the road was asked for beside the count').toBe(true);
+    release();
+    for (const n of [1, 0]) {
+      await expect(skip(page)).toHaveText(`跳过${n}`);
+      await page.clock.runFor(1000);
+    }
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test('skip leaves at the next tick, without changing the label first', async ({ page }) => {
     await script(page);
     await agreed(page);
-    await page.clock.install();
+    await heldClock(page);
     await page.goto('/');
+    await chainDone(page);
     await page.clock.runFor(1000);
     await expect(skip(page)).toHaveText('跳过4');
     await skip(page).click();

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { compress } from 'hono/compress';
 import { readFileSync, existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { SandboxContext, type Fault } from './core/context';
@@ -19,6 +20,14 @@ export interface RunningSandbox {
   url: string;
   ctx: SandboxContext;
   close(): Promise<void>;
+}
+
+const NO_CACHE = 'no-cache';
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** Files under assets/ carry a content hash in their name: they never change under that name. */
+export function cacheControlOf(path: string): string {
+  return /(^|\/)assets\//.test(path.replace(/\\/g, '/')) ? FOREVER : NO_CACHE;
 }
 
 export function createSandbox(opts: SandboxOptions = {}) {
@@ -53,13 +62,17 @@ export function createSandbox(opts: SandboxOptions = {}) {
   if (opts.staticDir) {
     const root = resolve(opts.staticDir);
     const rel = relative(process.cwd(), root) || '.';
-    app.use('/*', serveStatic({ root: rel }));
+    // Served as a real host would: text compressed, the hashed build files kept for a year, everything
+    // else (the page above all) asked for again each time, so a new build is seen at once.
+    app.use('/*', compress());
+    app.use('/*', serveStatic({ root: rel, onFound: (path, c) => c.header('Cache-Control', cacheControlOf(path)) }));
     // Unknown non-API paths fall back to the app's page, as a static host would for a single-page app.
     app.get('*', (c) => {
       const p = c.req.path;
       if (p.startsWith('/api/') || p.startsWith('/__')) return c.notFound();
       const index = join(root, 'index.html');
       if (!existsSync(index)) return c.text('app not built', 500);
+      c.header('Cache-Control', NO_CACHE);
       return c.html(readFileSync(index, 'utf8'));
     });
   }

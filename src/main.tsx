@@ -1,11 +1,11 @@
-// Start-up: the guarded scope first, then the portrait lock, then the location key, then the root.
+// Start-up: the guarded scope first, then the portrait lock, then the root. The entry holds only
+// what the splash needs to draw and count down; the root loads the rest once the splash is drawn
+// (the location layer with its key, the app-wide state, the request road).
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installGuardedScope } from './app/guard';
 import { exposeNavigatorForBrowserTests } from './app/navigator';
-import { exposeStateForBrowserTests } from './shell/StateAllContext';
 import { lockPortrait } from './platform/orientation';
-import { setLocationApiKey } from './platform/location';
 import { config } from './config';
 import { exposeForBrowserTests } from './app/sandboxHooks';
 import './app/theme.css';
@@ -14,9 +14,7 @@ async function main(): Promise<void> {
   installGuardedScope();
   // The root starts whether or not the lock was granted.
   await lockPortrait().catch(() => undefined);
-  void setLocationApiKey(config.amapKey);
   if (config.sandbox) exposeNavigatorForBrowserTests();
-  if (config.sandbox) exposeStateForBrowserTests();
   if (config.sandbox) {
     exposeForBrowserTests('__qilanSection', (code?: string) => void import('./info/GetH5/SectionHostPage').then((m) => m.openSectionHost(code)));
   }

@@ -6,10 +6,9 @@ import { config } from '../config';
 import { NavigatorView } from './navigator';
 import { RouteGenerator } from './routes';
 import { ControlLabelsProvider } from './controlLabels';
-import { startupLocationFix } from '../platform/location';
-import { useIndependentMiXin } from '../frame/PageFrame';
-import { StateAllProvider } from '../shell/StateAllContext';
+import { loadAppStateAll, StateAllProvider } from '../shell/StateAllContext';
 import { exposeForBrowserTests, exposeLazilyForBrowserTests, sandboxHooks } from './sandboxHooks';
+import { afterFirstPaint } from './afterFirstPaint';
 import { getNotifications, type FakeNotifications } from '../platform/notifications';
 import { getBrightness, type MemoryBrightness } from '../platform/brightness';
 
@@ -29,20 +28,46 @@ function countStartupFixAttempt(): void {
   exposeForBrowserTests('__qilanStartupFixAttempts', (sandboxHooks().__qilanStartupFixAttempts ?? 0) + 1);
 }
 
+/**
+ * What the root starts once the splash is on screen, in parallel with its count: the app-wide state
+ * (with the request road), the location layer with its key, then one location fix per root (nobody
+ * waits for it; a failure of the service ends in the guarded scope).
+ */
+function startBeside(): void {
+  void loadAppStateAll();
+  if (config.sandbox) void import('../shell/appState').then((m) => m.exposeStateForBrowserTests());
+  // Sandbox builds count the attempts for the browser tests.
+  const onAttempt = config.sandbox ? () => countStartupFixAttempt() : undefined;
+  const fixed = import('../platform/location').then((m) => {
+    void m.setLocationApiKey(config.amapKey);
+    return m.startupLocationFix({ onAttempt });
+  });
+  if (config.sandbox) void fixed.then((attempts) => exposeForBrowserTests('__qilanStartupFixEnded', attempts));
+}
+
 export function MyApp() {
-  // The root uses only the frame's request holder, whose requests end with the root.
-  const frame = useIndependentMiXin();
-  useEffect(() => () => frame.independent.cancelToken.cancel(), [frame]);
-  // One location fix per root, started on first insertion; nobody waits for it (a failure of the
-  // service ends in the guarded scope).
-  const located = useRef(false);
+  // The root uses only the frame's request holder, whose requests end with the root. It comes with
+  // the request road, after the splash is drawn.
+  const started = useRef(false);
   useEffect(() => {
-    if (located.current) return;
-    located.current = true;
-    // Sandbox builds count the attempts for the browser tests.
-    const onAttempt = config.sandbox ? () => countStartupFixAttempt() : undefined;
-    const fixed = startupLocationFix({ onAttempt });
-    if (config.sandbox) void fixed.then((attempts) => exposeForBrowserTests('__qilanStartupFixEnded', attempts));
+    let gone = false;
+    let cancel: (() => void) | undefined;
+    if (!started.current) {
+      started.current = true;
+      afterFirstPaint(startBeside);
+    }
+    afterFirstPaint(() => {
+      // The frame's holder is a MixinIndependent; the page frame around it draws nothing here.
+      void import('../net/Independent').then(({ MixinIndependent }) => {
+        if (gone) return;
+        const independent = new MixinIndependent();
+        cancel = () => independent.cancelToken.cancel();
+      });
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
   }, []);
 
   return (

@@ -11,12 +11,13 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  lazy,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
+import { afterFirstPaint } from './afterFirstPaint';
 import { exposeForBrowserTests } from './sandboxHooks';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
@@ -245,10 +246,16 @@ export function useWillPop(ask: WillPop | undefined): void {
   }, [page?.key, enabled]);
 }
 
+// The spinner comes with the dialogs, after the splash is drawn (the splash shows none).
+const loadSpinLoading = () => import('antd-mobile/es/components/spin-loading');
+const SpinLoading = lazy(loadSpinLoading);
+
 export function PageSpinner() {
   return (
     <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', paddingTop: 160 }}>
-      <SpinLoading color="primary" style={{ '--size': '40px' }} />
+      <Suspense fallback={null}>
+        <SpinLoading color="primary" style={{ '--size': '40px' }} />
+      </Suspense>
     </div>
   );
 }
@@ -310,6 +317,9 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
     if (appNavigator.depth === 0) appNavigator.reset(initial());
   }
   const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+
+  // Fetched once the first page is drawn, so a later page's wait shows it at once.
+  useEffect(() => afterFirstPaint(() => void loadSpinLoading().catch(() => undefined)), []);
 
   useEffect(() => {
     const state: unknown = window.history?.state;

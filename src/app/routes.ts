@@ -19,6 +19,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './ErrorPage';
 import { StartPlaceholder } from './StartPlaceholder';
+import { Loading } from '../shell/Loading/LoadingPage';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -78,7 +79,7 @@ function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow 
 
 // Table order decides: names are compared as exact text, the first equal name wins.
 const table: readonly RouteRow[] = [
-  row('/', 'none', lazyPage(() => import('../shell/Loading/LoadingPage'), 'Loading')), // Loading
+  row('/', 'none', Loading), // Loading: every start shows it, so it comes with the entry chunk
   row('/index', 'none', lazyPage(() => import('../shell/Index/IndexPage'), 'Index')), // Index
   row('/temp', 'asPassed', lazyPage(() => import('../shell/Temp/TempPage'), 'Temp')), // Temp
   row('/login', 'none', lazyPage(() => import('../account/Login/LoginPage'))), // Login

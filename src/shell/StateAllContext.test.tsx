@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StateAllBloc, ChangeEvent, UpdateEvent } from './StateAllBloc';
-import { StateAllProvider, startOfflineWatcher, useStateAll } from './StateAllContext';
+import { startOfflineWatcher } from './appState';
+import { StateAllProvider, useStateAll } from './StateAllContext';
 import { fakeWorld, memberJson, okReply } from './stateAllTestKit';
 
 afterEach(() => vi.useRealTimers());

@@ -43,24 +43,65 @@ function setProtected(key: string, value: PassThroughValue): Promise<boolean> {
   return setWhenReady(key, protect(value, key));
 }
 
+// The road reads the token and the app secret for every request. Their plain text is kept in memory
+// beside the stored (protected) text it came from: while that text is what is stored, a read decrypts
+// nothing; any other stored text (renewed, removed, written elsewhere) is decrypted afresh, so the
+// copy cannot outlive what it came from. At rest they stay protected.
+const kept = new Map<string, { stored: string; plain: Promise<StoredValue> }>();
+
+async function getKept(key: string): Promise<StoredValue> {
+  const stored = await get(key);
+  if (stored === null) {
+    kept.delete(key);
+    return null;
+  }
+  const k = kept.get(key);
+  if (k && k.stored === stored) return k.plain;
+  const plain = unprotect(stored, key).then((p) => p ?? null);
+  kept.set(key, { stored, plain });
+  plain.catch(() => {
+    if (kept.get(key)?.plain === plain) kept.delete(key);
+  });
+  return plain;
+}
+
+function setKept(key: string, value: PassThroughValue): Promise<boolean> {
+  kept.delete(key);
+  if (typeof value !== 'string') return set(key, value);
+  const sealed = protect(value, key);
+  // The value just written needs no decryption when it is read next.
+  sealed.then((stored) => kept.set(key, { stored, plain: Promise.resolve(value) })).catch(() => undefined);
+  return setWhenReady(key, sealed);
+}
+
+/** Tests: a new run of the app starts with nothing in memory. */
+export function forgetKeptForTests(): void {
+  kept.clear();
+}
+
+function removeKept(key: string): Promise<boolean> {
+  kept.delete(key);
+  return remove(key);
+}
+
 // "AppId"
 export const getAppId = () => get('AppId');
 export const setAppId = (value: PassThroughValue) => set('AppId', value);
 export const removeAppId = () => remove('AppId');
 
 // "AppSecret" (protected)
-export const getAppSecret = () => getProtected('AppSecret');
-export const setAppSecret = (value: PassThroughValue) => setProtected('AppSecret', value);
-export const removeAppSecret = () => remove('AppSecret');
+export const getAppSecret = () => getKept('AppSecret');
+export const setAppSecret = (value: PassThroughValue) => setKept('AppSecret', value);
+export const removeAppSecret = () => removeKept('AppSecret');
 
 // "timeAppSecret"
 export const getTimeAppSecret = () => get('timeAppSecret');
 export const setTimeAppSecret = (value: TextFormValue) => set('timeAppSecret', textForm(value));
 
 // "access_token" (protected)
-export const getAccess_token = () => getProtected('access_token');
-export const setAccess_token = (value: PassThroughValue) => setProtected('access_token', value);
-export const removeAccess_token = () => remove('access_token');
+export const getAccess_token = () => getKept('access_token');
+export const setAccess_token = (value: PassThroughValue) => setKept('access_token', value);
+export const removeAccess_token = () => removeKept('access_token');
 
 // "timeToken"
 export const getTimeToken = () => get('timeToken');

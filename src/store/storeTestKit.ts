@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { resetStoreForTests, whenPersisted } from './LocalStorage';
 import { forgetProtectionKeyForTests } from '../platform/secureKey';
 import { setPlatformForTests } from '../platform/device';
+import { forgetKeptForTests } from './accessors';
 
 /** Empty localStorage and IndexedDB, and start the store as a new run. */
 export function freshProfile(): void {
@@ -16,6 +17,7 @@ export function freshProfile(): void {
 export function newRun(): void {
   resetStoreForTests();
   forgetProtectionKeyForTests();
+  forgetKeptForTests();
 }
 
 /** What the platform store holds on the web for a key, once background writes are done. */

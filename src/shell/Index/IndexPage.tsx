@@ -12,7 +12,7 @@ import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { menuPages } from '../../app/routes';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { checkApp } from '../../frame/update';
+import { isAndroid } from '../../platform/device';
 import { Independent } from '../../net/Independent';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { leaveApp } from '../../platform/appExit';
@@ -97,7 +97,8 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
   useEffect(() => {
     if (firstBuild.current) return;
     firstBuild.current = true;
-    void checkApp(undefined, independent);
+    // Only Android has an update path: the check and its download layer load there alone.
+    if (isAndroid()) void import('../../frame/update').then((m) => m.checkApp(undefined, independent));
   }, [independent]);
 
   useWillPop(() => {

@@ -1,19 +1,16 @@
 // The splash: a full-screen picture with a skip countdown from 5, while the runtime permissions are
 // asked one after the other. When both are over (and only then) the screen leaves for the gesture
 // check or the main frame, replacing the whole stack.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import splash from '../../assets/splash.svg';
+//
+// Every start shows this page first, so it is part of the entry chunk and its picture is inlined:
+// it draws and counts down without waiting for any other request. What it starts beside the count
+// (the permission chain, the early request, the dialogs) loads after it is on screen.
+import { useEffect, useRef, useState } from 'react';
+import splash from '../../assets/splash.svg?inline';
 import { pushAndRemoveUntil } from '../../app/navigator';
 import { config } from '../../config';
-import { showAlert } from '../../frame/alert';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { getRequestPermissions, getRequestPermissionsSetting } from '../../frame/permissions';
-import { Independent } from '../../net/Independent';
-import { leaveApp } from '../../platform/appExit';
 import { isAndroid } from '../../platform/device';
-import { getCurrentUser, getGesturePWD } from '../../store/currentUser';
-import { warmUpCredentials } from '../api';
-import { applyBrowserTestHooks } from './browserTestHooks';
 
 export const PHONE_ALERT =
   '本应用使用电话权限确定设备ID，以保证帐号登录的安全性。\r\n请在设置-应用-栖澜智慧城市-权限中开启电话权限，以正常登录栖澜智慧城市。';
@@ -22,10 +19,16 @@ export const PHONE_ALERT =
 export const LATER_GROUPS = [3, 1, 6, 9, 12, 14] as const;
 const PHONE = 8;
 
-const asked = (group: number, check = false) => getRequestPermissions(group, { ifCheckPermissionStatus: check }).catch(() => false);
+const permissions = () => import('../../frame/permissions');
+const asked = (group: number, check = false) =>
+  permissions()
+    .then((p) => p.getRequestPermissions(group, { ifCheckPermissionStatus: check }))
+    .catch(() => false);
+const leaveApp = () => import('../../platform/appExit').then((m) => m.leaveApp());
 
 /** Where the splash leads: the gesture check of a user whose lock is on, otherwise the main frame. */
 export async function _gotoGesturePWD(): Promise<void> {
+  const { getCurrentUser, getGesturePWD } = await import('../../store/currentUser');
   const user = await getCurrentUser();
   let isUse = false;
   let pwd = '';
@@ -48,15 +51,14 @@ export function Loading() {
   const countdown = useRef(5);
   const gate = useRef(0);
   const left = useRef(false);
-  const independent = useMemo(() => new Independent(), []);
 
   useEffect(() => {
-    if (config.sandbox) applyBrowserTestHooks();
-
+    const testHooks = config.sandbox ? import('./browserTestHooks') : undefined;
+    void permissions().catch(() => undefined);
     const _gotoDe = () => {
       if (!(gate.current > 0 && countdown.current <= 0) || left.current) return;
       left.current = true;
-      if (isAndroid()) void warmUpCredentials(independent);
+      if (isAndroid()) void import('../api').then((api) => api.warmUpCredentials());
       void _gotoGesturePWD();
     };
 
@@ -73,13 +75,17 @@ export function Loading() {
     }, 1000);
 
     const _getLocation = async () => {
+      // Sandbox builds: the browser tests' scripted permissions are in place before the first ask.
+      if (config.sandbox) await testHooks?.then((m) => m.applyBrowserTestHooks()).catch(() => undefined);
       await asked(PHONE);
       const phoneGranted = await asked(PHONE, true);
       if (!phoneGranted && isAndroid()) {
+        const { showAlert } = await import('../../frame/alert');
         showAlert(
           undefined,
           () => {
-            void getRequestPermissionsSetting()
+            void permissions()
+              .then((p) => p.getRequestPermissionsSetting())
               .catch(() => false)
               .then(() => leaveApp());
           },
@@ -93,6 +99,8 @@ export function Loading() {
       gate.current = 3;
       _gotoDe();
     };
+    // The chain starts as soon as the permission layer is in; the splash is drawn by then (effects
+    // run after the first paint), and both modules are asked for at once.
     void _getLocation();
 
     return () => {
@@ -100,7 +108,7 @@ export function Loading() {
       // A chain still running when the splash is gone must not lead anywhere any more.
       left.current = true;
     };
-  }, [independent]);
+  }, []);
 
   return (
     <main style={{ position: 'fixed', inset: 0, background: '#AA3200' }} aria-label={config.appTitle}>
