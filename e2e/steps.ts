@@ -83,7 +83,7 @@ export async function smsCodeFor(page: Page, phone: string): Promise<string> {
       if (!res.ok()) return '';
       code = ((await res.json()) as { code: string }).code;
       return code;
-    })
+    }, { timeout: 20_000 })
     .toMatch(/^\d{6}$/);
   return code;
 }

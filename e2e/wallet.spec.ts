@@ -171,17 +171,19 @@ test.describe('payment code timers', () => {
     await codeShown(page);
     await pauseClock(page);
     sandbox.ctx.arm({ kind: 'slow', path: NOTIFY, value: 3000 });
+    const answered = page.waitForResponse((r) => r.url().includes(NOTIFY));
     await page.clock.runFor(3_000);
     await expect.poll(() => count(sandbox, NOTIFY)).toBe(1);
     await page.clock.runFor(9_000);
     expect(count(sandbox, NOTIFY)).toBe(1);
-    // Once it is answered, a later tick polls again.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(3_000);
-        return count(sandbox, NOTIFY);
-      })
-      .toBe(2);
+    // Once it is answered, a later tick polls again: step the clock tick by tick until one does.
+    await answered;
+    for (let tick = 0; tick < 5; tick++) {
+      const polled = page.waitForRequest((r) => r.url().includes(NOTIFY), { timeout: 2_000 }).catch(() => null);
+      await page.clock.runFor(3_000);
+      if (await polled) break;
+    }
+    await expect.poll(() => count(sandbox, NOTIFY)).toBe(2);
   });
 });
 
