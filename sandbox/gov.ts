@@ -81,13 +81,20 @@ export const expectedToken = () => process.env.VITE_GOV_TOKEN || sandboxFileToke
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+export interface GovEndpointOptions {
+  /** "params": the operation takes {params} alone and refuses an envelope with a token. */
+  envelope?: 'token' | 'params';
+}
+
 /** Registers one JSON operation under the REST root; the envelope is checked before the handler runs. */
 export function govEndpoint(
   app: Hono,
   ctx: SandboxContext,
   path: string,
   handler: (params: Record<string, unknown>, c: Context) => GovCustom | Promise<GovCustom>,
+  options: GovEndpointOptions = {},
 ): void {
+  const paramsOnly = options.envelope === 'params';
   govOf(ctx);
   app.post(`${GOV_ROOT}${path.startsWith('/') ? path : `/${path}`}`, async (c) => {
     const faulted = await faultReply(c, ctx);
@@ -98,10 +105,11 @@ export function govEndpoint(
     } catch {
       return refused(c, 400, '请求格式错误', '请求数据不是有效的JSON');
     }
-    if (!isObject(body) || Object.keys(body).sort().join(',') !== 'params,token' || !isObject(body.params)) {
+    const keys = paramsOnly ? 'params' : 'params,token';
+    if (!isObject(body) || Object.keys(body).sort().join(',') !== keys || !isObject(body.params)) {
       return refused(c, 400, '请求格式错误', '请求参数格式错误');
     }
-    if (body.token !== expectedToken()) return refused(c, 401, '令牌无效', '访问令牌无效，请重新进入');
+    if (!paramsOnly && body.token !== expectedToken()) return refused(c, 401, '令牌无效', '访问令牌无效，请重新进入');
     try {
       return record(c, 200, '成功', await handler(body.params, c));
     } catch (e) {

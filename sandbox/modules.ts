@@ -27,6 +27,7 @@ import { walletModule } from './wallet';
 import { cardsModule } from './cards';
 import { linkedAccountsModule } from './linkedAccounts';
 import { applyModule } from './apply';
+import { onceDoModule } from './onceDo';
 import { infoModule } from './info';
 import { cashierModule } from './cashier';
 import { bindCardAccountModule } from './bindCardAccount';
@@ -67,4 +68,5 @@ export const modules: SandboxModule[] = [
   securityModule,
   linkedAccountsModule,
   applyModule,
+  onceDoModule,
 ];

@@ -128,8 +128,8 @@ const table: readonly RouteRow[] = [
   row('/GetProvincePage', 'none', lazyPage(() => import('../apply/Address/AddressPages'), 'GetProvincePage')), // GetProvincePage
   row('/GetCityPage', 'mapOrEmpty', lazyPage(() => import('../apply/Address/AddressPages'), 'GetCityPage')), // GetCityPage
   row('/GetCountryPage', 'mapOrEmpty', lazyPage(() => import('../apply/Address/AddressPages'), 'GetCountryPage')), // GetCountryPage
-  row('/OnceDoPage', 'mapOrEmpty', waiting), // OnceDoPage
-  row('/OnceDoDetailsPage', 'mapOrEmpty', waiting), // OnceDoDetails
+  row('/OnceDoPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDo/OnceDoPage'), 'OnceDoPage')), // OnceDoPage
+  row('/OnceDoDetailsPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoDetails/OnceDoDetailsPage'), 'OnceDoDetails')), // OnceDoDetails
   row('/OnceDoConditionPage', 'mapOrEmpty', waiting), // OnceDoCondition
   row('/OnceDoMatterListPage', 'mapOrEmpty', waiting), // OnceDoMatterListPage
   row('/OnceDoMaterialListPage', 'mapOrEmpty', waiting), // OnceDoMaterialListPage

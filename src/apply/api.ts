@@ -6,12 +6,19 @@ const withToken = (params: Record<string, unknown>) => ({ token: HttpUtils.token
 const post = <T extends GovCustom>(path: string, params: Record<string, unknown>, isLoading = false) =>
   HttpUtils.sharedInstance.request<T>(path, { method: 'post', params: withToken(params), isLoading });
 
+// The one-stop theme, area and guide requests carry "params" alone.
+const postParams = <T extends GovCustom>(path: string, params: Record<string, unknown>) =>
+  HttpUtils.sharedInstance.request<T>(path, { method: 'post', params: { params }, isLoading: false });
+
 export const SAVE_PROJECT_PATH = '/zhmvapp/auditproject/saveProject';
 export const MATERIAL_LIST_PATH = '/zhmvapp/auditproject/getMaterialList';
 export const UPDATE_MATERIAL_STATUS_PATH = '/zhmvapp/auditproject/updateMaterialStatus';
 export const SUBMIT_PROJECT_PATH = '/zhmvapp/auditproject/submitProject';
 export const ATTACH_UPLOAD_PATH = '/zhmvapp/auditproject/attachUpload';
 export const ATTACH_DELETE_PATH = '/zhmvapp/auditproject/attachDelete';
+export const ONCE_DO_THEMES_PATH = '/zhmvapp/getauditspbusinesslistbyareacode';
+export const ONCE_DO_AREAS_PATH = '/zhmvapp/getchosearealistbycode';
+export const ONCE_DO_GUIDE_PATH = '/zhmvapp/getauditspinfobybusinessguid';
 export const PROVINCE_PATH = '/weiChantInfo/getProvince';
 export const CITY_PATH = '/weiChantInfo/getCity';
 export const COUNTRY_PATH = '/weiChantInfo/getCountry';
@@ -28,3 +35,9 @@ export const getCountry = (citycode: unknown) => post(COUNTRY_PATH, { citycode }
 /** One file as an attachment of a material (the file part is named by the file's base name). */
 export const attachUpload = (clientguid: string, file: File) =>
   HttpUtils.sharedInstance.updateFile(ATTACH_UPLOAD_PATH, { params: { clientguid, file }, isLoading: true });
+
+/** The one-stop themes found by `search` (absent: null). */
+export const getOnceDoThemes = (search: unknown) =>
+  postParams(ONCE_DO_THEMES_PATH, { search: search ?? null, currentpage: 0, applyertype: '', pagesize: 0 });
+export const getOnceDoAreas = (basecode: string | null) => postParams(ONCE_DO_AREAS_PATH, { basecode });
+export const getOnceDoGuide = (businessguid: string, handleareacode: string) => postParams(ONCE_DO_GUIDE_PATH, { businessguid, handleareacode });

@@ -142,3 +142,7 @@ export const getVirCode = () => getProtected('virCode');
 export const setVirCode = (value: TextFormValue) => setProtected('virCode', textForm(value));
 export const getVirCode_en = () => get('virCode_en');
 export const setVirCode_en = (value: TextFormValue) => set('virCode_en', textForm(value));
+
+// "handleareacode": the one-stop handling area picked last.
+export const getHandleareacode = () => get('handleareacode');
+export const setHandleareacode = (value: PassThroughValue) => set('handleareacode', value);
