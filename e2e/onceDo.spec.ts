@@ -81,6 +81,25 @@ test('a refused area request toasts and opens no dialog; a theme without areas o
   expect(await stored(page)).toBeNull();
 });
 
+test('taps while the areas are asked for are ignored; an area without a code stores and opens nothing', async ({ page, sandbox }) => {
+  await shopThemes(page);
+  const themes = top(page).getByRole('list', { name: '主题列表' }).getByRole('button');
+  onceDoOf(sandbox.ctx).themes[2].areas = [{ handleareaname: '待定区' } as never, { handleareaname: '澜湖区', handleareacode: '' }];
+  sandbox.ctx.arm({ kind: 'slow', value: 1200, path: `${GOV_ROOT}/zhmvapp/getchosearealistbycode` });
+  await themes.nth(2).click();
+  await themes.nth(0).click();
+  await themes.nth(2).click();
+  await expect(areaDialog(page).getByRole('button')).toHaveText(['待定区', '澜湖区']);
+  expect(requests(sandbox, 'getchosearealistbycode')).toEqual([{ basecode: 'BIZ-KD-003' }]);
+  for (const name of ['待定区', '澜湖区']) {
+    await areaDialog(page).getByRole('button', { name }).click();
+    await expect(toast(page, '该区域暂不能办理，请选择其他区域').first()).toBeVisible();
+  }
+  expect(await stored(page)).toBeNull();
+  expect((await labels(page)).at(-1)).toBe('/OnceDoPage');
+  expect(requests(sandbox, 'getauditspinfobybusinessguid')).toEqual([]);
+});
+
 test('a guide the platform refuses shows the failure text and no "申报" bar', async ({ page, sandbox }) => {
   await shopThemes(page);
   await nav(page).push('/OnceDoDetailsPage', { businessguid: 'BIZ-KD-002', handleareacode: '360104' });
