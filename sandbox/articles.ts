@@ -7,6 +7,7 @@ import { endpoint, readParams, CODE } from './core/backend';
 import { fail, ok } from './core/reply';
 import { articleRow, articles, bodyPicture, hostileFragment, pageOf, type Article } from './fixtures/articles';
 import { findNews } from './fixtures/news';
+import { findNotice } from './govRecords';
 
 /** News items whose bodies also carry a picture, and one that carries the hostile fragment. */
 const NEWS_PICTURE = new Set(['5002', '5005']);
@@ -21,7 +22,7 @@ function detail(a: Article) {
   return { Id: a.Id, Title: a.Title, Cite: a.Cite, DateTime: a.DateTime, Content };
 }
 
-const findArticle = (id: string): Article | undefined => articles.find((a) => a.Id === id) ?? findNews(id);
+const findArticle = (id: string): Article | undefined => articles.find((a) => a.Id === id) ?? findNews(id) ?? findNotice(id);
 
 export function articlesModule(app: Hono, ctx: SandboxContext): void {
   const idOf = (params: Record<string, unknown>) => (typeof params.ArticleId === 'string' ? params.ArticleId.trim() : '');

@@ -23,6 +23,7 @@ import { ticketsModule } from './tickets';
 import { paymentModule } from './payment';
 import { transactionsModule } from './transactions';
 import { govGuideModule } from './govGuide';
+import { govRecordsModule } from './govRecords';
 import { walletModule } from './wallet';
 import { cardsModule } from './cards';
 import { linkedAccountsModule } from './linkedAccounts';
@@ -65,6 +66,7 @@ export const modules: SandboxModule[] = [
   govModule, // the government platform's upload; areas add operations with govEndpoint
   transactionsModule,
   govGuideModule,
+  govRecordsModule,
   securityModule,
   linkedAccountsModule,
   applyModule,

@@ -93,11 +93,11 @@ const table: readonly RouteRow[] = [
   row('/chat', 'asPassed', lazyPage(() => import('../account/UserCenterChat/ChatsPage'))), // Chats
   row('/updatePass', 'asPassed', lazyPage(() => import('../account/UserCenterPassword/UpdatePassPage'))), // UpdatePass
   row('/updatePay', 'asPassed', lazyPage(() => import('../security/UpdatePay/UpdatePayPage'))), // UpdatePay
-  row('/govcom', 'asPassed', waiting), // GovCom
-  row('/findresult', 'asPassed', waiting), // Find
+  row('/govcom', 'asPassed', lazyPage(() => import('../gov/GovCom/GovComPage'))), // GovCom
+  row('/findresult', 'asPassed', lazyPage(() => import('../gov/Find/FindPage'))), // Find
   row('/content', 'asPassed', lazyPage(() => import('../info/Content/ContentPage'), 'Content')), // Content
   row('/guanlibanfa', 'none', lazyPage(() => import('../account/Guanlibanfa/GuanlibanfaPage'))), // Guanlibanfa
-  row('/result', 'asPassed', waiting), // results
+  row('/result', 'asPassed', lazyPage(() => import('../gov/Find/ResultsPage'))), // results
   row('/PaymentIndex', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentIndex/PaymentIndexPage'), 'PaymentIndexPage')), // PaymentIndexPage
   row('/PaymentBangDing', 'mapOrEmpty', lazyPage(() => import('../bills/PaymentBangDing/PaymentBangDingPage'), 'PaymentBangDingPage')), // PaymentBangDingPage
   row('/tiedCardAccountIndex', 'mapOrEmpty', lazyPage(() => import('../cards/TiedCardAccountIndex/TiedCardAccountIndexPage'), 'TiedCardAccountIndexPage')), // TiedCardAccountIndexPage
@@ -133,9 +133,9 @@ const table: readonly RouteRow[] = [
   row('/OnceDoConditionPage', 'mapOrEmpty', waiting), // OnceDoCondition
   row('/OnceDoMatterListPage', 'mapOrEmpty', waiting), // OnceDoMatterListPage
   row('/OnceDoMaterialListPage', 'mapOrEmpty', waiting), // OnceDoMaterialListPage
-  row('/PjProjectListPage', 'mapOrEmpty', waiting), // PjProjectListPage
-  row('/EvaluateListPage', 'mapOrEmpty', waiting), // EvaluateListPage
-  row('/EvaluatePage', 'mapOrEmpty', waiting), // EvaluatePage
+  row('/PjProjectListPage', 'mapOrEmpty', lazyPage(() => import('../gov/PjProjectList/PjProjectListPage'), 'PjProjectListPage')), // PjProjectListPage
+  row('/EvaluateListPage', 'mapOrEmpty', lazyPage(() => import('../gov/PjProjectList/PjProjectListPage'), 'EvaluateListPage')), // EvaluateListPage
+  row('/EvaluatePage', 'mapOrEmpty', lazyPage(() => import('../gov/Evaluate/EvaluatePage'))), // EvaluatePage
   row('/PaymentPayListPage', ['businessCode', 'categoryCode', 'name', 'cardNo', 'icon'], lazyPage(() => import('../bills/PaymentPayList/PaymentPayListPage'), 'PaymentPayListPage')), // PaymentPayListPage
   row('/contact', 'none', lazyPage(() => import('../info/Contact/ContactPage'), 'Contact')), // Contact
 ];
@@ -147,7 +147,7 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
   WebHome: lazyPage(() => import('../info/WebHome/WebHomePage'), 'WebHome'),
   LandscapeIndex: lazyPage(() => import('../info/Landscape/LandscapeIndex'), 'LandscapeIndex'),
   GovernmentList: lazyPage(() => import('../gov/GovernmentList/GovernmentListPage'), 'GovernmentList'),
-  GovPub: waiting,
+  GovPub: lazyPage(() => import('../gov/GovPub/GovPubPage'), 'GovPub'),
   ShangHuJiFen: lazyPage(() => import('../merchants/ShangHuJiFen/ShangHuJiFenPage'), 'ShangHuJiFen'),
   ShangHuDianKa: lazyPage(() => import('../merchants/ShangHuDianKa/ShangHuDianKaPage'), 'ShangHuDianKa'),
   ShenQingJiaRu: lazyPage(() => import('../merchants/ShenQingJiaRu/ShenQingJiaRuPage'), 'ShenQingJiaRu'),

@@ -93,3 +93,48 @@ export function getTaskInfoAndMaterialList(taskguid: string): Promise<GovCustom 
 export function getTaskDetailInfo(taskguid: string): Promise<GovCustom | undefined> {
   return gov().request('/zhmvapp/auditproject/getTaskDetailInfo', { method: 'post', params: envelope({ taskguid, isneedall: '1' }) });
 }
+
+// ---- records, notices and categories on the back end
+
+/** One public-record query: every kind sends its number as "unitCode", with the loading dialog. */
+export function queryRecords(ind: Holder, api: string, unitCode: string, context?: unknown): Promise<HttpResult> {
+  return ind.getPost(api, { unitCode }, { method: 'get', ifShowLoading: true, context: context ?? true });
+}
+
+export function announceList(ind: Holder, pageIndex: number): Promise<HttpResult> {
+  return ind.getPost('/api/Index/AnnounceList', { pageIndex }, { method: 'get' });
+}
+
+export function findGovMatters(ind: Holder, classifyId: string, context?: unknown): Promise<HttpResult> {
+  return ind.getPost('/api/Government/FindGovMatters', { classifyId, isHot: false }, { method: 'get', ifShowLoading: true, context: context ?? true });
+}
+
+// ---- cases and their evaluation on the platform
+
+/** Cases per page of the case lists; the platform takes the size as text. */
+export const CASE_PAGE_SIZE = 20;
+
+export function getpjProjectList(certnum: string, currentpage: number): Promise<GovCustom | undefined> {
+  return gov().request('mvselfserviceproject/getpjProjectList', {
+    method: 'post',
+    params: envelope({ certnum, currentpage, pagesize: String(CASE_PAGE_SIZE) }),
+  });
+}
+
+export function getEvalTagList(generalStars: number, isLoading: boolean): Promise<GovCustom | undefined> {
+  return gov().request('/hcp/get_evaltaglist', { method: 'post', isLoading, params: envelope({ generalStars }) });
+}
+
+export interface Evaluation {
+  projectguid: string;
+  satisfaction: number;
+  evalDetail: string;
+}
+
+export function saveHcpInfo(e: Evaluation): Promise<GovCustom | undefined> {
+  return gov().request('hcp/saveHcpInfo', {
+    method: 'post',
+    isLoading: true,
+    params: envelope({ projectguid: e.projectguid, satisfaction: e.satisfaction, evalDetail: e.evalDetail, source: 2 }),
+  });
+}
