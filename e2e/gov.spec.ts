@@ -6,6 +6,8 @@ import { signInAsSeeded, started, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { catalogueOf, GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import { expectedToken, GOV_ROOT } from '../sandbox/gov';
+import { CATEGORY, recordsOf } from '../sandbox/govRecords';
+import { QUERY_TABLE } from '../src/gov/Find/queryTable';
 import type { RunningSandbox } from '../sandbox/server';
 
 const labels = (page: Page) => nav(page).labels();
@@ -304,5 +306,195 @@ test.describe('"我要办" and the details', () => {
     await nav(page).push('/WorkDetailsPage', { taskguid: 'TASK-GA-0002', idx: 0 });
     await expect(top(page).getByText('服务错误，请稍后再试')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '申报' })).toBeVisible();
+  });
+});
+
+test.describe('record queries', () => {
+  const FUND = '个人公积金查询';
+  const FUND_PATH = '/api/Government/PersonalAccumulationFund';
+  const sent = (sb: RunningSandbox) => sb.ctx.log.filter((e) => e.path === FUND_PATH);
+  const field = (page: Page) => top(page).getByLabel('请输入公民身份证号码');
+  const press = (page: Page) => top(page).getByRole('button', { name: '查 询' });
+
+  test('pressed empty, cleared or with "null": the message and nothing sent; own ID: the labelled results; another ID: the refusal', async ({ page, sandbox }) => {
+    await signedInAtHome(page);
+    await nav(page).push('/findresult', { title: FUND, data: QUERY_TABLE[FUND] });
+    await expect(top(page).getByRole('heading', { name: FUND })).toBeVisible();
+    await press(page).click();
+    await expect(top(page).getByRole('alert')).toHaveText('请填写证件号码');
+    await field(page).fill('360102199003157822');
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    await field(page).fill('');
+    await press(page).click();
+    await expect(top(page).getByRole('alert')).toHaveText('请填写证件号码');
+    await field(page).fill('null');
+    await press(page).click();
+    await expect(top(page).getByRole('alert')).toHaveText('请填写证件号码');
+    expect(sent(sandbox)).toHaveLength(0);
+
+    await field(page).fill('110105194912310021');
+    await press(page).click();
+    await expect(toast(page).filter({ hasText: '仅可查询本人名下的信息' })).toBeVisible();
+    await field(page).fill(SEED.idCard);
+    await press(page).click();
+    await expect(top(page).getByRole('heading', { name: '查询结果' })).toBeVisible();
+    const labels = await top(page).locator('dt').allTextContents();
+    expect(labels).toEqual(['职工姓名', '职工账号', '身份证号码', '汇缴状态', '单位代码', '手机号码', '性别', '单位比例', '职工比例', '工资基数', '月缴额', '起缴年月', '缴至年月', '开户日期', '缴费余额']);
+    expect(await top(page).locator('dd').last().textContent()).toBe('无');
+    await expect(top(page).getByText('仅供本人查询')).toHaveCount(0);
+    await expect(top(page).getByText('受理凭证号')).toBeVisible();
+    expect(sent(sandbox).map((e) => e.query.unitCode)).toEqual(['110105194912310021', SEED.idCard]);
+  });
+});
+
+test.describe('notices', () => {
+  const LIST = '/api/Index/AnnounceList';
+  const pagesAsked = (sb: RunningSandbox) => sb.ctx.log.filter((e) => e.path === LIST).map((e) => e.query.pageIndex);
+  const rows = (page: Page) => top(page).getByRole('list', { name: '公告发布' }).getByRole('button');
+
+  test('the third notice opens in the article page under "公告发布"; a failed load-more asks the same page again', async ({ page, sandbox }) => {
+    await started(page);
+    await openMenu(page, 'index014', '公告发布');
+    await expect(rows(page)).toHaveCount(10);
+    await expect(rows(page).nth(4)).toContainText('2024-05-24 09:05:00');
+    sandbox.ctx.arm({ kind: 'code', value: 1, text: '公告服务繁忙', path: LIST });
+    await top(page).locator('.paged-list').hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(toast(page).filter({ hasText: '公告服务繁忙' })).toBeVisible();
+    await page.mouse.wheel(0, 4000);
+    await expect(rows(page)).toHaveCount(20);
+    expect(pagesAsked(sandbox)).toEqual(['1', '2', '2']);
+    await page.mouse.wheel(0, -20000);
+    await rows(page).nth(2).click();
+    await expect(top(page).getByRole('heading', { name: '公告发布' })).toBeVisible();
+    await expect(top(page).getByText('关于开展住房公积金年度基数调整工作的通知。')).toBeVisible();
+    expect(await argsOf(page, '/content')).toEqual([{ name: '公告发布', url: '/api/Index/FindArticle', id: 'GG0003' }]);
+  });
+
+  test('a failed first page shows the failure view; a pull-down recovers', async ({ page, sandbox }) => {
+    await started(page);
+    sandbox.ctx.arm({ kind: 'code', value: 1, text: '公告列表暂不可用', path: LIST });
+    await openMenu(page, 'index0104', '公告发布');
+    await expect(top(page).getByRole('alert')).toContainText('公告列表暂不可用');
+    const box = (await top(page).locator('.paged-list').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y: box.y + 20 }] });
+    for (let y = box.y + 30; y <= box.y + 260; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 100, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(rows(page)).toHaveCount(10);
+  });
+});
+
+test.describe('matter categories', () => {
+  const PATH = '/api/Government/FindGovMatters';
+  const guide = (page: Page, name: string) => top(page).getByRole('button', { name: `${name}办事指南` });
+
+  test('an https guide opens the web page titled with the matter; "null", blank, http and other schemes are disabled', async ({ page, sandbox }) => {
+    await page.route('https://zwfw.qilan.gov.cn/guide/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>居民身份证申领办事指南</h1></body></html>' }));
+    await started(page);
+    await nav(page).push('/govcom', { title: '热门事项', id: CATEGORY.full });
+    await expect(top(page).getByRole('heading', { name: '热门事项' })).toBeVisible();
+    for (const name of ['社会保障卡申领', '失业保险金申领', '个体工商户注册登记', '养犬登记']) await expect(guide(page, name)).toBeDisabled();
+    await expect(guide(page, '出生登记')).toBeEnabled();
+    const asked = sandbox.ctx.log.filter((e) => e.path === PATH).map((e) => e.query);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ classifyId: CATEGORY.full, isHot: 'false' });
+    await guide(page, '居民身份证申领').click();
+    await expect(top(page).getByRole('heading', { name: '居民身份证申领' })).toBeVisible();
+    await expect(top(page).locator('iframe[title="居民身份证申领"]')).toHaveAttribute('src', 'https://zwfw.qilan.gov.cn/guide/sfz.html');
+  });
+
+  test('an empty category says so; a failed load shows the failure view and retry recovers', async ({ page, sandbox }) => {
+    await started(page);
+    await nav(page).push('/govcom', { title: '空分类', id: CATEGORY.empty });
+    await expect(top(page).getByText('暂无相关数据~')).toBeVisible();
+    sandbox.ctx.arm({ kind: 'code', value: 1, text: '事项分类维护中', path: PATH });
+    await nav(page).push('/govcom', { title: '热门事项', id: CATEGORY.full });
+    await expect(top(page).getByRole('alert')).toContainText('事项分类维护中');
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(guide(page, '出生登记')).toBeEnabled();
+  });
+});
+
+test.describe('cases and their evaluation', () => {
+  const CASES = `${GOV_ROOT}/mvselfserviceproject/getpjProjectList`;
+  const cards = (page: Page) => top(page).getByRole('list', { name: '办件' }).getByRole('listitem');
+  const pagesAsked = (sb: RunningSandbox) => recordsOf(sb.ctx).caseQueries.map((q) => q.currentpage);
+
+  async function evaluationList(page: Page) {
+    await signedInAtHome(page);
+    await hub(page);
+    await top(page).getByRole('button', { name: '好差评' }).click();
+    await expect(top(page).getByRole('heading', { name: '“好差评”' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(20);
+  }
+
+  test('"好差评" asks pages 0, 1, 2 and then none; a failed load-more asks the same page; "去评价" only on unevaluated cases', async ({ page, sandbox }) => {
+    await evaluationList(page);
+    expect(recordsOf(sandbox.ctx).caseQueries[0]).toEqual({ certnum: SEED.idCard, currentpage: 0, pagesize: '20' });
+    await expect(top(page).getByRole('button', { name: '去评价' })).toHaveCount(7);
+    const list = top(page).locator('.paged-list');
+    await list.hover();
+    await page.mouse.wheel(0, 6000);
+    await expect(cards(page)).toHaveCount(40);
+    sandbox.ctx.arm({ kind: 'code', value: 0, text: '办件服务繁忙', path: CASES });
+    await page.mouse.wheel(0, 6000);
+    await expect(toast(page).filter({ hasText: '办件服务繁忙' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(40);
+    await page.mouse.wheel(0, 6000);
+    await expect(cards(page)).toHaveCount(45);
+    await page.mouse.wheel(0, 6000);
+    await expect(top(page).getByRole('button', { name: '去评价' })).toHaveCount(15);
+    expect(pagesAsked(sandbox)).toEqual([0, 1, 2]);
+  });
+
+  test('an evaluation: level 5 reasons, "不满意" clears the ticks, nothing ticked is refused, one tick is sent as ",id,", "确定" closes two pages', async ({ page, sandbox }) => {
+    await evaluationList(page);
+    const depth = (await labels(page)).length;
+    await top(page).getByRole('button', { name: '去评价' }).first().click();
+    await expect(top(page).getByRole('heading', { name: '服务评价' })).toBeVisible();
+    const reasons = top(page).getByRole('list', { name: '评价理由' }).getByRole('listitem');
+    await expect(reasons).toHaveCount(4);
+    expect(recordsOf(sandbox.ctx).tagQueries).toEqual([{ generalStars: 5 }]);
+    const ticked = top(page).getByRole('list', { name: '评价理由' }).locator('.adm-checkbox-checked');
+    await reasons.first().locator('.adm-checkbox').click();
+    await expect(ticked).toHaveCount(1);
+    await top(page).getByRole('radio', { name: '不满意', exact: true }).click();
+    await expect(top(page).getByRole('radio', { name: '不满意', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).getByText('多次跑腿')).toBeVisible();
+    await expect(reasons).toHaveCount(3);
+    await expect(ticked).toHaveCount(0);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    const refusal = page.getByRole('dialog').filter({ hasText: '至少选择一项' });
+    await refusal.getByRole('button', { name: '确定' }).click();
+    await expect(refusal).toHaveCount(0);
+    expect(recordsOf(sandbox.ctx).evaluations).toEqual([]);
+
+    await reasons.nth(1).locator('.adm-checkbox').click();
+    await expect(ticked).toHaveCount(1);
+    await top(page).getByRole('button', { name: '提交' }).dblclick();
+    const done = page.getByRole('dialog').filter({ hasText: '评价成功，感谢您的反馈！' });
+    await expect(done).toBeVisible();
+    expect(recordsOf(sandbox.ctx).evaluations).toEqual([{ projectguid: 'PJ-7822-001', satisfaction: 2, evalDetail: ',202,' }]);
+    expect(sandbox.ctx.log.filter((e) => e.path.endsWith('/hcp/saveHcpInfo'))).toHaveLength(1);
+    await done.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => labels(page)).toHaveLength(depth - 1);
+    await expect(top(page).getByRole('heading', { name: '政务便民' })).toBeVisible();
+    await top(page).getByRole('button', { name: '好差评' }).click();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(top(page).getByRole('button', { name: '去评价' })).toHaveCount(6);
+    await expect(cards(page).first().getByRole('button', { name: '去评价' })).toHaveCount(0);
+  });
+
+  test('a failed reload of the reasons puts the previous level back', async ({ page, sandbox }) => {
+    await evaluationList(page);
+    await top(page).getByRole('button', { name: '去评价' }).first().click();
+    const reasons = top(page).getByRole('list', { name: '评价理由' }).getByRole('listitem');
+    await expect(reasons).toHaveCount(4);
+    sandbox.ctx.arm({ kind: 'govStatus', value: 500, text: '评价服务繁忙', path: `${GOV_ROOT}/hcp/get_evaltaglist` });
+    await top(page).getByRole('radio', { name: '满意', exact: true }).click();
+    await expect(toast(page).filter({ hasText: '评价服务繁忙' })).toBeVisible();
+    await expect(top(page).getByRole('radio', { name: '非常满意' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).getByText('办事效率高')).toBeVisible();
   });
 });
