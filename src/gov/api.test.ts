@@ -5,7 +5,7 @@ import { freshRoad, startRoadSandbox } from '../net/roadTestKit';
 import { setLogEnabled } from '../frame/log';
 import type { RunningSandbox } from '../../sandbox/server';
 import { catalogueOf, DEPT } from '../../sandbox/govCatalogue';
-import { customOf, getMvSampleList, getTaskBasicInfo, getTaskKindsByOu, getTaskList } from './api';
+import { customOf, getMvSampleList, getTaskBasicInfo, getTaskKindsByOu, getTaskList, queryRecords } from './api';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -71,5 +71,25 @@ describe('the catalogue requests', () => {
       expect(l).not.toContain(token);
       expect(l).not.toContain(encodeURIComponent(token));
     }
+  });
+});
+
+describe('the record queries', () => {
+  it('put no ID number into any log line, also when the stand-in refuses the number', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    setLogEnabled(true);
+    let reply;
+    try {
+      reply = await queryRecords(new Independent(), '/api/Government/PersonalAccumulationFund', '360102199003157822', null);
+    } finally {
+      setLogEnabled(false);
+      spy.mockRestore();
+    }
+    // Nobody is signed in under the token: the stand-in refuses with its message.
+    expect(reply.code).toBe(false);
+    expect(reply.msg).toBe('请先登录后查询本人信息');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l).not.toContain('360102199003157822');
   });
 });
