@@ -18,8 +18,9 @@ vi.mock('../frame/toast', () => ({
   NetLoadingDialog: { open: () => shown.loading },
 }));
 
-const TAGS = '/hcp/get_evaltaglist';
-const SAVE = 'hcp/saveHcpInfo';
+// Operations of this test's own, under paths no stand-in module answers.
+const TAGS = '/test/get_taglist';
+const SAVE = 'test/saveInfo';
 const UPLOAD = '/zhmvapp/auditproject/attachUpload';
 
 function operations(app: Hono, ctx: SandboxContext) {
@@ -80,9 +81,9 @@ describe('request', () => {
   });
 
   it.each([
-    ['/hcp/get_evaltaglist', TAGS],
-    ['hcp/saveHcpInfo', '/hcp/saveHcpInfo'],
-    ['//hcp/saveHcpInfo', '/hcp/saveHcpInfo'],
+    ['/test/get_taglist', TAGS],
+    ['test/saveInfo', '/test/saveInfo'],
+    ['//test/saveInfo', '/test/saveInfo'],
   ])('%s lands directly under the REST root', async (path, landed) => {
     await gov.request(path, { params: envelope({ projectguid: 'p1' }) });
     expect(govPaths()).toEqual([landed]);
