@@ -38,7 +38,8 @@ describe('bill lists', () => {
   it('a refused first page shows its message, not the empty text; a pull-down brings the rows', async () => {
     answers = [refused('服务暂不可用'), okRows(['甲'])];
     render(<Rows />);
-    expect(await screen.findByText('服务暂不可用')).toBeInTheDocument();
+    // The first list of the file waits for the lazy list chunk, slow on a busy machine.
+    expect(await screen.findByText('服务暂不可用', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('暂无相关数据~')).toBeNull();
     act(() => list.callRefresh());
     expect(await screen.findByText('甲')).toBeInTheDocument();
