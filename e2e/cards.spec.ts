@@ -62,6 +62,9 @@ test.describe('binding a bank card', () => {
     await expect(top(page).getByLabel('证件号码')).toHaveValue(SEED.idCard);
     await expect(top(page).getByLabel('手机号码')).toHaveValue('13900000000');
 
+    // The app-wide state's first connectivity check (5 s after the start) refreshes the member once;
+    // let it pass, so the count below sees only the binding's own re-login.
+    await expect.poll(() => count(sandbox, '/api/Index/Weather'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     const logins = count(sandbox, '/api/Member/Login');
     await throughIdentity(page, SEED.phone);
     await bankFrame(page).getByRole('button', { name: '确认绑定' }).click();
