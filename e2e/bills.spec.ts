@@ -47,7 +47,14 @@ async function confirmAlert(page: Page, text: string) {
 
 test('binding a water account from the all-services page; the unit list reloads however the page is left', async ({ page, sandbox }) => {
   await started(page, { clock: true });
-  await page.clock.runFor(6000);
+  // The categories come with the app-wide state's first connectivity check, 5 s after that state
+  // loaded (after the first paint): step the clock until they were asked for.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return sandbox.ctx.log.some((e) => e.path === '/api/PaymentAccount/GetLiveType');
+    }, { timeout: 30_000 })
+    .toBe(true);
   await page.getByRole('button', { name: '多彩栖澜更多' }).click();
   await page.getByRole('list', { name: '公共缴费服务' }).getByRole('button', { name: '水费' }).click();
   await signInAsSeeded(page);
