@@ -161,8 +161,8 @@ test('a failed first load shows its message, and a slow reply of the old range i
   expect(await tab(page, '全部').getByRole('listitem').count()).toBeGreaterThan(0);
 });
 
-test('coupon records: the end of the list is said, a pull-down says "数据已刷新" a second later, a row opens its detail', async ({ page, sandbox }) => {
-  await page.clock.install();
+// The exact second of "数据已刷新" is proven on a fake clock in the list's unit test; here it must come at all.
+test('coupon records: the end of the list is said, a pull-down says "数据已刷新" after it worked, a row opens its detail', async ({ page, sandbox }) => {
   await signedInUserCentre(page);
   await nav(page).push('/TransactionIndex', { name: '消费记录' });
   await expect(top(page).getByRole('heading', { name: '消费记录' })).toBeVisible();
@@ -179,18 +179,17 @@ test('coupon records: the end of the list is said, a pull-down says "数据已�
 
   await pullDown(page);
   await expect(rows).toHaveCount(10);
-  await page.clock.runFor(900);
-  await expect(page.getByText('数据已刷新')).toHaveCount(0);
-  await page.clock.runFor(200);
   await expect(page.getByText('数据已刷新')).toBeVisible();
 
-  // A pull-down that fails keeps the rows, says why, and never says "数据已刷新".
+  // A pull-down that fails keeps the rows, says why, and never says "数据已刷新": the failure's toast is
+  // not replaced by it a second later, and once that toast has gone nothing follows.
   await pullUp(page);
   await expect(rows).toHaveCount(20);
   sandbox.ctx.arm({ kind: 'code', value: 1, text: '点券服务维护中', path: RECORDS_PATH });
   await pullDown(page);
-  await expect(page.getByText('点券服务维护中')).toBeVisible();
-  await page.clock.runFor(3000);
+  const failure = page.getByText('点券服务维护中');
+  await expect(failure).toBeVisible();
+  await expect(failure).toBeHidden();
   await expect(page.getByText('数据已刷新')).toHaveCount(0);
   await expect(rows).toHaveCount(20);
 
