@@ -1,7 +1,8 @@
 // "一件事一次办": the one-stop themes of the hub's keyword; a theme's areas in a dialog, and the
 // picked area stored before the theme's guide opens.
+import { useLoadOnce } from '../../frame/useLoadOnce';
 import { CenterPopup } from 'antd-mobile';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
@@ -47,17 +48,13 @@ export function OnceDoPage({ args }: MapPageProps) {
   const asking = useRef(false);
   const picking = useRef(false);
 
-  const future = useMemo(
-    () =>
-      getOnceDoThemes(args.keyWord).then((custom) => {
+  const future = useLoadOnce(() =>
+    getOnceDoThemes(args.keyWord).then((custom) => {
         const m = custom ? parseOnceDoList(custom) : undefined;
         if (!m) throw new Error('themes unreadable');
         if (alive.current) setModel(m);
         return m;
       }),
-    // Loaded once per opening; nothing reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
   const tapTheme = async (t: Themelist) => {

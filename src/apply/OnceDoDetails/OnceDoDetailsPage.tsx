@@ -1,7 +1,8 @@
 // "办事指南": a one-stop theme's guide for the picked area: ten facts, then the tabs materials, flow
 // chart and bundled matters under a tab bar that stays at the top; "申报" once the guide is read.
+import { useLoadOnce } from '../../frame/useLoadOnce';
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
@@ -131,15 +132,11 @@ export function OnceDoDetails({ args }: MapPageProps) {
   initScreenUtil();
   const alive = useAlive();
   const [model, setModel] = useState<OnceDoDetailsModel | undefined>(undefined);
-  const future = useMemo(
-    () =>
+  const future = useLoadOnce(() =>
       loadGuide(args.businessguid, args.handleareacode).then((m) => {
         if (alive.current) setModel(m);
         return m;
       }),
-    // Loaded once per opening; nothing reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const declare = () => void pushNamed('/OnceDoConditionPage', { businessguid: args.businessguid, handleareacode: args.handleareacode });
   return (

@@ -1,6 +1,7 @@
 // "服务评价": one case rated on five levels with the platform's reasons for that level, then sent.
+import { useLoadOnce } from '../../frame/useLoadOnce';
 import { Checkbox, Rate } from 'antd-mobile';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { popNavigator } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
@@ -63,15 +64,11 @@ export function EvaluatePage({ args }: MapPageProps) {
     return model;
   };
 
-  const first = useMemo(
-    () =>
+  const first = useLoadOnce(() =>
       loadTags(0, false).then((m) => {
         if (!m) throw new Error('tags failed');
         return m;
       }),
-    // The first reasons load once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
   const choose = async (index: number) => {

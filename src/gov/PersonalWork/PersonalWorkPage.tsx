@@ -1,7 +1,8 @@
 // "我要办": the platform's matters for a person or a legal person, narrowed by department and search
 // word. Every filter change reloads the first ten; only the latest load's reply is shown.
+import { useLoadOnce } from '../../frame/useLoadOnce';
 import { Popup } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
@@ -98,15 +99,11 @@ export function PersonalWorkPage({ args }: MapPageProps) {
     void getData({ ouguid: f.ouguid, taskname: f.taskname, applyertype: applyertypeOf(f.idx) }, true);
   };
 
-  const first = useMemo(
-    () =>
+  const first = useLoadOnce(() =>
       getData({ ouguid: '', taskname: '', applyertype: applyertypeOf(idx) }, false).then((r) => {
         if (!r) throw new Error('first load failed');
         return r;
       }),
-    // The first load runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
   useEffect(() => {

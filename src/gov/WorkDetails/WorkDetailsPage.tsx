@@ -1,7 +1,8 @@
 // A matter of the platform: header, then the tabs materials, flow, questions and every basic fact;
 // the "申报" bar starts a declaration whatever the load did.
+import { useLoadOnce } from '../../frame/useLoadOnce';
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
@@ -164,15 +165,11 @@ export function WorkDetailsPage({ args }: MapPageProps) {
   const alive = useAlive();
   const taskguid = String(args.taskguid ?? '');
   const [loaded, setLoaded] = useState<WorkDetails | undefined>(undefined);
-  const future = useMemo(
-    () =>
+  const future = useLoadOnce(() =>
       loadWorkDetails(taskguid).then((d) => {
         if (alive.current) setLoaded(d);
         return d;
       }),
-    // Loaded once per opening; nothing reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const declare = () => void pushNamed('/OnceDoDeclarePage', { taskguid: args.taskguid, idx: args.idx });
   return (
