@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import { SandboxContext } from './core/context';
 import { expectedToken, GOV_ROOT, govModule } from './gov';
-import { onceDoModule } from './onceDo';
+import { onceDoModule, onceDoOf } from './onceDo';
 
 function platform() {
   const ctx = new SandboxContext();
@@ -37,5 +37,65 @@ describe('the one-stop stand-in', () => {
     for (const handleareacode of ['360104', null, '', 'null']) {
       expect((await post('getauditspinfobybusinessguid', { params: { businessguid: 'BIZ-KD-002', handleareacode } })).custom.code).toBe(0);
     }
+  });
+
+  type Question = { elementname: string; optionlist: Array<{ optionguid: string; optionname: string }> };
+  const situations = async (post: ReturnType<typeof platform>['post'], businessguid: string) =>
+    (await post('getauditspcaselistbybusinessguid', { params: { businessguid } })).custom.elementlist as Question[];
+  /** The answers in the form the matter confirmation sends: the option at each position. */
+  const answer = (qs: Question[], picks: number[]) =>
+    qs.map((q, i) => ({ optionlist: [{ optionguid: q.optionlist[picks[i]].optionguid, element: q.elementname, answer: q.optionlist[picks[i]].optionname }] }));
+  const taskOption = (post: ReturnType<typeof platform>['post'], businessguid: unknown, selectedoptions: unknown) =>
+    post('getAuditSpTaskOption', { params: { businessguid, opinions: { selectedoptions } } });
+
+  it('asks a shop theme\'s situations and issues an application of the matters its answers call for', async () => {
+    const { ctx, post } = platform();
+    const qs = await situations(post, 'BIZ-KD-002');
+    expect(qs.map((q) => q.elementname)).toEqual(['经营范围', '开办计划']);
+    expect(Object.keys(qs[0].optionlist[0])).toEqual(['optionguid', 'optionname']);
+
+    const r = await taskOption(post, 'BIZ-KD-002', answer(qs, [0, 0]));
+    expect(r.custom).toMatchObject({ code: 1, businessname: '我要开便利店' });
+    const tasks = r.custom.tasklist as Array<Record<string, unknown>>;
+    expect(tasks.map((t) => t.taskname)).toEqual(['营业执照核发', '食品经营许可']);
+    expect(tasks[1].arealist).toEqual([{ areaname: '澜湖区', areacode: '360102' }, { areaname: '栖霞区', areacode: '360103' }]);
+    const app = onceDoOf(ctx).applications.get(r.custom.biguid as string);
+    expect(app).toMatchObject({ businessguid: 'BIZ-KD-002', answers: [{ element: '经营范围', answer: '经营预包装食品' }, { element: '开办计划', answer: '立即开办' }] });
+    expect(app?.tasks.map((t) => [t.taskcode, t.handlecode, t.districts.length])).toEqual(tasks.map((t) => [t.taskcode, t.handlecode, (t.arealist as unknown[]).length]));
+
+    // Every request issues a new application; "暂不开办" issues one without matters.
+    const none = await taskOption(post, 'BIZ-KD-002', answer(qs, [0, 1]));
+    expect(none.custom).toMatchObject({ code: 1, tasklist: [] });
+    expect(none.custom.biguid).not.toBe(r.custom.biguid);
+    expect(onceDoOf(ctx).applications.size).toBe(2);
+  });
+
+  it.each([
+    ['a question left out', (qs: Question[]) => answer(qs, [0, 0]).slice(1)],
+    ['a question answered twice', (qs: Question[]) => [...answer(qs, [0, 0]), ...answer(qs, [1, 0]).slice(0, 1)]],
+    ['two options in one answer', (qs: Question[]) => answer(qs, [0, 0]).map((e, i) => (i ? e : { optionlist: [...e.optionlist, ...answer(qs, [1, 0])[0].optionlist] }))],
+    ['an answer text that is not the option\'s', (qs: Question[]) => answer(qs, [0, 0]).map((e) => ({ optionlist: [{ ...e.optionlist[0], answer: '其他' }] }))],
+    ['an option of another question', (qs: Question[]) => answer(qs, [0, 0]).map((e, i) => ({ optionlist: [{ ...e.optionlist[0], element: qs[1 - i].elementname }] }))],
+    ['an option guid as a number', (qs: Question[]) => answer(qs, [0, 0]).map((e) => ({ optionlist: [{ ...e.optionlist[0], optionguid: 7 }] }))],
+    ['no list', () => null],
+  ])('refuses the answers with %s and issues nothing', async (_, build) => {
+    const { ctx, post } = platform();
+    const r = await taskOption(post, 'BIZ-KD-002', build(await situations(post, 'BIZ-KD-002')));
+    expect(r.custom.code).toBe(0);
+    expect(onceDoOf(ctx).applications.size).toBe(0);
+  });
+
+  it('refuses an unknown theme and the token beside the params, and can be armed', async () => {
+    const { ctx, post } = platform();
+    expect((await post('getauditspcaselistbybusinessguid', { params: { businessguid: null } })).custom.code).toBe(0);
+    const qs = await situations(post, 'BIZ-KD-001');
+    expect(qs).toHaveLength(3);
+    expect((await taskOption(post, 'BIZ-KD-002', answer(qs, [0, 0, 0]))).custom.code).toBe(0);
+    const token = await post('getAuditSpTaskOption', { token: expectedToken(), params: { businessguid: 'BIZ-KD-001', opinions: { selectedoptions: answer(qs, [0, 0, 0]) } } });
+    expect(token.status.code).toBe(400);
+    ctx.arm({ kind: 'code', value: 0, text: '系统繁忙', path: `${GOV_ROOT}/zhmvapp/getAuditSpTaskOption` });
+    expect((await taskOption(post, 'BIZ-KD-001', answer(qs, [0, 0, 0]))).custom).toEqual({ code: 0, text: '系统繁忙' });
+    expect(onceDoOf(ctx).applications.size).toBe(0);
+    expect((await taskOption(post, 'BIZ-KD-001', answer(qs, [1, 1, 0]))).custom.tasklist).toHaveLength(4);
   });
 });
