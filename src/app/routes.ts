@@ -132,7 +132,7 @@ const table: readonly RouteRow[] = [
   row('/OnceDoDetailsPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoDetails/OnceDoDetailsPage'), 'OnceDoDetails')), // OnceDoDetails
   row('/OnceDoConditionPage', 'mapOrEmpty', waiting), // OnceDoCondition
   row('/OnceDoMatterListPage', 'mapOrEmpty', waiting), // OnceDoMatterListPage
-  row('/OnceDoMaterialListPage', 'mapOrEmpty', waiting), // OnceDoMaterialListPage
+  row('/OnceDoMaterialListPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoMaterialList/OnceDoMaterialListPage'), 'OnceDoMaterialListPage')), // OnceDoMaterialListPage
   row('/PjProjectListPage', 'mapOrEmpty', lazyPage(() => import('../gov/PjProjectList/PjProjectListPage'), 'PjProjectListPage')), // PjProjectListPage
   row('/EvaluateListPage', 'mapOrEmpty', lazyPage(() => import('../gov/PjProjectList/PjProjectListPage'), 'EvaluateListPage')), // EvaluateListPage
   row('/EvaluatePage', 'mapOrEmpty', lazyPage(() => import('../gov/Evaluate/EvaluatePage'))), // EvaluatePage

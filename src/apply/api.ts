@@ -6,9 +6,9 @@ const withToken = (params: Record<string, unknown>) => ({ token: HttpUtils.token
 const post = <T extends GovCustom>(path: string, params: Record<string, unknown>, isLoading = false) =>
   HttpUtils.sharedInstance.request<T>(path, { method: 'post', params: withToken(params), isLoading });
 
-// The one-stop theme, area and guide requests carry "params" alone.
-const postParams = <T extends GovCustom>(path: string, params: Record<string, unknown>) =>
-  HttpUtils.sharedInstance.request<T>(path, { method: 'post', params: { params }, isLoading: false });
+// The one-stop requests carry "params" alone, but for the status update and the submission.
+const postParams = <T extends GovCustom>(path: string, params: Record<string, unknown>, isLoading = false) =>
+  HttpUtils.sharedInstance.request<T>(path, { method: 'post', params: { params }, isLoading });
 
 export const SAVE_PROJECT_PATH = '/zhmvapp/auditproject/saveProject';
 export const MATERIAL_LIST_PATH = '/zhmvapp/auditproject/getMaterialList';
@@ -19,6 +19,9 @@ export const ATTACH_DELETE_PATH = '/zhmvapp/auditproject/attachDelete';
 export const ONCE_DO_THEMES_PATH = '/zhmvapp/getauditspbusinesslistbyareacode';
 export const ONCE_DO_AREAS_PATH = '/zhmvapp/getchosearealistbycode';
 export const ONCE_DO_GUIDE_PATH = '/zhmvapp/getauditspinfobybusinessguid';
+export const ONCE_DO_MATERIALS_PATH = '/zhmvapp/getTaocanBusinessMaterialList';
+export const ONCE_DO_MATERIAL_STATUS_PATH = '/zhmvapp/updateMaterialStatus';
+export const ONCE_DO_SUBMIT_PATH = '/zhmvapp/submitBusinessInfo';
 export const PROVINCE_PATH = '/weiChantInfo/getProvince';
 export const CITY_PATH = '/weiChantInfo/getCity';
 export const COUNTRY_PATH = '/weiChantInfo/getCountry';
@@ -41,3 +44,8 @@ export const getOnceDoThemes = (search: unknown) =>
   postParams(ONCE_DO_THEMES_PATH, { search: search ?? null, currentpage: 0, applyertype: '', pagesize: 0 });
 export const getOnceDoAreas = (basecode: string | null) => postParams(ONCE_DO_AREAS_PATH, { basecode });
 export const getOnceDoGuide = (businessguid: string, handleareacode: string) => postParams(ONCE_DO_GUIDE_PATH, { businessguid, handleareacode });
+
+/** The application's materials for the applicant as entered (the loading dialog shows). */
+export const getOnceDoMaterialList = (params: Record<string, unknown>) => postParams(ONCE_DO_MATERIALS_PATH, params, true);
+export const updateOnceDoMaterialStatus = (projectmaterialguid: string, clientguid: string) => post(ONCE_DO_MATERIAL_STATUS_PATH, { projectmaterialguid, clientguid });
+export const submitOnceDo = (biguid: unknown, areacode: string) => post(ONCE_DO_SUBMIT_PATH, { biguid, areacode });

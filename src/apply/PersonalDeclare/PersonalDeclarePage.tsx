@@ -2,7 +2,6 @@
 // legal-person rows share one set of inputs; "下一步" checks, saves the case and puts its material
 // list in the place of the form.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { pushReplacementNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
@@ -13,7 +12,8 @@ import { AddressMap, useGlobalEvent, type AddressEntry } from '../../frame/event
 import { getCurrentUser } from '../../store/currentUser';
 import { saveProject } from '../api';
 import { checkDeclare, type Inputs } from '../declare/checks';
-import { APPLICANT_TYPES, initDeclare, initPerson, type DeclareEntity } from '../declare/entities';
+import { ApplicantRows, formRowStyle, TypeSheet } from '../declare/ApplicantForm';
+import { initDeclare, initPerson, type DeclareEntity } from '../declare/entities';
 
 const EMPTY: Inputs = { applyername: '', idcard: '', contactname: '', contactmobile: '', contactphone: '', contactidnum: '', address: '', email: '' };
 export const SAVE_FAILED_TEXT = '出现异常';
@@ -46,14 +46,6 @@ export function saveParams(taskguid: unknown, idx: number, v: Inputs, legalCert:
     rcv_country: code(picked?.country),
     rcv_strect: '',
   };
-}
-
-function Chevron() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 export function PersonalDeclarePage({ args }: MapPageProps) {
@@ -105,39 +97,19 @@ export function PersonalDeclarePage({ args }: MapPageProps) {
   };
 
   const base = myStyle.base;
-  const rowStyle = { display: 'flex', alignItems: 'center', minHeight: 48, padding: `0 ${base * 0.75}px`, borderBottom: '1px solid #eee', background: '#fff' } as const;
+  const rowStyle = { ...formRowStyle, padding: `0 ${base * 0.75}px` };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       {getHeader(undefined, '自助申报')}
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        {rows.map((r, i) => {
-          const label = <span style={{ width: '30%', fontSize: 14 }}>{r.title}</span>;
-          if (r.pullDown) {
-            const choice = r.pullType === 0 ? r.pullList[idx] : r.pullList[r.pullTypeIndex];
-            return (
-              <div key={i} style={rowStyle}>
-                {label}
-                <button type="button" aria-label={r.title} onClick={() => setSheet(r)} style={{ width: '70%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', border: 0, background: 'transparent', fontSize: 14, padding: '12px 0' }}>
-                  <span>{choice?.title}</span>
-                  <Chevron />
-                </button>
-              </div>
-            );
-          }
-          const key = r.input!;
-          return (
-            <label key={i} style={rowStyle}>
-              {label}
-              <input
-                aria-label={r.title}
-                value={inputs[key]}
-                placeholder={r.hint}
-                onChange={(e) => setInputs((old) => ({ ...old, [key]: e.target.value }))}
-                style={{ width: '70%', border: 0, outline: 'none', fontSize: 14, padding: '12px 0', background: 'transparent' }}
-              />
-            </label>
-          );
-        })}
+        <ApplicantRows
+          rows={rows}
+          applicantType={idx}
+          values={inputs}
+          padding={base * 0.75}
+          onInput={(key, value) => setInputs((old) => ({ ...old, [key]: value }))}
+          onPicker={setSheet}
+        />
         {EXPRESS_OFFERED === 1 && (
           <div style={rowStyle}>
             <span style={{ width: '30%', fontSize: 14 }}>选择地址</span>
@@ -150,28 +122,16 @@ export function PersonalDeclarePage({ args }: MapPageProps) {
       <button type="button" onClick={() => void submitInfo()} style={{ height: 50, border: 0, background: 'var(--adm-color-primary, #aa3200)', color: '#fff', fontSize: base }}>
         下一步
       </button>
-      <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)} onClose={() => setSheet(null)}>
-        {sheet && (
-          <div role="dialog" aria-label="请选择类型">
-            <div style={{ padding: 14, textAlign: 'center', fontSize: 15, borderBottom: '1px solid #eee' }}>请选择类型</div>
-            {(sheet.pullType === 0 ? APPLICANT_TYPES : sheet.pullList).map((c) => (
-              <button
-                key={c.id}
-                type="button"
-                onClick={() => {
-                  if (sheet.pullType === 0) setIdx(c.id);
-                  else sheet.pullTypeIndex = c.id;
-                  redraw((n) => n + 1);
-                  setSheet(null);
-                }}
-                style={{ display: 'block', width: '100%', padding: 14, border: 0, borderBottom: '1px solid #eee', background: '#fff', fontSize: 14 }}
-              >
-                {c.title}
-              </button>
-            ))}
-          </div>
-        )}
-      </Popup>
+      <TypeSheet
+        sheet={sheet}
+        onClose={() => setSheet(null)}
+        onChoose={(row, c) => {
+          if (row.pullType === 0) setIdx(c.id);
+          else row.pullTypeIndex = c.id;
+          redraw((n) => n + 1);
+          setSheet(null);
+        }}
+      />
     </div>
   );
 }

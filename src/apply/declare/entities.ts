@@ -9,7 +9,8 @@ export class PullEntity {
 
 export type InputName = 'applyername' | 'idcard' | 'contactname' | 'contactmobile' | 'contactphone' | 'contactidnum' | 'address' | 'email';
 
-export class DeclareEntity {
+/** One row of an applicant form; `K` names the form's shared inputs. */
+export class DeclareEntity<K extends string = InputName> {
   /** Position of the shown choice in `pullList` (picker rows). */
   pullTypeIndex = 0;
   constructor(
@@ -17,7 +18,7 @@ export class DeclareEntity {
     readonly pullDown: boolean,
     readonly hint: string = '',
     /** The shared input an input row edits. */
-    readonly input: InputName | undefined = undefined,
+    readonly input: K | undefined = undefined,
     readonly pullList: PullEntity[] = [],
     /** 0 applicant type, 1 certificate type. */
     readonly pullType: number = -1,
@@ -31,9 +32,9 @@ export const LEGAL_CERTS = [new PullEntity(0, '工商营业执照', '12'), new P
 
 function rows(certs: PullEntity[]): DeclareEntity[] {
   return [
-    new DeclareEntity('申请类型', true, '', undefined, APPLICANT_TYPES, 0),
+    new DeclareEntity<InputName>('申请类型', true, '', undefined, APPLICANT_TYPES, 0),
     new DeclareEntity('申请人', false, '请输入申请人姓名(必填)', 'applyername'),
-    new DeclareEntity('证件类型', true, '', undefined, certs, 1),
+    new DeclareEntity<InputName>('证件类型', true, '', undefined, certs, 1),
     new DeclareEntity('证件号码', false, '请输入证件号码（必填）', 'idcard'),
     new DeclareEntity('联系人', false, '请输入联系人姓名（必填）', 'contactname'),
     new DeclareEntity('联系人手机', false, '请输入联系人手机（必填）', 'contactmobile'),
