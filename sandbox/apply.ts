@@ -33,7 +33,7 @@ export const casesOf = perServer<{ cases: Case[] }>(
 
 const MAX_TEXT = 100;
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-function isIdNumber(v: unknown): boolean {
+export function isIdNumber(v: unknown): boolean {
   if (typeof v !== 'string') return false;
   if (/^\d{15}$/.test(v)) return true;
   if (!/^\d{17}[\dX]$/i.test(v)) return false;

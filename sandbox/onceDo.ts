@@ -5,7 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
-import { govEndpoint, GovRefusal } from './gov';
+import { isIdNumber } from './apply';
+import { govEndpoint, govOf, GovRefusal } from './gov';
 import { GOV_IMAGE_ORIGIN } from './govCatalogue';
 
 export interface OnceDoArea {
@@ -340,5 +341,186 @@ export function onceDoModule(app: Hono, ctx: SandboxContext): void {
         ouname: task.ouname,
       })),
     };
+  });
+
+  filingOps(app, ctx);
+}
+
+// ---- The filing: the applicant and the application's materials, their status and the submission ----
+// The material request takes {params} alone; the status update and the submission {token, params}.
+
+export interface OnceDoMaterial {
+  projectmaterialguid: string;
+  clientguid: string;
+  projectmaterialname: string;
+  /** "1": required. */
+  necessary: string;
+  /** "10" until handed in, then "20". */
+  status: string;
+  submittype: string;
+  taskname: string;
+  ouname: string;
+}
+
+export interface OnceDoApplication {
+  /** The applicant of the last material request (its parameters without biguid and taskinfo). */
+  applicant?: Record<string, unknown>;
+  /** The task options of that request, each with its district. */
+  taskoptions?: { taskcode: string; handlecode: string; areacode: string; ischeck: number }[];
+  /** Issued by the first material request; later ones list the same. */
+  materials?: OnceDoMaterial[];
+  /** The handling area the application was submitted for. */
+  areacode?: string;
+  submitted?: boolean;
+  /** Submission requests that reached the application, refused ones too. */
+  submissions?: number;
+}
+
+const FILING_TEXT = ['applayer', 'idcardnum', 'applyertype', 'contactname', 'contactmobile', 'contactphone', 'contactidnum', 'address', 'remark', 'rcv_name', 'rcv_phone', 'rcv_prov', 'rcv_city', 'rcv_country', 'rcv_strect'];
+const FILING_INT = ['certype', 'sampling_method'];
+const CREDIT_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY';
+const MOBILE = /^1[3-9]\d{9}$/;
+const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** GB 32100: 18 characters of the code's alphabet, the last a check over the first 17. */
+function isCreditCode(v: unknown): boolean {
+  if (typeof v !== 'string' || v.length !== 18) return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) {
+    const n = CREDIT_CHARS.indexOf(v[i]);
+    if (n < 0) return false;
+    sum += n * (3 ** i % 31);
+  }
+  return CREDIT_CHARS[(31 - (sum % 31)) % 31] === v[17];
+}
+
+function checkApplicant(p: Record<string, unknown>): void {
+  for (const k of FILING_TEXT) if (typeof p[k] !== 'string') throw new GovRefusal(`参数${k}格式错误`);
+  for (const k of FILING_INT) if (typeof p[k] !== 'number' || !Number.isInteger(p[k])) throw new GovRefusal(`参数${k}格式错误`);
+  if (!filled(p.applayer)) throw new GovRefusal('申请人姓名不能为空');
+  if (!filled(p.address)) throw new GovRefusal('联系地址不能为空');
+  if (p.sampling_method !== 0) throw new GovRefusal('暂不提供现场取样');
+  if (p.applyertype === '10') {
+    if (p.certype !== 22) throw new GovRefusal('个人申报的证件类型应为身份证');
+    if (!isIdNumber(p.idcardnum)) throw new GovRefusal('身份证号码不正确');
+  } else if (p.applyertype === '20') {
+    if (p.certype !== 16) throw new GovRefusal('法人申报的证件类型应为统一社会信用代码');
+    if (!isCreditCode(p.idcardnum)) throw new GovRefusal('统一社会信用代码不正确');
+    if (!filled(p.contactname)) throw new GovRefusal('联系人姓名不能为空');
+    if (typeof p.contactmobile !== 'string' || !MOBILE.test(p.contactmobile)) throw new GovRefusal('联系人号码不正确');
+    if (!isIdNumber(p.contactphone)) throw new GovRefusal('联系人证件号不正确');
+    if (!filled(p.contactidnum)) throw new GovRefusal('法人代表姓名不能为空');
+  } else throw new GovRefusal('申请人类型不正确');
+}
+
+/** The task options exactly as issued: one per matter in order, each in one of its districts. */
+function checkTaskoptions(a: OnceDoApplication, taskinfo: unknown): NonNullable<OnceDoApplication['taskoptions']> {
+  const options = isRecord(taskinfo) && Object.keys(taskinfo).join(',') === 'taskoptions' ? taskinfo.taskoptions : undefined;
+  if (!Array.isArray(options) || options.length !== a.tasks.length) throw new GovRefusal('办理事项与申报不符');
+  return options.map((o, i) => {
+    const task = a.tasks[i];
+    if (!isRecord(o) || Object.keys(o).sort().join(',') !== 'areacode,handlecode,ischeck,taskcode') throw new GovRefusal('办理事项参数错误');
+    if (o.taskcode !== task.taskcode || o.handlecode !== task.handlecode) throw new GovRefusal('办理事项与申报不符');
+    if (o.ischeck !== 1) throw new GovRefusal('办理事项参数错误');
+    if (!task.districts.some((d) => d.areacode === o.areacode)) throw new GovRefusal(`请选择${task.taskname}的办理辖区`);
+    return { taskcode: task.taskcode, handlecode: task.handlecode, areacode: o.areacode as string, ischeck: 1 };
+  });
+}
+
+/** One required proof of the applicant, and an optional form per matter. */
+function materialsOf(a: OnceDoApplication, legal: boolean): OnceDoMaterial[] {
+  const row = (name: string, necessary: string, submittype: string, taskname: string, ouname: string): OnceDoMaterial => ({
+    projectmaterialguid: randomUUID(),
+    clientguid: randomUUID(),
+    projectmaterialname: name,
+    necessary,
+    status: '10',
+    submittype,
+    taskname,
+    ouname,
+  });
+  return [
+    row(legal ? '法定代表人身份证明' : '申请人身份证明', '1', '电子材料', a.tasks[0]?.taskname ?? '', a.tasks[0]?.ouname ?? ''),
+    ...a.tasks.map((t) => row(`${t.taskname}补充材料`, '0', '纸质材料', t.taskname, t.ouname)),
+  ];
+}
+
+function filingOps(app: Hono, ctx: SandboxContext): void {
+  const state = onceDoOf(ctx);
+  const gov = govOf(ctx);
+  const op = (path: string, envelope: 'params' | 'token', handler: (p: Record<string, unknown>) => { code: number; text: string; [k: string]: unknown }) =>
+    govEndpoint(
+      app,
+      ctx,
+      path,
+      (p) => {
+        state.requests.push({ path, params: structuredClone(p) });
+        return handler(p);
+      },
+      { envelope },
+    );
+  const materialOf = (guid: (m: OnceDoMaterial) => boolean) => {
+    for (const a of state.applications.values()) for (const m of a.materials ?? []) if (guid(m)) return { a, m };
+    return undefined;
+  };
+  const attached = (m: OnceDoMaterial) => gov.uploads.some((u) => u.clientguid === m.clientguid);
+  // Uploads for these materials are taken as well as those for the cases'.
+  const earlier = gov.acceptsClient;
+  if (earlier) gov.acceptsClient = (guid) => earlier(guid) || materialOf((m) => m.clientguid === guid) !== undefined;
+
+  op('/zhmvapp/getTaocanBusinessMaterialList', 'params', (p) => {
+    const a = typeof p.biguid === 'string' ? state.applications.get(p.biguid) : undefined;
+    if (!a) throw new GovRefusal('申报不存在');
+    if (a.submitted) throw new GovRefusal('该申报已提交，请勿重复提交');
+    checkApplicant(p);
+    const taskoptions = checkTaskoptions(a, p.taskinfo);
+    const { biguid: _b, taskinfo: _t, ...applicant } = p;
+    a.applicant = structuredClone(applicant);
+    a.taskoptions = taskoptions;
+    a.materials ??= materialsOf(a, p.applyertype === '20');
+    return {
+      code: 1,
+      text: '成功',
+      materiallist: a.materials.map((m, i) => ({
+        sharematerialiguid: '',
+        isshared: '0',
+        necessary: m.necessary,
+        taskmaterialguid: `${a.biguid}-M${i + 1}`,
+        taskname: m.taskname,
+        clientguid: m.clientguid,
+        materialsource: '申请人自备',
+        submittype: m.submittype,
+        needload: '1',
+        showbutton: 1,
+        projectmaterialguid: m.projectmaterialguid,
+        projectmaterialname: m.projectmaterialname,
+        status: m.status,
+        ouname: m.ouname,
+      })),
+    };
+  });
+
+  op('/zhmvapp/updateMaterialStatus', 'token', (p) => {
+    const found = materialOf((m) => m.projectmaterialguid === p.projectmaterialguid);
+    if (!found || found.m.clientguid !== p.clientguid) throw new GovRefusal('材料不存在');
+    if (!attached(found.m)) throw new GovRefusal('该材料尚未上传附件');
+    found.m.status = '20';
+    return { code: 1, text: '材料状态已更新' };
+  });
+
+  op('/zhmvapp/submitBusinessInfo', 'token', (p) => {
+    const a = typeof p.biguid === 'string' ? state.applications.get(p.biguid) : undefined;
+    if (!a) throw new GovRefusal('申报不存在');
+    a.submissions = (a.submissions ?? 0) + 1;
+    const theme = state.themes.find((t) => t.basecode === a.businessguid);
+    if (typeof p.areacode !== 'string' || !filled(p.areacode) || p.areacode === 'null') throw new GovRefusal('办理区域不能为空');
+    if (!theme?.areas.some((x) => x.handleareacode === p.areacode)) throw new GovRefusal('该区域暂不受理此主题');
+    if (a.submitted) throw new GovRefusal('该申报已提交，请勿重复提交');
+    if (!a.materials) throw new GovRefusal('请先填写申请人信息');
+    const missing = a.materials.find((m) => m.necessary === '1' && !attached(m));
+    if (missing) throw new GovRefusal(`请上传必要材料：${missing.projectmaterialname}`);
+    a.submitted = true;
+    a.areacode = p.areacode;
+    return { code: 1, text: `“${theme.businessname}”申报提交成功，请耐心等待审核` };
   });
 }
