@@ -130,8 +130,8 @@ const table: readonly RouteRow[] = [
   row('/GetCountryPage', 'mapOrEmpty', lazyPage(() => import('../apply/Address/AddressPages'), 'GetCountryPage')), // GetCountryPage
   row('/OnceDoPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDo/OnceDoPage'), 'OnceDoPage')), // OnceDoPage
   row('/OnceDoDetailsPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoDetails/OnceDoDetailsPage'), 'OnceDoDetails')), // OnceDoDetails
-  row('/OnceDoConditionPage', 'mapOrEmpty', waiting), // OnceDoCondition
-  row('/OnceDoMatterListPage', 'mapOrEmpty', waiting), // OnceDoMatterListPage
+  row('/OnceDoConditionPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoCondition/OnceDoConditionPage'), 'OnceDoCondition')), // OnceDoCondition
+  row('/OnceDoMatterListPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoMatterList/OnceDoMatterListPage'), 'OnceDoMatterListPage')), // OnceDoMatterListPage
   row('/OnceDoMaterialListPage', 'mapOrEmpty', lazyPage(() => import('../apply/OnceDoMaterialList/OnceDoMaterialListPage'), 'OnceDoMaterialListPage')), // OnceDoMaterialListPage
   row('/PjProjectListPage', 'mapOrEmpty', lazyPage(() => import('../gov/PjProjectList/PjProjectListPage'), 'PjProjectListPage')), // PjProjectListPage
   row('/EvaluateListPage', 'mapOrEmpty', lazyPage(() => import('../gov/PjProjectList/PjProjectListPage'), 'EvaluateListPage')), // EvaluateListPage

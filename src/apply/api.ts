@@ -22,6 +22,8 @@ export const ONCE_DO_GUIDE_PATH = '/zhmvapp/getauditspinfobybusinessguid';
 export const ONCE_DO_MATERIALS_PATH = '/zhmvapp/getTaocanBusinessMaterialList';
 export const ONCE_DO_MATERIAL_STATUS_PATH = '/zhmvapp/updateMaterialStatus';
 export const ONCE_DO_SUBMIT_PATH = '/zhmvapp/submitBusinessInfo';
+export const ONCE_DO_SITUATIONS_PATH = '/zhmvapp/getauditspcaselistbybusinessguid';
+export const ONCE_DO_TASK_OPTION_PATH = '/zhmvapp/getAuditSpTaskOption';
 export const PROVINCE_PATH = '/weiChantInfo/getProvince';
 export const CITY_PATH = '/weiChantInfo/getCity';
 export const COUNTRY_PATH = '/weiChantInfo/getCountry';
@@ -49,3 +51,7 @@ export const getOnceDoGuide = (businessguid: string, handleareacode: string) => 
 export const getOnceDoMaterialList = (params: Record<string, unknown>) => postParams(ONCE_DO_MATERIALS_PATH, params, true);
 export const updateOnceDoMaterialStatus = (projectmaterialguid: string, clientguid: string) => post(ONCE_DO_MATERIAL_STATUS_PATH, { projectmaterialguid, clientguid });
 export const submitOnceDo = (biguid: unknown, areacode: string) => post(ONCE_DO_SUBMIT_PATH, { biguid, areacode });
+export const getOnceDoSituations = (businessguid: string) => postParams(ONCE_DO_SITUATIONS_PATH, { businessguid });
+/** The application for the answers: its identifier and matters. */
+export const getOnceDoTaskOption = (businessguid: string, selectedoptions: unknown[]) =>
+  postParams(ONCE_DO_TASK_OPTION_PATH, { businessguid, opinions: { selectedoptions } });
