@@ -14,7 +14,7 @@ import type { Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, memberIdOf, readParams } from './core/backend';
 import { fail, ok } from './core/reply';
-import { membersOf, SEED, type Member } from './members';
+import { membersOf, SEED } from './members';
 import { registrationOf, RESEND_AFTER_MS, validIdNumber } from './register';
 import { cashierOf, issueAlipayOrder, issueWeChatOrder } from './cashier';
 
@@ -637,9 +637,3 @@ function travelCardPicture(cardNo: string): string {
   const bits = [...cardNo].map((d, i) => `<rect x="${6 + (i % 4) * 13}" y="${6 + Math.floor(i / 4) * 13}" width="${Number(d) % 2 ? 11 : 6}" height="11" fill="#000"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#fff"/>${bits}</svg>`;
 }
-
-/** For tests: the member record of the seeded resident. */
-export function seededMember(ctx: SandboxContext): Member {
-  return membersOf(ctx).byPhone(SEED.phone)!;
-}
-

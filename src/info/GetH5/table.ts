@@ -10,5 +10,3 @@ export function sectionBlocks(businessCode: string | undefined): readonly H5Conf
   if (businessCode === undefined || !Object.prototype.hasOwnProperty.call(table, businessCode)) return [];
   return table[businessCode];
 }
-
-export const sectionCodes: readonly string[] = Object.keys(table);

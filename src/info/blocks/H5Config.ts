@@ -12,8 +12,5 @@ export function h5(type: string, text: string, width?: number): H5Config {
   return width === undefined ? Object.freeze({ type, text }) : Object.freeze({ type, text, width });
 }
 
-/** The tags the renderer knows, in the order they are compared. */
-export const BLOCK_TAGS = ['ab', 'a', 't', 'b', 'r', 'gr', 'img'] as const;
-
 /** Two ideographic spaces open every body paragraph. */
 export const INDENT = '\u3000\u3000';
