@@ -1,8 +1,9 @@
 // The back end's records of the bill pages, read from replies. Absent or mistyped values read as
 // empty, never as a crash of the page.
+import { isJsonObject } from '../net/HttpResult';
+
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (j: Json, k: string): string => (typeof j[k] === 'string' ? (j[k] as string) : '');
 const int = (j: Json, k: string): number => (typeof j[k] === 'number' && Number.isInteger(j[k]) ? (j[k] as number) : 0);
 /** Any value shown as text: null or absent shows empty. */
@@ -10,7 +11,7 @@ export const shown = (v: unknown): string => (v === null || v === undefined ? ''
 
 /** The objects of a list reply's result, in reply order; anything else is an empty list. */
 export function objectsOf(result: unknown): Json[] {
-  return Array.isArray(result) ? result.filter(isObject) : [];
+  return Array.isArray(result) ? result.filter(isJsonObject) : [];
 }
 
 /** One payment unit of a category, with the member's binding status there. */
@@ -133,7 +134,7 @@ export class PayTheFees {
 
   /** The bill of a reply's result; a single row object counts as a list of one. */
   static fromJson(j: Json): PayTheFees {
-    const rows = Array.isArray(j.Model) ? j.Model.filter(isObject) : isObject(j.Model) ? [j.Model] : [];
+    const rows = Array.isArray(j.Model) ? j.Model.filter(isJsonObject) : isJsonObject(j.Model) ? [j.Model] : [];
     return new PayTheFees(
       text(j, '__type'),
       int(j, 'MaxLine'),
@@ -161,7 +162,7 @@ export class PayTheFees {
 
   /** A bill with nothing to show or pay (no rows). */
   static usable(result: unknown): PayTheFees | undefined {
-    if (!isObject(result)) return undefined;
+    if (!isJsonObject(result)) return undefined;
     const bill = PayTheFees.fromJson(result);
     return bill.Model.length > 0 ? bill : undefined;
   }
@@ -196,7 +197,7 @@ export class PaymentRecords {
   ) {}
 
   static fromJson(j: Json): PaymentRecords {
-    return new PaymentRecords(shown(j.Date), Array.isArray(j.Items) ? j.Items.filter(isObject).map((i) => PaymentRecordsItems.fromJson(i)) : undefined);
+    return new PaymentRecords(shown(j.Date), Array.isArray(j.Items) ? j.Items.filter(isJsonObject).map((i) => PaymentRecordsItems.fromJson(i)) : undefined);
   }
 
   toJson(): Json {

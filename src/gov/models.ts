@@ -2,6 +2,7 @@
 // JSON type: a present value of another type makes the whole reply unreadable (ModelReadError), and
 // the page treats that as a failed load. Writers give the same keys in the same order; a nested
 // list or record is written only when the record holds one, other absent values as null.
+import { isJsonObject } from '../net/HttpResult';
 
 export type Json = Record<string, unknown>;
 
@@ -10,8 +11,6 @@ export class ModelReadError extends Error {
     super(`${key}: expected ${expected}`);
   }
 }
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(j: Json, key: string): string | undefined {
   const v = j[key];
@@ -32,7 +31,7 @@ function list<T>(j: Json, key: string, read: (item: Json) => T): T[] | undefined
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new ModelReadError(key, 'list');
   return v.map((item) => {
-    if (!isObject(item)) throw new ModelReadError(key, 'list of objects');
+    if (!isJsonObject(item)) throw new ModelReadError(key, 'list of objects');
     return read(item);
   });
 }
@@ -40,12 +39,12 @@ function list<T>(j: Json, key: string, read: (item: Json) => T): T[] | undefined
 function record<T>(j: Json, key: string, read: (item: Json) => T): T | undefined {
   const v = j[key];
   if (v === undefined || v === null) return undefined;
-  if (!isObject(v)) throw new ModelReadError(key, 'object');
+  if (!isJsonObject(v)) throw new ModelReadError(key, 'object');
   return read(v);
 }
 
 function root(json: unknown): Json {
-  if (!isObject(json)) throw new ModelReadError('(reply)', 'object');
+  if (!isJsonObject(json)) throw new ModelReadError('(reply)', 'object');
   return json;
 }
 

@@ -3,8 +3,7 @@ import type { ArgsPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { recordRows } from './queryTable';
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isJsonObject } from '../../net/HttpResult';
 
 /** The header value of a record; records without a property unit number show "无". */
 export function receiptOf(record: Record<string, unknown>): string {
@@ -15,7 +14,7 @@ export function receiptOf(record: Record<string, unknown>): string {
 export function Results({ args }: ArgsPageProps) {
   initScreenUtil();
   const title = typeof args?.title === 'string' ? args.title : '';
-  const records = Array.isArray(args?.data) ? args.data.filter(isObject) : [];
+  const records = Array.isArray(args?.data) ? args.data.filter(isJsonObject) : [];
   const grey = { color: '#9e9e9e', fontSize: myStyle.base * 0.8125 } as const;
   return (
     <div style={{ minHeight: '100%' }}>

@@ -14,14 +14,13 @@ import { FailureView, LOAD_FAILED } from '../FailureView';
 import { useAlive } from '../useAlive';
 import { GovernmentImagePreview, type ImageEntry } from './GovernmentImagePreview';
 import { GovernmentMaterialList, type MaterialEntry } from './GovernmentMaterialList';
+import { isJsonObject } from '../../net/HttpResult';
 
 export interface GovernmentMatterProps {
   taskguid: string;
   /** The platform token, plain. */
   token: string;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A value as the guide shows it: an undefined one ("null", "undefined", blank, absent) as "". */
 export function shownText(v: unknown): string {
@@ -44,9 +43,9 @@ export interface MatterGuide {
 /** The guide fields of the reply's "custom"; undefined when it has no materials list. */
 export function guideOf(custom: Record<string, unknown> | undefined): MatterGuide | undefined {
   if (!custom || !Array.isArray(custom.taskmaterials)) return undefined;
-  const basic = isObject(custom.taskbasic) ? custom.taskbasic : {};
+  const basic = isJsonObject(custom.taskbasic) ? custom.taskbasic : {};
   return {
-    materials: custom.taskmaterials.filter(isObject).map((m) => ({ materialname: shownText(m.materialname) })),
+    materials: custom.taskmaterials.filter(isJsonObject).map((m) => ({ materialname: shownText(m.materialname) })),
     taskname: shownText(custom.taskname),
     itemid: shownText(basic.itemid),
     implementsubject: shownText(basic.implementsubject),
@@ -61,7 +60,7 @@ export function guideOf(custom: Record<string, unknown> | undefined): MatterGuid
 
 export function samplesOf(custom: Record<string, unknown> | undefined): ImageEntry[] | undefined {
   if (!custom || !Array.isArray(custom.samplelist)) return undefined;
-  return custom.samplelist.filter(isObject).map((s) => ({ sampleurl: String(s.sampleurl ?? '') }));
+  return custom.samplelist.filter(isJsonObject).map((s) => ({ sampleurl: String(s.sampleurl ?? '') }));
 }
 
 /** Dials through the launchers' allow-list; fails with "Could not launch tel:…". */

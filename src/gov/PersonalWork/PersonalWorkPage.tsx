@@ -13,6 +13,7 @@ import type { GovCustom } from '../../net/HttpUtils';
 import { GUIDE_APPLICANT, getOuList, getPersonalTaskList, type PersonalTaskQuery } from '../api';
 import { NOT_CONNECTED } from '../GovServe/jumpNewPage';
 import { useAlive } from '../useAlive';
+import { isJsonObject } from '../../net/HttpResult';
 
 /** The longest search word the field takes. */
 export const SEARCH_MAX_LENGTH = 30;
@@ -29,20 +30,19 @@ export interface PlatformDepartment {
   ouname: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The matters of a reply; a reply without a list is an empty list. */
 export function personalTasksOf(custom: GovCustom): PersonalTask[] {
   const list = custom.tasklist;
   if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((t) => ({ taskname: str(t.taskname), ouname: str(t.ouname), taskguid: str(t.taskguid) }));
+  return list.filter(isJsonObject).map((t) => ({ taskname: str(t.taskname), ouname: str(t.ouname), taskguid: str(t.taskguid) }));
 }
 
 export function departmentsOf(custom: GovCustom | undefined): PlatformDepartment[] | undefined {
   const list = custom?.oulist;
   if (!Array.isArray(list)) return undefined;
-  return list.filter(isObject).map((d) => ({ ouguid: str(d.ouguid), ouname: str(d.ouname) }));
+  return list.filter(isJsonObject).map((d) => ({ ouguid: str(d.ouguid), ouname: str(d.ouname) }));
 }
 
 /** The applicant type the matter list sends for a tab. */

@@ -1,6 +1,7 @@
 // A matter's details from the platform: the two requests, the models and the labelled fact rows.
 import { getTaskDetailInfo, getTaskInfoAndMaterialList } from '../api';
 import { WorkDetailsModel, WorkInfoModel } from '../models';
+import { isJsonObject } from '../../net/HttpResult';
 
 export interface FactRow {
   key: string;
@@ -13,8 +14,6 @@ export interface WorkDetails {
   facts: FactRow[];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * Both requests, one after the other; fails when either reply is missing, the second has no
  * "taskbasic" map, or a value has another type than its model demands.
@@ -23,7 +22,7 @@ export async function loadWorkDetails(taskguid: string): Promise<WorkDetails> {
   const first = await getTaskInfoAndMaterialList(taskguid);
   const second = await getTaskDetailInfo(taskguid);
   if (!first) throw new Error('matter details missing');
-  if (!second || !isObject(second.taskbasic)) throw new Error('matter facts missing');
+  if (!second || !isJsonObject(second.taskbasic)) throw new Error('matter facts missing');
   const facts = Object.entries(second.taskbasic).map(([key, val]) => ({ key, val }));
   return { details: WorkDetailsModel.fromJson(first), info: WorkInfoModel.fromJson(second), facts };
 }

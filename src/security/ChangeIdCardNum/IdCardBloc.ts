@@ -3,6 +3,7 @@
 import { Bloc } from '../../frame/Bloc';
 import type { LoadingHandle } from '../../frame/toast';
 import type { IdVerifyOutcome } from '../api';
+import { isJsonObject } from '../../net/HttpResult';
 
 export abstract class IdCardEvent {}
 
@@ -46,7 +47,6 @@ export interface IdCardDeps {
   closePage: () => void;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
@@ -64,7 +64,7 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
     if (body === undefined || this.isClosed) return;
     this.emit(this.state.clone({ name: event.name, idCardNum: event.idCardNum }));
     // A body that is not an object ends the check quietly.
-    if (!isObject(body)) return;
+    if (!isJsonObject(body)) return;
     if (body.code === 200) {
       this.deps.refreshMember();
       this.deps.closePage();

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { isObject } from '../model/read';
 import { pictureSrc } from '../TicketPicture';
+import { isJsonObject } from '../../net/HttpResult';
 
 /** A card's value as text; a missing key shows empty. */
 const field = (card: Record<string, unknown>, key: string): string => {
@@ -23,7 +23,7 @@ function CardPicture({ src, size }: { src: string; size: number }) {
 export function TravelCard({ args }: MapPageProps) {
   initScreenUtil();
   const base = myStyle.base;
-  const cards = Array.isArray(args.result) ? args.result.filter(isObject) : [];
+  const cards = Array.isArray(args.result) ? args.result.filter(isJsonObject) : [];
   const line = { fontSize: base * 0.875, color: '#333', padding: '3px 0' } as const;
   return (
     <div style={{ minHeight: '100%', background: 'var(--adm-color-primary, #aa3200)' }}>

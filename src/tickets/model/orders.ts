@@ -1,6 +1,7 @@
 // The order and usage records of the card bag. Fields keep the back end's key names; any key may be
 // missing (null). A value of another JSON type than its row makes the record unreadable.
-import { amount, int, isObject, ordered, RecordError, text, type Json } from './read';
+import { amount, int, ordered, RecordError, text, type Json } from './read';
+import { isJsonObject } from '../../net/HttpResult';
 
 /** Any JSON value, kept as received. */
 const held = (j: Json, k: string): unknown => (j[k] === undefined ? null : j[k]);
@@ -39,7 +40,7 @@ function lines(j: Json): Introductions[] | undefined {
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new RecordError('Introductions must be a list');
   return v.map((el) => {
-    if (!isObject(el)) throw new RecordError('a line item must be an object');
+    if (!isJsonObject(el)) throw new RecordError('a line item must be an object');
     return Introductions.fromJson(el);
   });
 }

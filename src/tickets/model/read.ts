@@ -1,13 +1,11 @@
 // Typed reading of the back end's JSON records. A value of the wrong kind throws RecordError, and
 // the caller drops the whole reply: no half-read record survives.
 
+import { isJsonObject } from '../../net/HttpResult';
+
 export type Json = Record<string, unknown>;
 
 export class RecordError extends Error {}
-
-export function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A whole number, or null when absent. */
 export function int(json: Json, key: string): number | null {
@@ -68,7 +66,7 @@ export function readList<T>(result: unknown, read: (json: Json) => T): T[] | und
   if (!Array.isArray(result)) return undefined;
   try {
     return result.map((el) => {
-      if (!isObject(el)) throw new RecordError('element must be an object');
+      if (!isJsonObject(el)) throw new RecordError('element must be an object');
       return read(el);
     });
   } catch (e) {
@@ -79,7 +77,7 @@ export function readList<T>(result: unknown, read: (json: Json) => T): T[] | und
 
 /** Reads one record; undefined when it does not read. */
 export function readOne<T>(result: unknown, read: (json: Json) => T): T | undefined {
-  if (!isObject(result)) return undefined;
+  if (!isJsonObject(result)) return undefined;
   try {
     return read(result);
   } catch (e) {

@@ -1,6 +1,7 @@
 // The ticket records of the card bag: owned tickets, catalogue tickets, one ticket's details and
 // the merchants that accept it. Fields keep the back end's key names.
-import { amount, asRead, int, isObject, ordered, RecordError, text, type Json } from './read';
+import { amount, asRead, int, ordered, RecordError, text, type Json } from './read';
+import { isJsonObject } from '../../net/HttpResult';
 
 /** One ticket the resident owns (an element of GetMyTickets). */
 export class CardBagIndexMyResult {
@@ -165,7 +166,7 @@ export class CardDetailsDResult {
     else if (!Array.isArray(m)) throw new RecordError('Merchants must be a list');
     else
       this.Merchants = m.map((el) => {
-        if (!isObject(el)) throw new RecordError('a merchant must be an object');
+        if (!isJsonObject(el)) throw new RecordError('a merchant must be an object');
         return CardDetailsDResultMerchant.fromJson(el);
       });
     this.Instructions = text(j, 'Instructions');
