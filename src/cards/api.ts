@@ -1,5 +1,5 @@
 // The cards area's back-end calls, one per path. Screens call these, never getPost directly.
-import type { HttpResult } from '../net/HttpResult';
+import { isJsonObject, type HttpResult } from '../net/HttpResult';
 import type { HolderPostOptions, MixinIndependent } from '../net/Independent';
 import { config } from '../config';
 
@@ -88,7 +88,7 @@ export async function lookupCard(cardNo: string, signal: AbortSignal, timeoutMs 
     const res = await fetch(url, { method: 'POST', credentials: 'omit', signal: AbortSignal.any([signal, timeout]) });
     if (!res.ok) return undefined;
     const body: unknown = await res.json();
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+    if (!isJsonObject(body)) return undefined;
     return body as CheckCardInfo;
   } catch {
     return undefined;

@@ -4,7 +4,7 @@
 // The catalogue requests carry the platform token under "token" in their own parameters and not the
 // back end's token (ifToken false): the road encodes every query value once, so the token goes in
 // plain here and reaches the wire encoded exactly once.
-import type { HttpResult } from '../net/HttpResult';
+import { isJsonObject, type HttpResult } from '../net/HttpResult';
 import { HttpUtils, type GovCustom } from '../net/HttpUtils';
 import type { Independent, MixinIndependent } from '../net/Independent';
 
@@ -55,9 +55,8 @@ export function getMvSampleList(ind: Holder, taskguid: string, token: string): P
 /** The "custom" object of a catalogue reply, when the reply carries one. */
 export function customOf(reply: HttpResult): Record<string, unknown> | undefined {
   const r = reply.result;
-  if (typeof r !== 'object' || r === null || Array.isArray(r)) return undefined;
-  const c = (r as Record<string, unknown>).custom;
-  return typeof c === 'object' && c !== null && !Array.isArray(c) ? (c as Record<string, unknown>) : undefined;
+  if (!isJsonObject(r)) return undefined;
+  return isJsonObject(r.custom) ? r.custom : undefined;
 }
 
 // ---- the government platform

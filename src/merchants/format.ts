@@ -1,6 +1,7 @@
 // Texts and marks the merchant screens draw from the records as the back end sent them.
 import { config } from '../config';
 import { ifDefine } from '../frame/ifDefine';
+import { isJsonObject } from '../net/HttpResult';
 
 /** A value as a label shows it: absent (or null) as empty, anything else by its text. */
 export function textOf(value: unknown): string {
@@ -92,7 +93,7 @@ export function listFromJsonText(result: unknown): Record<string, unknown>[] | u
     return undefined;
   }
   if (!Array.isArray(parsed)) return undefined;
-  return parsed.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x));
+  return parsed.filter(isJsonObject);
 }
 
 /** The text a broken outlet reply is reported with. */

@@ -3,6 +3,7 @@
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { Independent } from '../../net/Independent';
+import { isJsonObject } from '../../net/HttpResult';
 import { completeWebHomeUrl } from '../../info/WebHome/WebHomePage';
 import { findGovMatters } from '../api';
 import { LOAD_FAILED } from '../FailureView';
@@ -75,7 +76,7 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
       return;
     }
     const rows = reply.result
-      .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null && !Array.isArray(m))
+      .filter(isJsonObject)
       .map((m) => ({ MatterName: text(m.MatterName), DepartName: text(m.DepartName), guideUrl: guideUrlOf(m.bsznUrl) }));
     emit(new Completed(rows));
   }
