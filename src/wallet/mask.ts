@@ -1,6 +1,8 @@
 // Masked numbers: the first and the last four characters around a fixed run of asterisks. Shorter
-// texts take what they have at each end (the ends overlap for 4 to 7 characters).
+// texts take what they have at each end (the ends overlap for 4 to 7 characters). The two code
+// pages keep each code beside its masked form.
 import { ifDefine } from '../frame/ifDefine';
+import type { CodeStore } from './walletDeps';
 
 export function mask(text: string, stars: number): string {
   return text.slice(0, 4) + '*'.repeat(stars) + text.slice(-4);
@@ -16,4 +18,19 @@ export const maskChooserCard = (accNo: string) => mask(accNo, 7);
 export function maskIdCard(idCard: unknown): string {
   if (!ifDefine(idCard)) return '--';
   return mask(String(idCard), 4);
+}
+
+/** Stores a fresh code with its masked form; answers the masked form as stored. */
+export async function keepCode(store: CodeStore, code: string): Promise<string> {
+  await store.setCode_en(maskCode(code));
+  await store.setCode(code);
+  return (await store.getCode_en()) ?? maskCode(code);
+}
+
+/** A tap on the number under the code: a number shown in full turns masked, a masked one full. */
+export async function toggledCode(store: CodeStore, shown: string, current: string): Promise<{ code: string; code_en: string }> {
+  const fullShown = /^[0-9]*$/.test(shown);
+  const full = (await store.getCode()) ?? current;
+  const masked = (await store.getCode_en()) ?? maskCode(full);
+  return { code: full, code_en: fullShown ? masked : full };
 }

@@ -5,7 +5,7 @@ import { Bloc, type Emit } from '../../frame/Bloc';
 import { config } from '../../config';
 import { Notifi } from '../../frame/Notifi';
 import { additionalProcessNotify, applySingleQrCode, getBindBankCardList, notifyApp } from '../api';
-import { maskCode } from '../mask';
+import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 
 export const RENEW_MS = 60_000;
@@ -154,8 +154,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       emit(LoadingState);
       return;
     }
-    await this.setCode(qrNo);
-    const masked = (await this.deps.store.getCode_en()) ?? maskCode(qrNo);
+    const masked = await keepCode(this.deps.store, qrNo);
     if (this.isClosed) return;
     this.startPoll(qrNo);
     emit(this.completed(qrNo, masked));
@@ -176,18 +175,11 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
     return this.card;
   }
 
-  private async setCode(code: string): Promise<void> {
-    await this.deps.store.setCode_en(maskCode(code));
-    await this.deps.store.setCode(code);
-  }
-
   private async changeNum(event: ChangeNum, emit: Emit<PayState>): Promise<void> {
     if (this.state.kind !== 'Completed') return;
-    const fullShown = /^[0-9]*$/.test(event.code);
-    const full = (await this.deps.store.getCode()) ?? this.state.code;
-    const masked = (await this.deps.store.getCode_en()) ?? maskCode(full);
+    const shown = await toggledCode(this.deps.store, event.code, this.state.code);
     if (this.state.kind !== 'Completed') return;
-    emit(this.completed(full, fullShown ? masked : full));
+    emit(this.completed(shown.code, shown.code_en));
   }
 
   // ---- the result poll: one request at a time, for the newest code only.

@@ -2,7 +2,7 @@
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { buildQRCodeContent } from '../api';
-import { maskCode } from '../mask';
+import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 
 export const VIR_RENEW_MS = 30_000;
@@ -60,18 +60,14 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
       }
       // Too short to mask: keep what is shown; the next renewal tries again.
       if (code.length < 4) return;
-      await this.deps.store.setCode_en(maskCode(code));
-      await this.deps.store.setCode(code);
-      const masked = (await this.deps.store.getCode_en()) ?? maskCode(code);
+      const masked = await keepCode(this.deps.store, code);
       emit({ kind: 'Completed', code, code_en: masked, name: user.fUserName, card: user.fCard });
     } else if (event instanceof ChangeNum) {
       if (this.state.kind !== 'Completed') return;
       const user = await this.deps.getUser();
       if (!user) return;
-      const fullShown = /^[0-9]*$/.test(event.code);
-      const full = (await this.deps.store.getCode()) ?? this.state.code;
-      const masked = (await this.deps.store.getCode_en()) ?? maskCode(full);
-      emit({ kind: 'Completed', code: full, code_en: fullShown ? masked : full, name: user.fUserName, card: user.fCard });
+      const shown = await toggledCode(this.deps.store, event.code, this.state.code);
+      emit({ kind: 'Completed', ...shown, name: user.fUserName, card: user.fCard });
     }
   }
 }
