@@ -4,6 +4,9 @@ import { ifDefine } from '../frame/ifDefine';
 import { checkIdCard } from '../frame/validators';
 import type { CheckCardInfo } from './api';
 
+/** What each page of the binding closes with once the card is bound; the pages beneath close too. */
+export const FINISHED = 'isFinish';
+
 export const UNRECOGNISED = '未能识别该银行卡，请检查输入的银行卡号';
 /** A number shorter than this never reaches the lookup. */
 export const MIN_CARD_DIGITS = 15;

@@ -9,14 +9,13 @@ import { myStyle } from '../../frame/MyStyle';
 import { NetLoadingDialog, showToast } from '../../frame/toast';
 import { Independent } from '../../net/Independent';
 import { bindBankInit, lookupCard } from '../api';
-import { applyLookup, MIN_CARD_DIGITS, NO_CARD, UNRECOGNISED, type CardCheck } from '../checks';
+import { applyLookup, FINISHED, MIN_CARD_DIGITS, NO_CARD, UNRECOGNISED, type CardCheck } from '../checks';
 import { BandCardVerification_page } from '../BandCardVerification/BandCardVerificationPage';
 import cardPicture from '../assets/bindcard-bg.svg';
 import unionMark from '../assets/union-mark.svg';
 import '../bindcard.css';
 
 export const DEFAULT_INTRODUCE = '请添加您本人的储蓄卡，之后您可以用该卡片开通Ⅱ、Ⅲ类账户。';
-export const FINISHED = 'isFinish';
 
 export interface BandCardAddModel {
   title?: string;

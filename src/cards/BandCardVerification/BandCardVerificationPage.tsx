@@ -11,11 +11,9 @@ import { myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { getCurrentUser } from '../../store/currentUser';
 import { bankLogoUrl } from '../api';
-import { identityProblem } from '../checks';
+import { FINISHED, identityProblem } from '../checks';
 import { BandCardVerificationWeb_page } from '../BandCardVerificationWeb/BandCardVerificationWebPage';
 import '../bindcard.css';
-
-const FINISHED = 'isFinish';
 
 export interface BandCardVerificationProps {
   cardNo: string;

@@ -9,6 +9,7 @@ import { bankOrigins, bankWebViewAvailable, openInFrame, type BankWebView } from
 import { useStateAll } from '../../shell/StateAllContext';
 import { UpdateEvent } from '../../shell/StateAllEvent';
 import { getSign, type BindValues } from '../bindAddress';
+import { FINISHED } from '../checks';
 import '../bindcard.css';
 
 export type BandCardVerificationWebProps = BindValues;
@@ -45,7 +46,7 @@ export function BandCardVerificationWeb_page(values: BandCardVerificationWebProp
             onToast: (text) => showToast(text),
             onEnd: () => {
               stateAll.add(new UpdateEvent());
-              popNavigator('isFinish');
+              popNavigator(FINISHED);
             },
           },
         );
