@@ -5,6 +5,7 @@ import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { ifDefine } from '../../frame/ifDefine';
+import { useCountdown } from '../../frame/useCountdown';
 import { checkMobile } from '../../frame/validators';
 import { Independent } from '../../net/Independent';
 import { getConsumePoints, openVip, sendConsumeValidCode } from '../api';
@@ -22,8 +23,6 @@ interface FormState {
   price: unknown;
   phone: string;
   code: string;
-  left: number;
-  timer?: ReturnType<typeof setInterval>;
   busy: boolean;
   bought: boolean;
   alive: boolean;
@@ -33,21 +32,16 @@ export function TiedCardAccountGetphone() {
   const frame = useIndependentMiXin();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<FormState | null>(null);
-  ref.current ??= { holder: new Independent({ ifNotLoadMore: true }), price: 0, phone: '', code: '', left: 0, busy: false, bought: false, alive: true };
+  ref.current ??= { holder: new Independent({ ifNotLoadMore: true }), price: 0, phone: '', code: '', busy: false, bought: false, alive: true };
   const st = ref.current;
+  const countdown = useCountdown();
 
-  const stopTimer = () => {
-    if (st.timer !== undefined) clearInterval(st.timer);
-    st.timer = undefined;
-  };
   useEffect(() => {
     st.alive = true;
     return () => {
       st.alive = false;
-      stopTimer();
       st.holder.cancelToken.cancel();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [st]);
 
   // After a purchase the frame's every way out (title bar, back key) hands back true.
@@ -74,14 +68,7 @@ export function TiedCardAccountGetphone() {
       const r = await sendConsumeValidCode(st.holder, st.phone);
       if (!st.alive) return;
       if (!r.code) return showAlert(frame, undefined, r.msg, 3);
-      stopTimer();
-      st.left = VIP_COUNTDOWN_S;
-      st.timer = setInterval(() => {
-        st.left = Math.max(0, st.left - 1);
-        if (st.left === 0) stopTimer();
-        redraw();
-      }, 1000);
-      redraw();
+      countdown.start(VIP_COUNTDOWN_S);
       showToast('验证码发送成功');
     } finally {
       st.busy = false;
@@ -99,7 +86,7 @@ export function TiedCardAccountGetphone() {
       if (!r.code) return showAlert(frame, undefined, r.msg, 3);
       st.bought = true;
       frame.popResult = true;
-      stopTimer();
+      countdown.stop();
       showAlert(frame, leaveBought, purchaseText(r.result), 1);
     } finally {
       st.busy = false;
@@ -141,13 +128,13 @@ export function TiedCardAccountGetphone() {
               redraw();
             }}
           />
-          {st.left === 0 ? (
+          {countdown.left === 0 ? (
             <button type="button" className="bills-action" style={{ width: 'auto', padding: '6px 10px' }} onClick={() => void getphonecode()}>
               获取验证码
             </button>
           ) : (
             <button type="button" className="bills-action" style={{ width: 'auto', padding: '6px 10px' }} disabled>
-              {st.left}s
+              {countdown.left}s
             </button>
           )}
         </label>

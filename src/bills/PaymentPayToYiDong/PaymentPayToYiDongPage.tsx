@@ -6,6 +6,7 @@ import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { ifDefine } from '../../frame/ifDefine';
+import { useCountdown } from '../../frame/useCountdown';
 import { Independent } from '../../net/Independent';
 import { payment, sendMobileCouponAuthCodeReq } from '../api';
 import { codeRequestNumber } from '../money';
@@ -29,23 +30,18 @@ const UNIT_LIST = '/PaymentIndex';
 
 export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<{ holder: Independent; code: string; canAsk: boolean; left: number; timer?: ReturnType<typeof setInterval>; busy: boolean; paid: boolean; alive: boolean } | null>(null);
-  ref.current ??= { holder: new Independent(), code: '', canAsk: true, left: 0, busy: false, paid: false, alive: true };
+  const ref = useRef<{ holder: Independent; code: string; busy: boolean; paid: boolean; alive: boolean } | null>(null);
+  ref.current ??= { holder: new Independent(), code: '', busy: false, paid: false, alive: true };
   const st = ref.current;
-
-  const stopTimer = () => {
-    if (st.timer !== undefined) clearInterval(st.timer);
-    st.timer = undefined;
-  };
+  const countdown = useCountdown();
+  const canAsk = countdown.left === 0;
 
   useEffect(() => {
     st.alive = true;
     return () => {
       st.alive = false;
-      stopTimer();
       st.holder.cancelToken.cancel();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [st]);
 
   const leave = () => void popUntil(UNIT_LIST);
@@ -56,23 +52,8 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
     return false;
   });
 
-  const startCountdown = () => {
-    stopTimer();
-    st.canAsk = false;
-    st.left = COUNTDOWN_S;
-    st.timer = setInterval(() => {
-      st.left -= 1;
-      if (st.left <= 0) {
-        st.left = 0;
-        st.canAsk = true;
-        stopTimer();
-      }
-      redraw();
-    }, 1000);
-  };
-
   const getAuthCode = async () => {
-    if (st.busy || st.paid || !st.canAsk) return;
+    if (st.busy || st.paid || countdown.running) return;
     st.busy = true;
     try {
       const r = await sendMobileCouponAuthCodeReq(st.holder, {
@@ -89,8 +70,7 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
         return;
       }
       showToast('验证码已发送，请注意查收');
-      startCountdown();
-      redraw();
+      countdown.start(COUNTDOWN_S);
     } finally {
       st.busy = false;
     }
@@ -123,7 +103,7 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
         return;
       }
       st.paid = true;
-      stopTimer();
+      countdown.stop();
       showAlert(null, leave, '缴费成功', 1);
     } finally {
       st.busy = false;
@@ -152,13 +132,13 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
             redraw();
           }}
         />
-        {st.canAsk ? (
+        {canAsk ? (
           <button type="button" className="bills-action" style={{ width: 'auto', padding: '6px 10px' }} onClick={() => void getAuthCode()}>
             获取验证码
           </button>
         ) : (
           <button type="button" className="bills-action" style={{ width: 'auto', padding: '6px 10px' }} disabled>
-            重发验证码（{st.left}秒）
+            重发验证码（{countdown.left}秒）
           </button>
         )}
       </label>

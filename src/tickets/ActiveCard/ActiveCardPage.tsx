@@ -7,6 +7,7 @@ import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
+import { useCountdown } from '../../frame/useCountdown';
 import { checkMobile } from '../../frame/validators';
 import { Independent } from '../../net/Independent';
 import { activeTravelCard, getActiveValidCode } from '../api';
@@ -21,8 +22,7 @@ export function ActiveCard({ args }: MapPageProps) {
   const ticketCode = typeof args.ticketCode === 'string' ? args.ticketCode : '';
   const independent = useMemo(() => new Independent(), []);
   const [f, setF] = useState<ActivationFields>(EMPTY);
-  const [countdown, setCountdown] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const countdown = useCountdown();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const busy = useRef(false);
   const done = useRef(false);
@@ -34,7 +34,6 @@ export function ActiveCard({ args }: MapPageProps) {
   useEffect(
     () => () => {
       alive.current = false;
-      if (timer.current !== undefined) clearInterval(timer.current);
       if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
       independent.cancelToken.cancel();
     },
@@ -47,7 +46,7 @@ export function ActiveCard({ args }: MapPageProps) {
   };
 
   const getAuthCode = async () => {
-    if (timer.current !== undefined || busy.current) return;
+    if (countdown.running || busy.current) return;
     if (!checkMobile(f.phone)) {
       showAlert(undefined, undefined, '请输入正确的手机号', 3);
       return;
@@ -61,16 +60,7 @@ export function ActiveCard({ args }: MapPageProps) {
         return;
       }
       showToast('验证码已发送，请注意查收');
-      setCountdown(60);
-      let left = 60;
-      timer.current = setInterval(() => {
-        left -= 1;
-        setCountdown(left);
-        if (left <= 0) {
-          clearInterval(timer.current);
-          timer.current = undefined;
-        }
-      }, 1000);
+      countdown.start(60);
     } finally {
       busy.current = false;
     }
@@ -110,7 +100,7 @@ export function ActiveCard({ args }: MapPageProps) {
     }
   };
 
-  const counting = countdown >= 1;
+  const counting = countdown.left >= 1;
   return (
     <div style={{ minHeight: '100%', background: '#f8faf8', overflowY: 'auto' }}>
       {getHeader(undefined, '激活旅游卡')}
@@ -125,7 +115,7 @@ export function ActiveCard({ args }: MapPageProps) {
             onClick={() => void getAuthCode()}
             style={{ flex: 'none', border: 0, borderRadius: 4, padding: '4px 10px', color: '#fff', background: counting ? '#9f9f9f' : '#aa3200', font: 'inherit' }}
           >
-            {counting ? `${countdown}S` : '获取验证码'}
+            {counting ? `${countdown.left}S` : '获取验证码'}
           </button>
         </FormRow>
         <FormRow label="卡号">
