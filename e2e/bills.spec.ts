@@ -281,6 +281,13 @@ test('points: the balance, the code with its countdown, a wrong code kept, the r
   await expect(page.getByText('请输入手机号码', { exact: true }).filter({ visible: true }).last()).toBeVisible();
   expect(requests(sandbox, '/api/PaymentAccount/GetMobileCouponBalanceInfo')).toHaveLength(0);
 
+  // A number without points: the refusal is told, and the panel stays as it was.
+  await top(page).getByLabel('请输入手机号码').fill('13907912222');
+  await top(page).getByRole('button', { name: '查询余额' }).click();
+  await expect(page.getByText('该手机号码未开通居民卡点券', { exact: true }).filter({ visible: true }).last()).toBeVisible();
+  await expect(top(page).getByLabel('点券余额')).toContainText('点击【查询余额】查看居民卡点券余额');
+  await expect(confirmButton(page)).toBeDisabled();
+
   await top(page).getByLabel('请输入手机号码').fill(POOR_POINTS_PHONE);
   await top(page).getByRole('button', { name: '查询余额' }).click();
   await expect(top(page).getByLabel('点券余额')).toContainText('本次缴费余额不足');

@@ -14,7 +14,7 @@ import { aboveZero, wireNumber } from '../money';
 import type { PayTheFees } from '../records';
 import { PayMent } from '../PayMent';
 import { AlipayIcon, Mark, PointsIcon, WeChatIcon } from './payIcons';
-import { BALANCE_PROMPT, balanceOf, baseAmount, firstOffered, payableAmount, SLOT_LABELS, SLOTS, slotsOf, type Slot, type Slots } from './chooserState';
+import { BALANCE_FAILED, BALANCE_PROMPT, balanceOf, baseAmount, firstOffered, payableAmount, SLOT_LABELS, SLOTS, slotsOf, type Slot, type Slots } from './chooserState';
 import '../parts/bills.css';
 
 export interface PayMentPayTypeProps {
@@ -103,9 +103,13 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
     const feeSeq = st.feeSeq;
     try {
       const r = await getMobileCouponBalanceInfo(frame, st.phone, payableNow());
-      if (!st.alive || seq !== st.balanceSeq || feeSeq !== st.feeSeq || !r.code) return;
-      const b = balanceOf(r.result);
-      if (!b) return;
+      if (!st.alive || seq !== st.balanceSeq || feeSeq !== st.feeSeq) return;
+      // A refused or unreadable answer changes nothing, but the resident is told why.
+      const b = r.code ? balanceOf(r.result) : undefined;
+      if (!b) {
+        showToast(!r.code && ifDefine(r.msg) ? r.msg : BALANCE_FAILED);
+        return;
+      }
       st.needed = b.needed;
       st.lines = b.lines;
       // The balance decides only for points; it never takes Alipay's or WeChat's button away.

@@ -6,6 +6,8 @@ export type Slot = 0 | 1 | 2;
 export const SLOTS: readonly Slot[] = [0, 1, 2];
 export const SLOT_LABELS = ['移动积分', '支付宝', '微信'] as const;
 export const BALANCE_PROMPT = '点击【查询余额】查看居民卡点券余额';
+/** A balance answer without a message of its own, or one that cannot be read. */
+export const BALANCE_FAILED = '居民卡点券余额查询失败，请稍后重试';
 
 export interface Slots {
   offered: [boolean, boolean, boolean];
