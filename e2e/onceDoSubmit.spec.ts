@@ -198,3 +198,52 @@ test('the handling area picked again elsewhere in the store: the submission keep
   expect(a.app().areacode).toBe('360103');
   expect(govOf(sandbox.ctx).uploads.filter((u) => u.clientguid === a.app().materials?.[0].clientguid)).toHaveLength(1);
 });
+
+test('from the hub\'s "我要开店" to the submission: "确定" closes the chain\'s four pages and nothing below the theme list', async ({ page, sandbox }) => {
+  await signedIn(page);
+  await top(page).getByRole('button', { name: '政务便民' }).click();
+  await top(page).getByRole('button', { name: '我要开店' }).click();
+  await top(page).getByRole('list', { name: '主题列表' }).getByRole('button', { name: '我要开便利店' }).click();
+  const areas = page.getByRole('dialog', { name: '选择办理区域' }).getByRole('button');
+  await expect(areas).toHaveText(['澜湖区', '栖霞区']);
+  await areas.nth(1).click();
+  await expect(top(page).getByRole('heading', { name: '办事指南' })).toBeVisible();
+  await top(page).getByRole('button', { name: '申报' }).click();
+  await expect(top(page).getByRole('heading', { name: '情形选择' })).toBeVisible();
+  await top(page).getByRole('group', { name: '第1题' }).getByRole('button', { name: '经营预包装食品' }).click();
+  await top(page).getByRole('group', { name: '第2题' }).getByRole('button', { name: '立即开办' }).click();
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(top(page).getByRole('heading', { name: '我要开便利店' })).toBeVisible();
+  for (const n of [1, 2]) await top(page).getByRole('group', { name: `第${n}项辖区` }).getByRole('button', { name: '栖霞区' }).click();
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(top(page).getByRole('heading', { name: '申报信息' })).toBeVisible();
+  const below = (await labels(page)).slice(0, -5);
+  expect((await labels(page)).slice(-5)).toEqual(['/OnceDoPage', '/OnceDoDetailsPage', '/OnceDoConditionPage', '/OnceDoMatterListPage', '/OnceDoMaterialListPage']);
+
+  await fillLegal(page);
+  await bar(page, '获取材料列表').click();
+  await expect(top(page).getByText('共3份')).toBeVisible();
+  await expect(material(page, 0)).toContainText('法定代表人身份证明(*)');
+  await bar(page, '申报').click();
+  await expect(toast(page, '您还有材料未上传')).toBeVisible();
+  await uploadOne(page, 0);
+  await expect(material(page, 0)).toContainText('已提交');
+  await bar(page, '申报').click();
+  const alert = page.locator('.qilan-alert').filter({ hasText: '“我要开便利店”申报提交成功，请耐心等待审核' });
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await labels(page)).at(-1)).toBe('/OnceDoPage');
+  expect(await labels(page)).toEqual([...below, '/OnceDoPage']);
+  await expect(top(page).getByRole('heading', { name: '一件事一次办' })).toBeVisible();
+
+  const [app] = [...onceDoOf(sandbox.ctx).applications.values()];
+  expect(app).toMatchObject({
+    businessguid: 'BIZ-KD-002',
+    submitted: true,
+    areacode: '360103',
+    answers: [{ element: '经营范围', answer: '经营预包装食品' }, { element: '开办计划', answer: '立即开办' }],
+    applicant: { applayer: '栖澜滨江便利店有限公司', applyertype: '20', certype: 16, idcardnum: CREDIT_CODE, contactidnum: '周明远' },
+    taskoptions: [{ areacode: '360103' }, { areacode: '360103' }],
+  });
+  const clientguids = new Set(app.materials?.map((m) => m.clientguid));
+  expect(govOf(sandbox.ctx).uploads.filter((u) => clientguids.has(u.clientguid))).toHaveLength(1);
+});
