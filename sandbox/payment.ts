@@ -351,13 +351,14 @@ function chinaStamp(d: Date): string {
   return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
 }
 
-function member(c: Context, ctx: SandboxContext) {
-  return memberOf(c, ctx);
-}
-
 export function paymentModule(app: Hono, ctx: SandboxContext): void {
   const state = paymentOf(ctx);
   const members = membersOf(ctx);
+  // What most requests start from: the token's member, the parameters and the unit their codes name.
+  const unitRequest = (c: Context) => {
+    const p = readParams(c);
+    return { m: memberOf(c, ctx), p, unit: unitIn(text(p.categoryCode), text(p.businessCode)) };
+  };
   // Seeded after the members' own reset, on every reset.
   ctx.onReset(() => state.reset(members.byPhone(SEED.phone)?.FID));
 
@@ -369,7 +370,7 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetBusinessList', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const m = memberOf(c, ctx);
     if (!m) return refuse(c, CODE.notSignedIn);
     const p = readParams(c);
     const category = text(p.categoryCode);
@@ -397,10 +398,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'post', '/api/PaymentAccount/AddPaymentAccount', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
     const userCode = text(p.userCode);
     if (userCode.trim() === '' || userCode === 'null') return fail(c, CODE.badParams, '请输入客户编号');
@@ -414,10 +413,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentAccounts', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
     const rows = state.of(m.FID).filter((b) => b.businessCode === unit.BusinessCode);
     const page = pageOf(rows, p.pageIndex);
@@ -442,10 +439,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'post', '/api/PaymentAccount/DelPaymentAccount', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     const b = unit && state.find(m.FID, unit.BusinessCode, text(p.userCode));
     if (!b || b.userCodeType !== text(p.userCodeType)) return fail(c, CODE.refused, '未找到该绑定账户');
     const list = state.of(m.FID);
@@ -454,10 +449,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/PaymentBillingDetail', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     const b = unit && state.find(m.FID, unit.BusinessCode, text(p.userCode));
     if (!unit || !b) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
     const account = accountOf(unit, b.userCode);
@@ -472,10 +465,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   };
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentFeeRates', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     if (!unit || !state.find(m.FID, unit.BusinessCode, text(p.userCode))) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
     const amount = milli(p.amount);
     if (amount === undefined || amount <= 0n) return fail(c, CODE.badParams, '缴费金额有误');
@@ -521,10 +512,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'post', '/api/PaymentAccount/Payment', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     const userCode = text(p.userCode);
     const b = unit && state.find(m.FID, unit.BusinessCode, userCode);
     if (!unit || !b) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
@@ -600,10 +589,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentRecords', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
-    const p = readParams(c);
-    const unit = unitIn(text(p.categoryCode), text(p.businessCode));
     if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
     const userCode = text(p.userCode);
     const start = text(p.startDate);
@@ -627,7 +614,7 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'get', '/api/PaymentAccount/GetPaymentRecordDetail', { member: true }, (c) => {
-    const m = member(c, ctx);
+    const m = memberOf(c, ctx);
     if (!m) return refuse(c, CODE.notSignedIn);
     const p = readParams(c);
     const r = state.records.find((x) => x.OrderNo === text(p.orderNo) && x.memberId === m.FID);
