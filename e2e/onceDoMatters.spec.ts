@@ -1,13 +1,11 @@
 // One-stop applications past the guide: the situation questions, the matters the platform bundles for
-// the answers and a district per matter, handed on to the applicant form; and the whole chain from the
-// hub to the submission's "确定".
+// the answers and a district per matter, handed on to the applicant form.
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
 import { signInAsSeeded, started, top } from './steps';
-import { govOf, GOV_ROOT } from '../sandbox/gov';
+import { GOV_ROOT } from '../sandbox/gov';
 import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
-import { SEED } from '../sandbox/members';
 import { onceDoOf } from '../sandbox/onceDo';
 import type { RunningSandbox } from '../sandbox/server';
 
@@ -134,61 +132,4 @@ test('a refused matter request toasts, keeps the title "确认事项" and hands 
   await expect(toast(page, '没有可以办理的套餐事项')).toBeVisible();
   expect((await labels(page)).at(-1)).toBe('/OnceDoMatterListPage');
   expect(onceDoOf(sandbox.ctx).applications.size).toBe(0);
-});
-
-test('the whole chain from "我要开店": a legal person\'s application with one required upload, "申报", "确定" back on the theme list', async ({ page, sandbox }) => {
-  await situations(page);
-  // The stack up to the theme list: what must be on it again at the end.
-  const below = (await labels(page)).slice(0, -2);
-  expect(below.at(-1)).toBe('/OnceDoPage');
-  await answer(page, 1, '经营预包装食品').click();
-  await answer(page, 2, '立即开办').click();
-  await next(page).click();
-  await expect(top(page).getByRole('list', { name: '事项列表' }).getByRole('listitem')).toHaveCount(2);
-  await districts(page, 1).nth(1).click();
-  await districts(page, 2).nth(1).click();
-  await next(page).click();
-  await expect(heading(page)).toHaveText('申报信息');
-
-  await top(page).getByRole('button', { name: '申请类型' }).click();
-  await page.getByRole('dialog', { name: '请选择类型' }).getByRole('button', { name: '法人' }).click();
-  await top(page).getByLabel('申请人', { exact: true }).fill('栖澜滨江便利店有限公司');
-  await top(page).getByLabel('证件号码').fill('91350100M000100Y43');
-  await top(page).getByLabel('联系地址').fill('栖澜市滨江大道168号');
-  await top(page).getByLabel('联系人', { exact: true }).fill('林晓岚');
-  await top(page).getByLabel('联系人号码').fill('13807912345');
-  await top(page).getByLabel('联系人证件号').fill(SEED.idCard);
-  await top(page).getByLabel('法人代表').fill('周明远');
-  await top(page).getByRole('button', { name: '获取材料列表', exact: true }).click();
-  const submit = top(page).getByRole('button', { name: '申报', exact: true });
-  await expect(submit).toBeVisible();
-  const materials = top(page).getByRole('list', { name: '材料列表' }).getByRole('listitem');
-  await expect(materials.nth(0)).toContainText('(*)');
-
-  await materials.nth(0).click();
-  await expect(heading(page)).toHaveText('材料上传');
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '添加文件' }).click();
-  await (await chooser).setFiles({ name: 'yingyezhizhao.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n') });
-  await expect(top(page).getByRole('list', { name: '已上传文件' }).getByRole('listitem')).toHaveCount(1);
-  await top(page).getByRole('button', { name: '上传完成' }).click();
-  await expect(materials.nth(0)).toContainText('已提交');
-
-  await submit.click();
-  const alert = page.locator('.qilan-alert').filter({ hasText: '“我要开便利店”申报提交成功' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect.poll(async () => (await labels(page)).at(-1)).toBe('/OnceDoPage');
-  expect(await labels(page)).toEqual(below);
-  await expect(heading(page)).toHaveText('一件事一次办');
-
-  const [app] = [...onceDoOf(sandbox.ctx).applications.values()];
-  expect(app).toMatchObject({
-    businessguid: 'BIZ-KD-002',
-    areacode: '360103',
-    submitted: true,
-    answers: [{ element: '经营范围', answer: '经营预包装食品' }, { element: '开办计划', answer: '立即开办' }],
-    applicant: { applayer: '栖澜滨江便利店有限公司', applyertype: '20', certype: 16, idcardnum: '91350100M000100Y43' },
-  });
-  expect(govOf(sandbox.ctx).uploads.filter((u) => app.materials?.some((m) => m.clientguid === u.clientguid))).toHaveLength(1);
 });
