@@ -1,5 +1,4 @@
 // The checkout of a paid ticket: Alipay or WeChat Pay. Closed with 3 after a payment (by the hand-off).
-import { useEffect, useRef } from 'react';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';
@@ -8,6 +7,7 @@ import { purchargeTicket } from '../api';
 import { PayMent } from '../PayMent';
 import { AlipayIcon, WeChatIcon } from '../PayMentPayType/payIcons';
 import { TapGuard } from './tapGuard';
+import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
 
 const ROWS = [
@@ -24,17 +24,7 @@ function Chevron() {
 }
 
 export function PayIndex({ args }: MapPageProps) {
-  const ref = useRef<{ holder: Independent; guard: TapGuard; busy: boolean; alive: boolean } | null>(null);
-  ref.current ??= { holder: new Independent(), guard: new TapGuard(), busy: false, alive: true };
-  const st = ref.current;
-
-  useEffect(() => {
-    st.alive = true;
-    return () => {
-      st.alive = false;
-      st.holder.cancelToken.cancel();
-    };
-  }, [st]);
+  const st = usePageState(() => ({ holder: new Independent(), guard: new TapGuard(), busy: false, alive: true }));
 
   const purchargeTicketTap = async (playType: 1 | 2) => {
     if (st.busy || !st.guard.accept()) return;

@@ -1,6 +1,6 @@
 // The membership purchase form: the price, a number with its code, and the purchase. After a purchase
 // every way out closes the form with true (and the notice with it), and nothing more is sent.
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
@@ -10,6 +10,7 @@ import { checkMobile } from '../../frame/validators';
 import { Independent } from '../../net/Independent';
 import { getConsumePoints, openVip, sendConsumeValidCode } from '../api';
 import { shown } from '../records';
+import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
 
 export const VIP_COUNTDOWN_S = 60;
@@ -31,18 +32,16 @@ interface FormState {
 export function TiedCardAccountGetphone() {
   const frame = useIndependentMiXin();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<FormState | null>(null);
-  ref.current ??= { holder: new Independent({ ifNotLoadMore: true }), price: 0, phone: '', code: '', busy: false, bought: false, alive: true };
-  const st = ref.current;
+  const st = usePageState<FormState>(() => ({
+    holder: new Independent({ ifNotLoadMore: true }),
+    price: 0,
+    phone: '',
+    code: '',
+    busy: false,
+    bought: false,
+    alive: true,
+  }));
   const countdown = useCountdown();
-
-  useEffect(() => {
-    st.alive = true;
-    return () => {
-      st.alive = false;
-      st.holder.cancelToken.cancel();
-    };
-  }, [st]);
 
   // After a purchase the frame's every way out (title bar, back key) hands back true.
   const leaveBought = () => frame.navigatorPop();

@@ -1,6 +1,6 @@
 // Paying a bill with the coupon points of a mobile number, confirmed by the code the operator texts.
 // After "缴费成功" every way out leads back to the unit list, and nothing more is sent.
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { popNavigator, popUntil, useWillPop } from '../../app/navigator';
 import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';
@@ -10,6 +10,7 @@ import { useCountdown } from '../../frame/useCountdown';
 import { Independent } from '../../net/Independent';
 import { payment, sendMobileCouponAuthCodeReq } from '../api';
 import { codeRequestNumber } from '../money';
+import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
 
 export interface PaymentPayToYiDongPageProps {
@@ -30,19 +31,9 @@ const UNIT_LIST = '/PaymentIndex';
 
 export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<{ holder: Independent; code: string; busy: boolean; paid: boolean; alive: boolean } | null>(null);
-  ref.current ??= { holder: new Independent(), code: '', busy: false, paid: false, alive: true };
-  const st = ref.current;
+  const st = usePageState(() => ({ holder: new Independent(), code: '', busy: false, paid: false, alive: true }));
   const countdown = useCountdown();
   const canAsk = countdown.left === 0;
-
-  useEffect(() => {
-    st.alive = true;
-    return () => {
-      st.alive = false;
-      st.holder.cancelToken.cancel();
-    };
-  }, [st]);
 
   const leave = () => void popUntil(UNIT_LIST);
   // Once paid, the back key (and the title bar) go back to the unit list too.

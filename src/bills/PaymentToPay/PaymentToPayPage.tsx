@@ -1,6 +1,6 @@
 // The bill of one bound number. A bill of typed amount shows its lines and an amount field leading to
 // the confirmation; a bill of fixed products shows them in a grid with the pay-type chooser below.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { openNewNavigator } from '../../app/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
@@ -15,6 +15,7 @@ import { PayTheFees, shown } from '../records';
 import { PayMentPayType } from '../PayMentPayType/PayMentPayType';
 import { amountEdit, type EditValue } from './DecimalTextInputFormatter';
 import { PaymentToPayPage1 } from './PaymentToPayPage1';
+import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
 
 export interface PaymentToPayArgs {
@@ -66,19 +67,14 @@ export function BillLine({ label, value }: { label: string; value: ReactNode }) 
 function PaymentToPayScreen(props: PaymentToPayArgs) {
   const { categoryCode, businessCode, userCode, userCodeType, cardNo } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const s = useRef<{ holder: Independent; bill?: PayTheFees; index: number; numberType: unknown; alive: boolean } | null>(null);
-  s.current ??= { holder: new Independent({ ifNotLoadMore: true }), index: 0, numberType: undefined, alive: true };
-  const st = s.current;
+  const st = usePageState<{ holder: Independent; bill?: PayTheFees; index: number; numberType: unknown; alive: boolean }>(() => ({
+    holder: new Independent({ ifNotLoadMore: true }),
+    index: 0,
+    numberType: undefined,
+    alive: true,
+  }));
   const [amount, setAmount] = useState<EditValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
   const field = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    st.alive = true;
-    return () => {
-      st.alive = false;
-      st.holder.cancelToken.cancel();
-    };
-  }, [st]);
 
   useLayoutEffect(() => {
     const el = field.current;
