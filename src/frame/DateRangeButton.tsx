@@ -8,6 +8,20 @@ export const RANGE_REFUSED_TEXT = '请选择时间区间';
 export const EARLIEST_DAY = new Date(2015, 0, 1);
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
+/**
+ * A picked day as the record requests send it, yyyy-MM-dd from the Date's local fields: the
+ * calendar's days are the phone's own, so a late-evening pick never turns into the next day.
+ */
+export function pickedDayText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** A picked range as a request's `startDate`/`endDate`; both empty while no range is set. */
+export function rangeParams(range: readonly Date[]): { startDate: string; endDate: string } {
+  return range.length >= 2 ? { startDate: pickedDayText(range[0]), endDate: pickedDayText(range[1]) } : { startDate: '', endDate: '' };
+}
+
 export interface DateRangeButtonProps {
   /** Gets the start and the end day of a pick. */
   onPick: (range: [Date, Date]) => void;

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { openNewNavigator } from '../../app/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
-import { DateRangeButton } from '../../frame/DateRangeButton';
+import { DateRangeButton, rangeParams } from '../../frame/DateRangeButton';
 import { ifDefine } from '../../frame/ifDefine';
 import { getPaymentRecords } from '../api';
 import { dayAndTime, listStatus, objectsOf, PaymentRecords, type PaymentRecordsItems } from '../records';
@@ -17,15 +17,6 @@ export interface PaymentRecordsArgs {
   name: string;
   userCode: string;
   icon: string;
-}
-
-// The calendar's days are the phone's own calendar days: written as they were picked, never moved
-// into another zone (a late-evening pick would turn into the next day).
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-/** The range as the request sends it; both empty while none is chosen. */
-export function rangeParams(range: readonly Date[]): { startDate: string; endDate: string } {
-  return range.length === 2 ? { startDate: dayText(range[0]), endDate: dayText(range[1]) } : { startDate: '', endDate: '' };
 }
 
 export function PaymentRecordsPage(props: PaymentRecordsArgs) {

@@ -1,5 +1,5 @@
 import { dayAndTime, detailStatus, listStatus, PaymentRecordDetail, PaymentRecords } from '../records';
-import { rangeParams } from './PaymentRecordsPage';
+import { rangeParams } from '../../frame/DateRangeButton';
 
 describe('record texts', () => {
   it.each([

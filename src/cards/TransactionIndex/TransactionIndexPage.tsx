@@ -6,7 +6,7 @@ import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { noData, showLoading } from '../../frame/placeholders';
-import { DateRangeButton } from '../../frame/DateRangeButton';
+import { DateRangeButton, rangeParams } from '../../frame/DateRangeButton';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { ErrorView } from '../../frame/paging/ErrorView';
 import { listView } from '../../frame/paging/LazyListView';
@@ -15,7 +15,7 @@ import { showToast } from '../../frame/toast';
 import { MixinIndependent } from '../../net/Independent';
 import type { HttpResult } from '../../net/HttpResult';
 import { getTransactionRecords } from '../api';
-import { parseGroups, rangeParams, type TransactionGroup } from '../transactions/records';
+import { parseGroups, type TransactionGroup } from '../transactions/records';
 import { RecordRows } from '../transactions/RecordRows';
 
 export const COUPON_TYPE = 4;

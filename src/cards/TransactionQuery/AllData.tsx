@@ -2,10 +2,11 @@
 // date. A new range reloads page 1; rows change only when a load succeeded.
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { openNewNavigator } from '../../app/navigator';
+import { rangeParams } from '../../frame/DateRangeButton';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';
 import { getTransactionRecords } from '../api';
-import { ALL_TYPES, parseGroups, PAY_CODE_TYPE, rangeParams, itemTypeNumber, type TransactionGroup, type TransactionRecord } from '../transactions/records';
+import { ALL_TYPES, parseGroups, PAY_CODE_TYPE, itemTypeNumber, type TransactionGroup, type TransactionRecord } from '../transactions/records';
 import { RecordRows } from '../transactions/RecordRows';
 import { TransactionQueryPayDetail_page } from '../TransactionDetail/PayDetail';
 import { TransactionQueryMerchantDetail_page } from '../TransactionDetail/MerchantDetail';

@@ -1,4 +1,5 @@
-import { getTimeNow, headingOf, itemTypeInfo, parseGroups, rangeParams } from './records';
+import { rangeParams } from '../../frame/DateRangeButton';
+import { getTimeNow, headingOf, itemTypeInfo, parseGroups } from './records';
 import { payType } from '../../frame/codeTables';
 
 describe('record types', () => {

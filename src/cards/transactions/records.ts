@@ -1,5 +1,6 @@
 // The transaction records as the lists read them: item types with their labels and icons, the date
 // groups of a reply, the headings and the date format of the requests.
+import { pickedDayText } from '../../frame/DateRangeButton';
 import { ifDefine } from '../../frame/ifDefine';
 import { isJsonObject } from '../../net/HttpResult';
 
@@ -71,15 +72,7 @@ export function parseGroups(result: unknown): TransactionGroup[] {
 }
 
 /** year-month-day with two-digit month and day (2021-03-05). */
-export function getTimeNow(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-}
-
-/** `startDate`/`endDate` of a request: empty while the list holds one date (no range). */
-export function rangeParams(times: readonly Date[]): { startDate: string; endDate: string } {
-  return times.length >= 2 ? { startDate: getTimeNow(times[0]), endDate: getTimeNow(times[1]) } : { startDate: '', endDate: '' };
-}
+export const getTimeNow = pickedDayText;
 
 /** A group's heading: the range when one is set, else the group's date, else the year. */
 export function headingOf(group: TransactionGroup, times: readonly Date[]): string {
