@@ -3,9 +3,10 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import './NetWorkImage.css';
 
-function BrokenImageIcon() {
+/** The broken-picture mark (also shown for an address that may not be loaded at all). */
+export function BrokenImageIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
+    <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
       <circle cx="12" cy="12" r="10" fill="none" stroke="#d32f2f" strokeWidth="2" />
       <path d="M12 6.5v7" stroke="#d32f2f" strokeWidth="2" strokeLinecap="round" />
       <circle cx="12" cy="17" r="1.3" fill="#d32f2f" />

@@ -4,7 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { popNavigator } from '../../app/navigator';
 import { getHeader } from '../../frame/header';
-import { NetWorkImage } from '../../frame/NetWorkImage';
+import { BrokenImageIcon, NetWorkImage } from '../../frame/NetWorkImage';
 
 export interface ImageEntry {
   sampleurl: string;
@@ -20,16 +20,6 @@ export function loadableImage(address: string): boolean {
   } catch {
     return false;
   }
-}
-
-function ErrorMark() {
-  return (
-    <svg width="40" height="40" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#d32f2f" strokeWidth="2" />
-      <path d="M12 6.5v7" stroke="#d32f2f" strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="17" r="1.3" fill="#d32f2f" />
-    </svg>
-  );
 }
 
 export function GovernmentImagePreview({ images }: { images: readonly ImageEntry[] }) {
@@ -54,7 +44,7 @@ export function GovernmentImagePreview({ images }: { images: readonly ImageEntry
                 className="gov-preview-image"
                 style={{ width: '100%', height: '100%', border: 0, padding: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
-                {loadableImage(img.sampleurl) ? <NetWorkImage src={img.sampleurl} /> : <ErrorMark />}
+                {loadableImage(img.sampleurl) ? <NetWorkImage src={img.sampleurl} /> : <BrokenImageIcon size={40} />}
               </button>
             </Swiper.Item>
           ))}
