@@ -2,6 +2,7 @@
 // SMS codes by number (read through /__sandbox/sms), the purchase and the purchase records. A running
 // membership waives the Alipay and WeChat Pay charges of the payment stand-in.
 import type { Hono } from 'hono';
+import { chinaDay, chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
@@ -48,9 +49,6 @@ export const vipOf = perServer(
   (s) => s.reset(),
 );
 
-function chinaDay(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-}
 function addDays(day: string, n: number): string {
   const d = new Date(`${day}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + n);
@@ -97,7 +95,7 @@ export function bindCardAccountModule(app: Hono, ctx: SandboxContext): void {
     s.codes.delete(phone);
     const runs = s.runsUntil(m.FID);
     const start = runs ? addDays(runs, 1) : chinaDay(s.now());
-    const now = new Date(s.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+    const now = chinaStamp(s.now());
     s.purchases.unshift({ memberId: m.FID, TransDate: now, PhoneNo: phone, EffectiveDate: start, ExpireDate: addYear(start), TransPoint: VIP_PRICE });
     return ok(c, points - VIP_PRICE, '购买成功');
   });

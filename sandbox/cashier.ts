@@ -7,6 +7,7 @@
 // cashierOf(ctx).orders lists what was issued and how it ended.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
+import { chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 
 export type CashierKind = 'alipay' | 'wechat';
@@ -63,11 +64,6 @@ export const cashierOf = perServer(
   (s) => s.reset(),
 );
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** An Alipay order string (key=value pairs, signed last). */
 export function issueAlipayOrder(ctx: SandboxContext, amount: string, subject: string, settle: (paid: boolean) => void): string {
   const s = cashierOf(ctx);
@@ -79,7 +75,7 @@ export function issueAlipayOrder(ctx: SandboxContext, amount: string, subject: s
     'charset=utf-8',
     'method=alipay.trade.app.pay',
     'sign_type=RSA2',
-    `timestamp=${encodeURIComponent(stamp(new Date()))}`,
+    `timestamp=${encodeURIComponent(chinaStamp(new Date()))}`,
     'version=1.0',
   ].join('&');
   return `${content}&sign=${encodeURIComponent(s.sign(content))}`;

@@ -2,6 +2,7 @@
 // kept only as salted digests. Other areas (registration, profile, passwords) use this store.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
+import { chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { memberIdOf, passwordDigest } from './core/backend';
 
@@ -49,11 +50,6 @@ export type NewMember = Partial<Omit<Member, 'salt' | 'passwordDigest' | 'payPas
   payPassword?: string;
 };
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 export class MemberStore {
   private byPhoneMap = new Map<string, Member>();
   private nextId = 10001;
@@ -95,8 +91,8 @@ export class MemberStore {
       FEmail: '',
       FEmailValidated: 0,
       FHeadImg: '',
-      FCreateTime: stamp(now),
-      FExpireTime: stamp(new Date(now.getTime() + 10 * 365 * 86_400_000)),
+      FCreateTime: chinaStamp(now),
+      FExpireTime: chinaStamp(new Date(now.getTime() + 10 * 365 * 86_400_000)),
       AuthStatus: 0,
       FIsAuthenticate: false,
       IsFreePwd: 0,

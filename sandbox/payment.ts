@@ -10,6 +10,7 @@
 // paymentOf(ctx).points.set(phone, n), and read paymentOf(ctx).records.
 import type { Hono } from 'hono';
 import type { Context } from 'hono';
+import { chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
@@ -343,12 +344,6 @@ export function billOf(unit: PayUnit, account: BillAccount, paid = 0n): Record<s
     notChargeOverduePay: 0,
     payAmountType: 1,
   };
-}
-
-function chinaStamp(d: Date): string {
-  const t = new Date(d.getTime() + 8 * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
 }
 
 export function paymentModule(app: Hono, ctx: SandboxContext): void {

@@ -11,6 +11,7 @@
 // GET /__sandbox/sms?phone=... reads the activation code sent to a phone (as for registration).
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
+import { chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, memberIdOf, readParams } from './core/backend';
 import { fail, ok } from './core/reply';
@@ -176,14 +177,6 @@ interface MemberTickets {
   liveCodes: Map<string, string>;
   orders: TicketOrder[];
   records: UsageRecord[];
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** China wall time ("2026-12-21 18:05:09") of an instant. */
-export function chinaStamp(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 export class TicketsState {

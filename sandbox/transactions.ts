@@ -3,6 +3,7 @@
 // Only the token's member's records are ever answered. The wallet's completed payments join the list
 // through addPayCodeRecord.
 import type { Context, Hono } from 'hono';
+import { CHINA_OFFSET_MS, chinaDay, chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
@@ -41,23 +42,7 @@ const MERCHANTS: Record<number, string[]> = {
 /** A second card of the seeded member, so a card filter has something to leave out. */
 export const SECOND_CARD = '6222600810014567';
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-// The back end keeps China time, whatever zone the machine running the stand-in is in.
-const CST_MS = 8 * 3_600_000;
-const cst = (d: Date) => new Date(d.getTime() + CST_MS);
-
-export function stamp(d: Date): string {
-  const c = cst(d);
-  return `${day(d)} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`;
-}
-
-function day(d: Date): string {
-  const c = cst(d);
-  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())}`;
-}
+const cst = (d: Date) => new Date(d.getTime() + CHINA_OFFSET_MS);
 
 /** Two months of records of every type, newest first, the same for the same member and day. */
 export function seedRecords(m: Member, now = new Date()): StoredRecord[] {
@@ -68,13 +53,13 @@ export function seedRecords(m: Member, now = new Date()): StoredRecord[] {
       // Spread over 60 days, at varied hours.
       const t = cst(new Date(now.getTime() - (i * 2.5 + type * 0.3) * 86_400_000));
       t.setUTCHours(8 + ((i * 7 + type) % 13), (i * 17 + type * 5) % 60, (i * 31) % 60, 0);
-      t.setTime(t.getTime() - CST_MS);
+      t.setTime(t.getTime() - CHINA_OFFSET_MS);
       const refund = i % 9 === 4;
       const cents = 300 + ((i * 1373 + type * 911) % 19_700);
       const merchants = MERCHANTS[type];
       out.push({
         ItemType: type,
-        TransNo: `${type}${m.FID}${String(i).padStart(4, '0')}${day(t).replace(/-/g, '')}`,
+        TransNo: `${type}${m.FID}${String(i).padStart(4, '0')}${chinaDay(t).replace(/-/g, '')}`,
         MerName: merchants[i % merchants.length],
         TransType: refund ? '退款' : '消费',
         TransResult: '交易成功',
@@ -145,15 +130,15 @@ function parseDay(text: string): Date | null {
   if (!m) return null;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   if (d.getUTCFullYear() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return null;
-  return new Date(d.getTime() - CST_MS);
+  return new Date(d.getTime() - CHINA_OFFSET_MS);
 }
 
 function monthOf(d: Date): string {
-  return day(d).slice(0, 7).replace('-', '年') + '月';
+  return chinaDay(d).slice(0, 7).replace('-', '年') + '月';
 }
 
 function listRow(r: StoredRecord) {
-  return { ItemType: r.ItemType, TransNo: r.TransNo, MerName: r.MerName, TransType: r.TransType, TransDate: stamp(r.time), Amount: r.Amount };
+  return { ItemType: r.ItemType, TransNo: r.TransNo, MerName: r.MerName, TransType: r.TransType, TransDate: chinaStamp(r.time), Amount: r.Amount };
 }
 
 /** One page of records in month groups, in the list's order. */
@@ -183,10 +168,10 @@ function payCodeDetail(r: StoredRecord) {
     MerName: r.MerName,
     ItemType: r.ItemType,
     Amount: r.Amount,
-    TransDate: stamp(r.time),
+    TransDate: chinaStamp(r.time),
     TransNo: r.TransNo,
     __type: 'UnionPayQrTransDetail',
-    settleDate: day(r.time).replace(/-/g, '').slice(4),
+    settleDate: chinaDay(r.time).replace(/-/g, '').slice(4),
   };
 }
 
@@ -198,7 +183,7 @@ function merchantDetail(r: StoredRecord) {
     ItemType: r.ItemType,
     MerName: r.MerName,
     Code: r.Code,
-    TransDate: stamp(r.time),
+    TransDate: chinaStamp(r.time),
     TransNo: r.TransNo,
   };
 }
