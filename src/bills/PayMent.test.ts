@@ -3,7 +3,7 @@ import { RouteGenerator } from '../app/routes';
 import { showAlert } from '../frame/alert';
 import { setAlipayForTests } from '../platform/alipay';
 import { emitPayResponseForTests, payListenerCount, setWeChatPayForTests, type WeChatPay, type WeChatPayRequest } from '../platform/wechat';
-import { PayMent, WECHAT_MISSING } from './PayMent';
+import { ORDER_UNREADABLE, PayMent, WECHAT_MISSING } from './PayMent';
 
 vi.mock('../frame/alert', () => ({ showAlert: vi.fn() }));
 
@@ -99,6 +99,15 @@ describe('PayMent.toPay', () => {
     expect(await PayMent.toPay(null, 2, order)).toBe('invalid');
     expect(paid).toEqual([]);
     expect(payListenerCount()).toBe(0);
+    expect(showAlert).toHaveBeenCalledWith(null, undefined, ORDER_UNREADABLE, 3);
+  });
+
+  it('Alipay: an order that is no text is told, and Alipay is not asked', async () => {
+    const alipay = vi.fn();
+    setAlipayForTests({ pay: alipay });
+    expect(await PayMent.toPay(null, 1, { order: 1 })).toBe('invalid');
+    expect(alipay).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(null, undefined, ORDER_UNREADABLE, 3);
   });
 
   it('another pay type does nothing at all', async () => {
@@ -107,6 +116,7 @@ describe('PayMent.toPay', () => {
     expect(await PayMent.toPay(null, 0, 'x')).toBe('ignored');
     expect(alipay).not.toHaveBeenCalled();
     expect(paid).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('keeps one live listener over many hand-offs, and a closed page ends its own', async () => {

@@ -14,6 +14,8 @@ import { presentCashier } from './parts/CashierDialog';
 if (config.cashierUrl) setCashierPresenter(presentCashier);
 
 export const WECHAT_MISSING = '您的微信版本太低或未安装微信最新版本，请安装最新版微信后重试。';
+/** An order the back end made that no payment service could be handed. */
+export const ORDER_UNREADABLE = '支付订单有误，请稍后重试';
 
 /** How a hand-off ended; callers only use it to know the hand-off is over. */
 export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'notInstalled' | 'invalid' | 'closed' | 'superseded' | 'ignored';
@@ -118,9 +120,11 @@ async function wechat(order: unknown, callback?: () => void): Promise<PayOutcome
 
 export const PayMent = {
   /** Hands `order` to the service of `payType` (1 Alipay, 2 WeChat Pay; others: nothing). Answers when the hand-off is over. */
-  toPay(_context: unknown, payType: number, order: unknown, { callback }: ToPayOptions = {}): Promise<PayOutcome> {
-    if (payType === 1) return alipay(order, callback);
-    if (payType === 2) return wechat(order, callback);
-    return Promise.resolve('ignored');
+  async toPay(_context: unknown, payType: number, order: unknown, { callback }: ToPayOptions = {}): Promise<PayOutcome> {
+    if (payType !== 1 && payType !== 2) return 'ignored';
+    const outcome = await (payType === 1 ? alipay(order, callback) : wechat(order, callback));
+    // Not the resident's doing and no service said a word: the tap must not end in silence.
+    if (outcome === 'invalid') showAlert(null, undefined, ORDER_UNREADABLE, 3);
+    return outcome;
   },
 };
