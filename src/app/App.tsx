@@ -30,11 +30,13 @@ function countStartupFixAttempt(): void {
 
 /**
  * What the root starts once the splash is on screen, in parallel with its count: the app-wide state
- * (with the request road), the location layer with its key, then one location fix per root (nobody
- * waits for it; a failure of the service ends in the guarded scope).
+ * (with the request road), the main frame's chunk, the location layer with its key, then one location
+ * fix per root (nobody waits for it; a failure of the service ends in the guarded scope).
  */
 function startBeside(): void {
   void loadAppStateAll();
+  // The main frame's chunk, where the splash leads, so it stands at once when the count ends.
+  void RouteGenerator.preload('/index').catch(() => undefined);
   if (config.sandbox) void import('../shell/appState').then((m) => m.exposeStateForBrowserTests());
   // Sandbox builds count the attempts for the browser tests.
   const onAttempt = config.sandbox ? () => countStartupFixAttempt() : undefined;

@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -17,8 +18,8 @@ import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
-import { afterFirstPaint } from './afterFirstPaint';
 import { exposeForBrowserTests } from './sandboxHooks';
+import { afterFirstPaint } from './afterFirstPaint';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -246,16 +247,41 @@ export function useWillPop(ask: WillPop | undefined): void {
   }, [page?.key, enabled]);
 }
 
-// The spinner comes with the dialogs, after the splash is drawn (the splash shows none).
-const loadSpinLoading = () => import('antd-mobile/es/components/spin-loading');
+// The spinner comes with the dialogs, once the main frame is drawn. Before that (the wait for the
+// main frame's chunk, fetched during the splash, is over within a frame) a wait that outlasts a frame
+// fetches it then.
+let spinnerModule: Promise<unknown> | undefined;
+const loadSpinLoading = () => {
+  const loading = import('antd-mobile/es/components/spin-loading');
+  spinnerModule ??= loading;
+  return loading;
+};
 const SpinLoading = lazy(loadSpinLoading);
 
+/** Fetches the page spinner ahead, so a later page's wait shows it at once. */
+export function preloadPageSpinner(): void {
+  void loadSpinLoading().catch(() => undefined);
+}
+
 export function PageSpinner() {
+  const [shown, setShown] = useState(spinnerModule !== undefined);
+  useEffect(() => {
+    if (shown) return undefined;
+    let live = true;
+    afterFirstPaint(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown]);
   return (
     <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', paddingTop: 160 }}>
-      <Suspense fallback={null}>
-        <SpinLoading color="primary" style={{ '--size': '40px' }} />
-      </Suspense>
+      {shown && (
+        <Suspense fallback={null}>
+          <SpinLoading color="primary" style={{ '--size': '40px' }} />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -317,9 +343,6 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
     if (appNavigator.depth === 0) appNavigator.reset(initial());
   }
   const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
-
-  // Fetched once the first page is drawn, so a later page's wait shows it at once.
-  useEffect(() => afterFirstPaint(() => void loadSpinLoading().catch(() => undefined)), []);
 
   useEffect(() => {
     const state: unknown = window.history?.state;

@@ -16,7 +16,7 @@
 //   'mapOrEmpty' the page gets `args`: the map, or {} when none was pushed (MapPageProps)
 //   [keys]       the page gets each listed key of the map as a prop of that name (absent key: undefined)
 // Arguments stay in memory: nothing of them reaches the address bar.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './ErrorPage';
 import { StartPlaceholder } from './StartPlaceholder';
 import { Loading } from '../shell/Loading/LoadingPage';
@@ -63,14 +63,26 @@ interface RouteRow {
 /** Marks a page that its own area has not built yet: it opens the page titled "Error". */
 const waiting = undefined;
 
-/** A page loaded on first use, from its own chunk. */
+/**
+ * A page loaded on first use, from its own chunk; `preload` fetches the chunk ahead. A page whose
+ * chunk is in already draws at once, without a pass through the waiting spinner.
+ */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M = 'default'): AnyPage {
-  return lazy(async () => {
+  let ready: AnyPage | undefined;
+  const preload = async (): Promise<AnyPage> => {
     const mod = await load();
     const page = mod[exportName] as AnyPage | undefined;
     if (!page) throw new Error(`页面模块缺少导出 ${String(exportName)}`);
-    return { default: page };
-  });
+    ready = page;
+    return page;
+  };
+  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
+  function LazyPage(props: Record<string, unknown>) {
+    // Chosen once per mounted page: a later switch would mount the page anew.
+    const [Drawn] = useState<AnyPage>(() => ready ?? Lazy);
+    return createElement(Drawn, props);
+  }
+  return Object.assign(LazyPage, { preload });
 }
 
 function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow {
@@ -211,6 +223,12 @@ export class RouteGenerator {
 
   static errorRoute(name?: string): PageRoute {
     return { element: createElement(ErrorPage), label: name ?? '', error: true };
+  }
+
+  /** Fetches a named route's page chunk ahead of its first opening (nothing for an unknown name). */
+  static preload(name: string): Promise<unknown> {
+    const page = table.find((r) => r.name === name)?.page as { preload?: () => Promise<unknown> } | undefined;
+    return page?.preload?.() ?? Promise.resolve();
   }
 
   /** Every route name of the table, in order. */

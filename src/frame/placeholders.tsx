@@ -1,7 +1,7 @@
 // The list placeholders: the waiting spinner and the empty-list text.
-import type { CSSProperties, ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { ifDefine } from './ifDefine';
+import { spinner } from './lazyViews';
 import { myStyle } from './MyStyle';
 import './toast.css';
 import './placeholders.css';
@@ -13,7 +13,7 @@ export function showLoading({ color = '#000000' }: { color?: string } = {}): Rea
   return (
     <div style={{ width: '100%', height: 380, display: 'flex', alignItems: 'center', justifyContent: 'center' }} role="progressbar" aria-label="加载中">
       <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading className="qilan-spinner" color={color} style={{ '--size': '50px' } as CSSProperties} />
+        {spinner(color)}
       </div>
     </div>
   );

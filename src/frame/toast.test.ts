@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { NetLoadingDialog, showToast, TOAST_SHORT_MS } from './toast';
 import { setPlatformForTests } from '../platform/device';
 import { closeNewestDialog } from '../app/dialogs';
+import { toastView } from './lazyViews';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -17,6 +18,8 @@ const flush = () => act(async () => {
 });
 
 describe('showToast', () => {
+  // The toast's drawing is in: it shows at once.
+  beforeAll(() => toastView.load());
   it.each([
     ['web', TOAST_SHORT_MS],
     ['android', TOAST_SHORT_MS],

@@ -1,9 +1,10 @@
-// One-line toast and the loading overlay of the request road.
+// One-line toast and the loading overlay of the request road. Their drawing (antd-mobile's toast
+// and spinner, with the animation library) comes with the first use, not with the first screen.
 import { createElement, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { SpinLoading, Toast } from 'antd-mobile';
 import { isIOS } from '../platform/device';
 import { closeOnBack } from '../app/dialogs';
+import { spinner, toastView } from './lazyViews';
 import './toast.css';
 
 /** The short display length of a platform toast. */
@@ -17,12 +18,9 @@ export function showToast(
   msg: string,
   { timeInSecForIos = 5, position = 'bottom' }: { timeInSecForIos?: number; position?: 'bottom' | 'center' } = {},
 ): void {
-  Toast.show({
-    content: msg,
-    position,
-    duration: isIOS() ? timeInSecForIos * 1000 : TOAST_SHORT_MS,
-    maskClickable: true,
-    maskClassName: 'qilan-toast',
+  const duration = isIOS() ? timeInSecForIos * 1000 : TOAST_SHORT_MS;
+  toastView.use(({ Toast }) => {
+    Toast.show({ content: msg, position, duration, maskClickable: true, maskClassName: 'qilan-toast' });
   });
 }
 
@@ -45,11 +43,7 @@ export function NetLoadingDialog({ outsideDismiss = false, dismissDialog, onClos
   useEffect(() => {
     dismissDialog?.(close);
   });
-  const spinner = createElement(SpinLoading, {
-    className: 'qilan-spinner',
-    color: '#000000',
-    style: { '--size': '50px' } as React.CSSProperties,
-  });
+  const spin = spinner();
   // The barrier itself: modal, and a tap on it closes only when the creator allows it.
   return createElement(
     'div',
@@ -60,7 +54,7 @@ export function NetLoadingDialog({ outsideDismiss = false, dismissDialog, onClos
       'aria-modal': true,
       onClick: outsideDismiss ? close : undefined,
     },
-    boxed ? createElement('div', { className: 'qilan-loading-box' }, spinner) : spinner,
+    boxed ? createElement('div', { className: 'qilan-loading-box' }, spin) : spin,
   );
 }
 
@@ -122,7 +116,7 @@ function openLoading({ outsideDismiss = false, autoCloseMs = LOADING_MAX_MS, box
     },
   };
   if (outsideDismiss) barrier.addEventListener('click', () => handle.close());
-  created.render(createElement(SpinLoading, { className: 'qilan-spinner', color: '#000000', style: { '--size': '50px' } as React.CSSProperties }));
+  toastView.use((view) => root?.render(createElement(view.Spinner, {})));
   if (autoCloseMs > 0) timer = setTimeout(() => handle.close(), autoCloseMs);
   releaseBack = closeOnBack(() => {
     if (handle.closed) return false;

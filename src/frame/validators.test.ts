@@ -1,9 +1,12 @@
 import { Toast } from 'antd-mobile';
+import { toastView } from './lazyViews';
 import { checkEmail, checkIdCard, checkMobile, checkPassword, idCheckDigit } from './validators';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('checkMobile', () => {
+  // The toast's drawing is in: it shows at once.
+  beforeAll(() => toastView.load());
   it.each(['138', '145', '147', '153', '159', '166', '170', '189', '199', '130', '155', '178', '198'])(
     'accepts 11 digits beginning %s',
     (prefix) => expect(checkMobile(`${prefix}12345678`)).toBe(true),
@@ -27,6 +30,7 @@ describe('checkMobile', () => {
 });
 
 describe('checkPassword', () => {
+  beforeAll(() => toastView.load());
   it.each([
     ['abcd1234', true],
     ['1234abcd', true],

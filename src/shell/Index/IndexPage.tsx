@@ -6,8 +6,10 @@ import homeIcon from '../../assets/tab-home.svg';
 import homeIconOn from '../../assets/tab-home-active.svg';
 import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
-import { PageSpinner, useWillPop } from '../../app/navigator';
+import { PageSpinner, preloadPageSpinner, useWillPop } from '../../app/navigator';
+import { afterFirstPaint } from '../../app/afterFirstPaint';
 import { showAlert } from '../../frame/alert';
+import { warmUpViews } from '../../frame/lazyViews';
 import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { menuPages } from '../../app/routes';
@@ -93,6 +95,16 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
       offNetwork();
     };
   }, [holder, independent]);
+
+  // The dialogs, toasts and spinners follow once the frame is on screen, so the first one opens at once.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        warmUpViews();
+        preloadPageSpinner();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (firstBuild.current) return;

@@ -1,8 +1,9 @@
-// The app's modal alert: an icon by kind, a title, the message and one or two buttons.
+// The drawing of the app's modal alert (see alert.ts): antd-mobile's dialog with its animations,
+// loaded when the first alert is shown.
 import type { CSSProperties } from 'react';
 import { Dialog } from 'antd-mobile';
-import { dialogCloser } from '../app/dialogs';
 import { myStyle } from './MyStyle';
+import type { ShowAlertOptions } from './alert';
 import './alert.css';
 
 const base = () => myStyle.base;
@@ -28,38 +29,18 @@ function InfoIcon() {
   );
 }
 
-export interface ShowAlertOptions {
-  /** 1 (or less): one button; more than 1: two buttons. */
-  buttonType?: number;
-  /** Entry 0 the confirm label, entry 1 the cancel label. */
-  buttonsStr?: readonly string[];
-  /** Run by confirm, after the confirm action. */
-  callback1?: () => void;
-  /** Run by cancel. */
-  callback2?: () => void;
-  /** Shows a small close mark in the top right corner. */
-  ifGrow?: boolean;
-  title?: string;
-}
-
-/**
- * A modal alert. Kind 1 success, 0/2/3 information (two buttons whenever `onConfirm` is given),
- * anything else plain. A tap on the dimmed barrier does not close it; every button closes it first
- * and then runs its callbacks. Returns at once.
- */
-export function showAlert(
-  _context: unknown,
+/** Draws the alert; `close` is its one close (false once closed), shared with the back key. */
+export function openAlert(
+  close: () => boolean,
   onConfirm: (() => void) | undefined,
   msg: string,
   kind: number,
   { buttonType = 1, buttonsStr, callback1, callback2, ifGrow = false, title = '提示' }: ShowAlertOptions = {},
-): void {
+): { close(): void } {
   const info = kind === 0 || kind === 2 || kind === 3;
   const two = info && onConfirm ? true : buttonType > 1;
   const icon = kind === 1 ? <SuccessIcon /> : info ? <InfoIcon /> : null;
 
-  // The back key closes the alert too (like its close mark: nothing runs), not the page beneath it.
-  const close = dialogCloser(() => handler.close());
   const confirm = () => {
     if (!close()) return;
     onConfirm?.();
@@ -110,7 +91,7 @@ export function showAlert(
     </div>
   );
 
-  const handler = Dialog.show({
+  return Dialog.show({
     content,
     actions: [],
     closeOnMaskClick: false,

@@ -1,0 +1,59 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import { closeNewestDialog, openDialogCount } from '../app/dialogs';
+import { showAlert } from './alert';
+import { alertView } from './lazyViews';
+import { onFirstUse } from './onFirstUse';
+
+describe('onFirstUse', () => {
+  it('runs uses asked before the load in order once it is in, and later ones at once', async () => {
+    let resolve!: (m: { name: string }) => void;
+    const load = vi.fn(() => new Promise<{ name: string }>((r) => (resolve = r)));
+    const mod = onFirstUse(load);
+    const seen: string[] = [];
+    mod.use((m) => seen.push(`a:${m.name}`));
+    mod.use((m) => seen.push(`b:${m.name}`));
+    expect(seen).toEqual([]);
+    resolve({ name: 'm' });
+    await mod.load();
+    expect(seen).toEqual(['a:m', 'b:m']);
+    mod.use((m) => seen.push(`c:${m.name}`));
+    expect(seen).toEqual(['a:m', 'b:m', 'c:m']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a use whose load failed, and tries again at the next use', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ ok: true });
+    const mod = onFirstUse<{ ok: boolean }>(load);
+    const failed = vi.fn();
+    mod.use(() => undefined, failed);
+    await waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    const used = vi.fn();
+    mod.use(used);
+    await waitFor(() => expect(used).toHaveBeenCalledWith({ ok: true }));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an alert asked for before its drawing is in', () => {
+  afterEach(() => Dialog.clear());
+
+  it('closed by the back key meanwhile, never shows and leaves the back key to the page', async () => {
+    expect(alertView.loaded).toBeUndefined();
+    const confirm = vi.fn();
+    act(() => showAlert(null, confirm, '尚未画出', 3));
+    expect(openDialogCount()).toBe(1);
+    expect(closeNewestDialog()).toBe(true);
+    await act(() => alertView.load());
+    expect(screen.queryByText('尚未画出')).toBeNull();
+    expect(closeNewestDialog()).toBe(false);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('shows once it is in, and the back key closes it', async () => {
+    act(() => showAlert(null, undefined, '稍后画出', 3));
+    expect(await screen.findByText('稍后画出')).toBeInTheDocument();
+    expect(closeNewestDialog()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('稍后画出')).toBeNull());
+  });
+});

@@ -1,0 +1,34 @@
+// A module loaded the first time it is needed. Once in, it is at hand synchronously, so only the
+// very first use waits for it; a failed load is tried again at the next use.
+export interface OnFirstUse<M> {
+  /** The module, once loaded. */
+  readonly loaded: M | undefined;
+  load(): Promise<M>;
+  /** Runs `use` with the module: at once when it is in, else after it has loaded. */
+  use(use: (m: M) => void, failed?: () => void): void;
+}
+
+export function onFirstUse<M>(load: () => Promise<M>): OnFirstUse<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const self: OnFirstUse<M> = {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      loading ??= load().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    use(use, failed) {
+      if (loaded) use(loaded);
+      else self.load().then(use, () => failed?.());
+    },
+  };
+  return self;
+}
