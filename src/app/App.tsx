@@ -9,14 +9,17 @@ import { ControlLabelsProvider } from './controlLabels';
 import { loadAppStateAll, StateAllProvider } from '../shell/StateAllContext';
 import { exposeForBrowserTests, exposeLazilyForBrowserTests, sandboxHooks } from './sandboxHooks';
 import { afterFirstPaint } from './afterFirstPaint';
-import { getNotifications, type FakeNotifications } from '../platform/notifications';
-import { getBrightness, type MemoryBrightness } from '../platform/brightness';
+import type { FakeNotifications } from '../platform/notifications';
+import type { MemoryBrightness } from '../platform/brightness';
 
 // Browser tests of sandbox builds read and tap the notifications, and read and steer the screen's
-// brightness, of the browser's stand-ins (chosen at first use, once the platform is known).
-if (config.sandbox) {
-  exposeLazilyForBrowserTests('__qilanNotifications', () => getNotifications() as FakeNotifications);
-  exposeLazilyForBrowserTests('__qilanBrightness', () => getBrightness() as MemoryBrightness);
+// brightness, of the browser's stand-ins (chosen at first use, once the platform is known). Their
+// modules stay out of the entry chunk.
+function exposeStandInsForBrowserTests(): void {
+  void import('../platform/notifications').then((m) =>
+    exposeLazilyForBrowserTests('__qilanNotifications', () => m.getNotifications() as FakeNotifications),
+  );
+  void import('../platform/brightness').then((m) => exposeLazilyForBrowserTests('__qilanBrightness', () => m.getBrightness() as MemoryBrightness));
 }
 
 /** The app-wide state holder is provided here, around every page. */
@@ -38,6 +41,7 @@ function startBeside(): void {
   // The main frame's chunk, where the splash leads, so it stands at once when the count ends.
   void RouteGenerator.preload('/index').catch(() => undefined);
   if (config.sandbox) void import('../shell/appState').then((m) => m.exposeStateForBrowserTests());
+  if (config.sandbox) exposeStandInsForBrowserTests();
   // Sandbox builds count the attempts for the browser tests.
   const onAttempt = config.sandbox ? () => countStartupFixAttempt() : undefined;
   const fixed = import('../platform/location').then((m) => {

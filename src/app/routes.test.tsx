@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import { propsFor, RouteGenerator, type HandOver } from './routes';
 
@@ -14,11 +15,12 @@ describe('route table', () => {
     ['a name the table lacks', '/nosuch'],
     ['a name differing only in letter case', '/Login'],
     ['no name at all', undefined],
-  ])('%s opens the page titled "Error"', (_c, name) => {
+  ])('%s opens the page titled "Error"', async (_c, name) => {
     const route = RouteGenerator.generateRoute({ name });
     expect(route.error).toBe(true);
-    render(route.element);
-    expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    // The page comes in a chunk of its own, as every page does inside the navigator's Suspense.
+    render(<Suspense fallback={null}>{route.element}</Suspense>);
+    expect(await screen.findByRole('heading', { name: 'Error' })).toBeInTheDocument();
     expect(screen.getByText('ERROR')).toBeInTheDocument();
   });
 

@@ -17,7 +17,6 @@
 //   [keys]       the page gets each listed key of the map as a prop of that name (absent key: undefined)
 // Arguments stay in memory: nothing of them reaches the address bar.
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
-import { ErrorPage } from './ErrorPage';
 import { StartPlaceholder } from './StartPlaceholder';
 import { Loading } from '../shell/Loading/LoadingPage';
 
@@ -84,6 +83,9 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
   }
   return Object.assign(LazyPage, { preload });
 }
+
+/** The page titled "Error", in a chunk of its own: no first screen needs it. */
+export const ErrorPage = lazyPage(() => import('./ErrorPage'), 'ErrorPage');
 
 function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow {
   return { name, pass, page };

@@ -1,7 +1,7 @@
 // Head-image upload: the picked picture is compressed (quality 90, no smaller than 100 × 100),
 // named "temp<ms>.<ext>", and posted as Base64 text.
 import type { HttpResult } from '../net/HttpResult';
-import { compressImage, type ImageCompressor, type ImageFormat } from '../platform/imageCompress';
+import type { ImageCompressor, ImageFormat } from '../platform/imageCompress';
 import { printMsg } from '../frame/log';
 import { uploadHeadFile } from './api';
 
@@ -59,10 +59,11 @@ export const UPLOAD_FAILED = '头像上传失败，请稍后重试';
 
 /** Compresses and uploads the picture; true when the back end took it. Every failure is shown. */
 export async function uploadHeadImage(file: File, deps: HeadImageDeps): Promise<boolean> {
-  const compress = deps.compress ?? compressImage;
   let fileName: string;
   let headImg: string;
   try {
+    // The compressor comes with the first picture chosen, not with the app-wide state.
+    const compress = deps.compress ?? (await import('../platform/imageCompress')).compressImage;
     const format = imageFormatOf(file.name);
     const out = await compress(file, { quality: HEAD_QUALITY, minWidth: HEAD_MIN_SIZE, minHeight: HEAD_MIN_SIZE, format });
     fileName = headImageFileName(file.name, out.format, (deps.now ?? Date.now)());

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { DataConfig } from '../app/menu/DataConfig';
 import type { PlatformName } from '../platform/device';
-import { _buildList, UserRows, type UserRow } from './userRows';
+import { _buildList, type UserRow } from './userRows';
+import { UserRows } from './UserRowsList';
 
 const titles = (rows: UserRow[]) => rows.map((r) => (r.kind === 'band' ? '—' : r.title));
 const build = (isHasPayPwd: boolean, platform: PlatformName, isFreePwd = false) =>

@@ -9,7 +9,7 @@ import { myStyle } from '../../frame/MyStyle';
 import { removeCurrentUser } from '../../store/currentUser';
 import { useStateAll } from '../../shell/StateAllContext';
 import { ChangeIsPayFreeCloseEvent, ChangeIsPayFreeStateEvent, CleanUserInfoEvent } from '../../shell/StateAllEvent';
-import { UserRows, userRowsActions } from '../../shell/userRows';
+import { UserRows, userRowsActions } from '../../shell/UserRowsList';
 import { HeadImage } from '../HeadImage';
 import { PinDialog } from './PinDialog';
 import { ExitEvent, Tab2Bloc } from './Tab2Bloc';

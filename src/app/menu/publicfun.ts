@@ -1,9 +1,8 @@
 // The menu-id dispatcher: every tile and row of the menu tables opens its destination through here.
 import { createElement } from 'react';
 import { config } from '../../config';
-import { ErrorPage } from '../ErrorPage';
 import { openNewNavigator, pushNamed } from '../navigator';
-import { menuPages, type RouteArgs } from '../routes';
+import { ErrorPage, menuPages, type RouteArgs } from '../routes';
 import { getCurrentUser, getGesturePWD } from '../../store/currentUser';
 import { getWeChat } from '../../platform/wechat';
 import { showAlert } from '../../frame/alert';

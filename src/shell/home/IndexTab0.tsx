@@ -3,11 +3,10 @@
 import { createElement, forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import headerPicture from '../../assets/home-header.svg';
 import { config } from '../../config';
-import { ErrorPage } from '../../app/ErrorPage';
 import { openNewNavigator, pushNamed } from '../../app/navigator';
 import { goToLogIn } from '../../frame/gates';
 import { DataConfig, type IndexConfig, type IndexListConfig } from '../../app/menu/DataConfig';
-import { menuPages } from '../../app/routes';
+import { ErrorPage, menuPages } from '../../app/routes';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { getCurrentUser } from '../../store/currentUser';
 import { HOT_NEWS_DETAILS_PATH } from '../api';
