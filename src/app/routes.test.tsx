@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
-import { render, screen } from '@testing-library/react';
-import { propsFor, RouteGenerator, type HandOver } from './routes';
+import { cleanup, render, screen } from '@testing-library/react';
+import { lazyPage, propsFor, RouteGenerator, type HandOver } from './routes';
 
 describe('route table', () => {
   it('holds every named route once', () => {
@@ -50,5 +50,24 @@ describe('route table', () => {
     console.log(`routes still opening "Error" (${waiting.length}/${RouteGenerator.names().length}):\n  ${waiting.join('\n  ')}`);
     // "/" shows a start page meanwhile; every other waiting name opens "Error".
     for (const name of waiting.filter((n) => n !== '/')) expect(RouteGenerator.generateRoute({ name }).error).toBe(true);
+  });
+
+  it('a page whose chunk is in draws at once; before that it waits in the Suspense', async () => {
+    const load = vi.fn(async () => ({ Shown: ({ who }: { who: string }) => <h1>{`已到 ${who}`}</h1> }));
+    const Page = lazyPage(load, 'Shown') as ReturnType<typeof lazyPage> & { preload(): Promise<unknown> };
+    const draw = () => render(<Suspense fallback={<p>等待</p>}><Page who="甲" /></Suspense>);
+    draw();
+    expect(screen.getByText('等待')).toBeInTheDocument();
+    expect(await screen.findByText('已到 甲')).toBeInTheDocument();
+    cleanup();
+    await Page.preload();
+    draw();
+    expect(screen.getByText('已到 甲')).toBeInTheDocument();
+    expect(screen.queryByText('等待')).toBeNull();
+  });
+
+  it('preload fetches the chunk of a named route ahead; an unknown name fetches nothing', async () => {
+    await expect(RouteGenerator.preload('/index')).resolves.toBeDefined();
+    await expect(RouteGenerator.preload('/nosuch')).resolves.toBeUndefined();
   });
 });
