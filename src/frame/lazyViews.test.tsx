@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { closeNewestDialog, openDialogCount } from '../app/dialogs';
 import { showAlert } from './alert';
-import { alertView } from './lazyViews';
+import { alertView, toastView } from './lazyViews';
+import { NetLoadingDialog } from './toast';
 import { onFirstUse } from './onFirstUse';
 
 describe('onFirstUse', () => {
@@ -55,5 +56,21 @@ describe('an alert asked for before its drawing is in', () => {
     expect(await screen.findByText('稍后画出')).toBeInTheDocument();
     expect(closeNewestDialog()).toBe(true);
     await waitFor(() => expect(screen.queryByText('稍后画出')).toBeNull());
+  });
+});
+
+describe('a loading overlay opened before the spinner is in', () => {
+  it('blocks at once and gets its spinner once it is in', async () => {
+    expect(toastView.loaded).toBeUndefined();
+    let h!: ReturnType<typeof NetLoadingDialog.open>;
+    act(() => {
+      h = NetLoadingDialog.open({ autoCloseMs: 0 });
+    });
+    const barrier = screen.getByRole('progressbar');
+    expect(barrier.querySelector('.adm-spin-loading')).toBeNull();
+    await act(() => toastView.load());
+    await waitFor(() => expect(barrier.querySelector('.adm-spin-loading')).not.toBeNull());
+    act(() => h.close());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });

@@ -5,6 +5,9 @@ import { setPlatformForTests } from '../platform/device';
 import { closeNewestDialog } from '../app/dialogs';
 import { toastView } from './lazyViews';
 
+// The drawing of toasts and spinners is in: they show at once.
+beforeAll(() => toastView.load());
+
 afterEach(() => {
   vi.useRealTimers();
   setPlatformForTests(undefined);
@@ -18,8 +21,6 @@ const flush = () => act(async () => {
 });
 
 describe('showToast', () => {
-  // The toast's drawing is in: it shows at once.
-  beforeAll(() => toastView.load());
   it.each([
     ['web', TOAST_SHORT_MS],
     ['android', TOAST_SHORT_MS],
