@@ -14,7 +14,9 @@ export function spinner(color?: string): ReactNode {
   return createElement(Suspense, { fallback: null }, createElement(LazySpinner, { color }));
 }
 
+/** Fetches the alert and toast drawing ahead; a fetch that fails offline is tried again once online. */
 export function warmUpViews(): void {
-  void alertView.load().catch(() => undefined);
-  void toastView.load().catch(() => undefined);
+  Promise.all([alertView.load(), toastView.load()]).catch(() => {
+    if (typeof window !== 'undefined') window.addEventListener('online', () => warmUpViews(), { once: true });
+  });
 }

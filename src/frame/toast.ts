@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { isIOS } from '../platform/device';
 import { closeOnBack } from '../app/dialogs';
 import { spinner, toastView } from './lazyViews';
+import 'antd-mobile/es/components/toast/toast.css';
 import './toast.css';
 
 /** The short display length of a platform toast. */
@@ -19,9 +20,36 @@ export function showToast(
   { timeInSecForIos = 5, position = 'bottom' }: { timeInSecForIos?: number; position?: 'bottom' | 'center' } = {},
 ): void {
   const duration = isIOS() ? timeInSecForIos * 1000 : TOAST_SHORT_MS;
-  toastView.use(({ Toast }) => {
-    Toast.show({ content: msg, position, duration, maskClickable: true, maskClassName: 'qilan-toast' });
-  });
+  toastView.use(
+    ({ Toast }) => {
+      Toast.show({ content: msg, position, duration, maskClickable: true, maskClassName: 'qilan-toast' });
+    },
+    // Its drawing could not be fetched (a web start that lost its connection): the same box, still.
+    () => plainToast(msg, position, duration),
+  );
+}
+
+let plain: HTMLElement | undefined;
+
+/** The toast as plain DOM in antd-mobile's toast classes: one at a time, gone after `duration`. */
+function plainToast(msg: string, position: 'bottom' | 'center', duration: number): void {
+  plain?.remove();
+  const mask = document.createElement('div');
+  mask.className = 'adm-toast-mask qilan-toast qilan-toast-plain';
+  const wrap = document.createElement('div');
+  wrap.className = 'adm-toast-wrap';
+  const main = document.createElement('div');
+  main.className = 'adm-toast-main adm-toast-main-text';
+  main.style.top = position === 'bottom' ? '80%' : '50%';
+  main.textContent = msg;
+  wrap.appendChild(main);
+  mask.appendChild(wrap);
+  document.body.appendChild(mask);
+  plain = mask;
+  setTimeout(() => {
+    mask.remove();
+    if (plain === mask) plain = undefined;
+  }, duration);
 }
 
 export interface NetLoadingDialogProps {
