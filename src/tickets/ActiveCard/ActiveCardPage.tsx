@@ -1,6 +1,6 @@
 // "激活旅游卡": an owned travel card is activated with a phone confirmed by an SMS code, the card
 // number, the holder's name, the activation code and the ID number.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { popNavigator, useIsTopPage } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
@@ -9,9 +9,9 @@ import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { useCountdown } from '../../frame/useCountdown';
 import { checkMobile } from '../../frame/validators';
-import { Independent } from '../../net/Independent';
 import { activeTravelCard, getActiveValidCode } from '../api';
 import { fieldStyle, FormRow } from '../formRow';
+import { usePageHolder } from '../usePageHolder';
 import { activationProblem, type ActivationFields } from './checks';
 import '../tickets.css';
 
@@ -20,24 +20,21 @@ const EMPTY: ActivationFields = { phone: '', code: '', cardNo: '', name: '', act
 export function ActiveCard({ args }: MapPageProps) {
   initScreenUtil();
   const ticketCode = typeof args.ticketCode === 'string' ? args.ticketCode : '';
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive } = usePageHolder();
   const [f, setF] = useState<ActivationFields>(EMPTY);
   const countdown = useCountdown();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const busy = useRef(false);
   const done = useRef(false);
-  const alive = useRef(true);
   const isTop = useIsTopPage();
   const topRef = useRef(isTop);
   topRef.current = isTop;
 
   useEffect(
     () => () => {
-      alive.current = false;
       if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-      independent.cancelToken.cancel();
     },
-    [independent],
+    [],
   );
 
   const set = (k: keyof ActivationFields) => (e: React.ChangeEvent<HTMLInputElement>) => {

@@ -1,6 +1,6 @@
 // The card bag: the resident's own tickets above the catalogue. Without a member only the
 // catalogue shows; actions that need one ask for the sign-in themselves.
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useMemo, useReducer, useRef } from 'react';
 import { pushNamed } from '../../app/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
@@ -16,6 +16,7 @@ import { PriceLine } from '../PriceLine';
 import { showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
 import { CardBagLists } from './CardBagLists';
+import { usePageHolder } from '../usePageHolder';
 import '../tickets.css';
 
 type Ticket = CardBagIndexAllDResult | CardBagIndexMyResult;
@@ -77,7 +78,7 @@ function TicketRow({ ticket, catalogue, expanded, onToggle, buttons, onButton, b
 export function CardBagIndex() {
   initScreenUtil();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const independent = useMemo(() => new Independent({ notDataMsg: '暂无票劵信息~' }), []);
+  const { independent, alive } = usePageHolder(() => new Independent({ notDataMsg: '暂无票劵信息~' }));
   const lists = useMemo(
     () =>
       new CardBagLists({
@@ -93,15 +94,6 @@ export function CardBagIndex() {
   // One claim, code or hand-off at a time: a second tap while one runs is dropped.
   const busy = useRef(false);
   const [, setBusyShown] = useReducer((_: boolean, v: boolean) => v, false);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-      independent.cancelToken.cancel();
-    },
-    [independent],
-  );
 
   const refresh = async () => {
     if (!alive.current) return;

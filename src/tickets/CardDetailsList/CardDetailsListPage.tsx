@@ -1,6 +1,6 @@
 // One ticket in full: picture, price line, status, the main button (claim, buy or use), the
 // purchase notes and the merchants that accept it, each with a tap-to-call number.
-import { createElement, useEffect, useMemo, useReducer, useRef } from 'react';
+import { createElement, useReducer, useRef } from 'react';
 import { openNewNavigator, popNavigator, pushNamed } from '../../app/navigator';
 import { menuPages, type MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
@@ -9,7 +9,6 @@ import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { openWithBrowser } from '../../frame/launchers';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { SafeHtml } from '../../frame/SafeHtml';
-import { Independent } from '../../net/Independent';
 import { getCurrentUser } from '../../store/currentUser';
 import { findCanVerifyTicket, getTicketDetailInfo, purchargeTicket } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
@@ -19,6 +18,7 @@ import { CardDetailsDResult } from '../model/tickets';
 import { PriceLine } from '../PriceLine';
 import { showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
+import { usePageHolder } from '../usePageHolder';
 import '../tickets.css';
 
 /** An action's failure text: `msg`, else a text `result`. */
@@ -55,20 +55,11 @@ export function CardDetailsList({ args }: MapPageProps) {
   const ticketCode = typeof args.ticketCode === 'string' ? args.ticketCode : '';
   const ticketType = routeInt(args.ticketType);
   const iskeyong = typeof args.iskeyong === 'string' ? args.iskeyong : '';
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive } = usePageHolder();
   const pager = independent.easyRefresh[0];
   const details = useRef<CardDetailsDResult | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-      independent.cancelToken.cancel();
-    },
-    [independent],
-  );
 
   const _initData = async (): Promise<boolean> => {
     const reply = await getTicketDetailInfo(independent, ticketCode, ticketType ?? null);

@@ -9,7 +9,6 @@ import { getUTC8 } from '../../frame/format';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { Independent } from '../../net/Independent';
 import { getOrderDetailInfo, orderCancel } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readOne } from '../model/read';
@@ -19,6 +18,7 @@ import { acceptPayTap, detailSections, mannerText, statusText, yuan } from '../O
 import { PayMent } from '../../bills/PayMent';
 import { TicketPicture } from '../TicketPicture';
 import { OrderCountdown } from './OrderCountdown';
+import { usePageHolder } from '../usePageHolder';
 
 const RED = '#e53935';
 const BRIGHT_RED = '#ff1744';
@@ -27,7 +27,7 @@ const band = { background: '#fff', border: '1px solid #e6e6e6', margin: '6px 8px
 export function OrderHistoryDetail({ args }: MapPageProps) {
   initScreenUtil();
   const orderCode = typeof args.orderCode === 'string' ? args.orderCode : '';
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive } = usePageHolder();
   const pager = independent.easyRefresh[0];
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const order = useRef<OrderinfoDetailResult | undefined>(undefined);
@@ -38,7 +38,6 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
   /** Replies are applied in the order their requests went out: an older one never overwrites a newer. */
   const sent = useRef(0);
   const applied = useRef(0);
-  const alive = useRef(true);
   const reload = () => {
     if (!alive.current) return;
     if (pager.listKey.current) void pager.listKey.current.refresh();
@@ -46,14 +45,7 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
   };
   const countdown = useMemo(() => new OrderCountdown({ reload: () => reload(), redraw: () => alive.current && redraw() }), []);
 
-  useEffect(
-    () => () => {
-      alive.current = false;
-      countdown.stop();
-      independent.cancelToken.cancel();
-    },
-    [independent, countdown],
-  );
+  useEffect(() => () => countdown.stop(), [countdown]);
 
   const leave = () => popNavigator(popValue.current);
   useWillPop(() => {

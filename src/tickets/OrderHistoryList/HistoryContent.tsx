@@ -1,21 +1,19 @@
 // The tab "历史记录": the resident's ticket usage records, page by page, read-only.
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';
-import { Independent } from '../../net/Independent';
 import { getMyRecordsInfo } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readList } from '../model/read';
 import { OrderHistoryDResult } from '../model/orders';
 import { TicketPicture } from '../TicketPicture';
+import { usePageHolder } from '../usePageHolder';
 import { yuan } from './orderRows';
 
 export function HistoryContent() {
-  const independent = useMemo(() => new Independent(), []);
+  const { independent } = usePageHolder();
   const rows = useRef<OrderHistoryDResult[] | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => () => independent.cancelToken.cancel(), [independent]);
 
   const _initData = async (page: number, live: () => boolean = () => true): Promise<boolean> => {
     const reply = await getMyRecordsInfo(independent, page);

@@ -1,17 +1,17 @@
 // The tab "我的订单": the resident's ticket orders, page by page. An unpaid order can be cancelled;
 // a row opens the order detail, and what happened there is read back from the back end.
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { pushNamed } from '../../app/navigator';
 import { showAlert } from '../../frame/alert';
 import { myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';
 import { showToast } from '../../frame/toast';
-import { Independent } from '../../net/Independent';
 import { getMyOrderInfo, getOrderDetailInfo, orderCancel } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readList, readOne } from '../model/read';
 import { OrderInfoResult, OrderinfoDetailResult } from '../model/orders';
 import { describeLine, mannerText, rowAfterReturn, statusText, yuan, type Refetched } from './orderRows';
+import { usePageHolder } from '../usePageHolder';
 
 /** An alert's text from a reply: its `result` when that is a text, else `msg`. */
 export function replyText(result: unknown, msg: string): string {
@@ -19,21 +19,12 @@ export function replyText(result: unknown, msg: string): string {
 }
 
 export function OrderContent() {
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive } = usePageHolder();
   const rows = useRef<OrderInfoResult[] | undefined>(undefined);
   /** Orders whose cancel is running, and those paid here that the back end has not confirmed yet. */
   const cancelling = useRef(new Set<string>());
   const held = useRef(new Set<string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-      independent.cancelToken.cancel();
-    },
-    [independent],
-  );
 
   const _initData = async (page: number, live: () => boolean = () => true): Promise<boolean> => {
     const reply = await getMyOrderInfo(independent, page);

@@ -1,32 +1,23 @@
 // "使用旅游卡": looks up the travel cards of an owned travel-card ticket by phone and ID number.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
-import { Independent } from '../../net/Independent';
 import { getTravelCards } from '../api';
 import { lookupProblem } from '../ActiveCard/checks';
 import { fieldStyle, FormRow } from '../formRow';
+import { usePageHolder } from '../usePageHolder';
 import '../tickets.css';
 
 export function UseCard({ args }: MapPageProps) {
   initScreenUtil();
   const ticketCode = typeof args.ticketCode === 'string' ? args.ticketCode : '';
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive } = usePageHolder();
   const [phone, setPhone] = useState('');
   const [idNo, setIdNo] = useState('');
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-      independent.cancelToken.cancel();
-    },
-    [independent],
-  );
 
   const useTravelCard = async () => {
     if (busy.current) return;
