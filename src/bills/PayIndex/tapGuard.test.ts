@@ -1,4 +1,4 @@
-import { TapGuard } from './tapGuard';
+import { acceptPayTap, TapGuard } from './tapGuard';
 
 describe('the three-second guard', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('the three-second guard', () => {
         return guard.accept();
       }),
     ).toEqual(accepted);
+  });
+
+  it.each([
+    [undefined, 0, true],
+    [0, 2500, false],
+    [0, 2900, false],
+    [0, 2999, false],
+    [0, 3000, true],
+    [0, 4200, true],
+  ])('a pay tap after %j at %i ms counts: %j', (last, now, ok) => {
+    expect(acceptPayTap(last, now)).toBe(ok);
   });
 });

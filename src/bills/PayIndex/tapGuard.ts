@@ -1,6 +1,11 @@
-// One guard for both pay rows: a tap fewer than three whole seconds after the last accepted one is
+// One guard for the pay rows of a checkout (and the pay button of a ticket order): a tap fewer than three whole seconds after the last accepted one is
 // ignored and does not move the guard.
 export const GUARD_S = 3;
+
+/** Whether a tap at `nowMs` counts after the last accepted one (none: it counts). */
+export function acceptPayTap(lastAcceptedMs: number | undefined, nowMs: number): boolean {
+  return lastAcceptedMs === undefined || Math.floor((nowMs - lastAcceptedMs) / 1000) >= GUARD_S;
+}
 
 export class TapGuard {
   private last: number | undefined;
@@ -9,7 +14,7 @@ export class TapGuard {
   /** True when the tap counts (and it becomes the last accepted one). */
   accept(): boolean {
     const t = this.now();
-    if (this.last !== undefined && Math.floor((t - this.last) / 1000) < GUARD_S) return false;
+    if (!acceptPayTap(this.last, t)) return false;
     this.last = t;
     return true;
   }

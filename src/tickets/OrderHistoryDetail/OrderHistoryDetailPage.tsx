@@ -14,8 +14,9 @@ import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readOne } from '../model/read';
 import { OrderinfoDetailResult } from '../model/orders';
 import { replyText } from '../OrderHistoryList/OrderContent';
-import { acceptPayTap, detailSections, mannerText, statusText, yuan } from '../OrderHistoryList/orderRows';
+import { detailSections, mannerText, statusText, yuan } from '../OrderHistoryList/orderRows';
 import { PayMent } from '../../bills/PayMent';
+import { TapGuard } from '../../bills/PayIndex/tapGuard';
 import { TicketPicture } from '../TicketPicture';
 import { OrderCountdown } from './OrderCountdown';
 import { usePageHolder } from '../usePageHolder';
@@ -34,7 +35,7 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
   const popValue = useRef<number | undefined>(undefined);
   const cancelledHere = useRef(false);
   const cancelling = useRef(false);
-  const lastPayTap = useRef<number | undefined>(undefined);
+  const payGuard = useMemo(() => new TapGuard(() => getUTC8().valueOf()), []);
   /** Replies are applied in the order their requests went out: an older one never overwrites a newer. */
   const sent = useRef(0);
   const applied = useRef(0);
@@ -105,9 +106,7 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
     );
 
   const pay = async (o: OrderinfoDetailResult) => {
-    const now = getUTC8().valueOf();
-    if (!acceptPayTap(lastPayTap.current, now)) return;
-    lastPayTap.current = now;
+    if (!payGuard.accept()) return;
     // Paid: close with 3 (only this page, and only while it is still open).
     await PayMent.toPay(independent, o.PayManner ?? 0, o.PayUrl, { callback: () => alive.current && popNavigator(3) });
   };

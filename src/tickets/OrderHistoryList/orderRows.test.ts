@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readList, readOne } from '../model/read';
 import { Introductions, OrderHistoryDResult, OrderInfoResult, OrderinfoDetailResult } from '../model/orders';
-import { acceptPayTap, describeLine, detailSections, mannerText, rowAfterReturn, statusText, yuan } from './orderRows';
+import { describeLine, detailSections, mannerText, rowAfterReturn, statusText, yuan } from './orderRows';
 
 describe('order rows', () => {
   it.each([
@@ -38,17 +38,6 @@ describe('order rows', () => {
     ['no value: nothing changes', undefined, undefined, { status: 0, holdCancel: false }],
   ] as const)('after the detail: %s', (_, popped, refetched, after) => {
     expect(rowAfterReturn(popped, 0, refetched as never)).toEqual(after);
-  });
-
-  it.each([
-    [undefined, 0, true],
-    [0, 2500, false],
-    [0, 2900, false],
-    [0, 2999, false],
-    [0, 3000, true],
-    [0, 4200, true],
-  ])('a pay tap after %j at %i ms counts: %j', (last, now, ok) => {
-    expect(acceptPayTap(last, now)).toBe(ok);
   });
 });
 

@@ -42,11 +42,6 @@ export function rowAfterReturn(popped: unknown, current: number | null, refetche
   return { status: current, holdCancel: popped === 3, toast: refetched.msg };
 }
 
-/** A pay tap counts when none was accepted before or the last one is 3 whole seconds back. */
-export function acceptPayTap(lastAcceptedMs: number | undefined, nowMs: number): boolean {
-  return lastAcceptedMs === undefined || Math.trunc((nowMs - lastAcceptedMs) / 1000) >= 3;
-}
-
 /** The detail's sections by pay status. */
 export function detailSections(status: number | null): { due: boolean; paid: boolean; buttons: boolean } {
   return { due: status === 0, paid: status !== 0 && status !== 4, buttons: status === 0 };
