@@ -107,7 +107,7 @@ export function GetMaterialListPage({ args }: MapPageProps) {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f2f2f2' }}>
       {getHeader(undefined, '材料上传')}
       <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
-      <button type="button" onClick={() => void submit()} style={{ height: 50, border: 0, background: 'var(--adm-color-primary, #aa3200)', color: '#fff', fontSize: base }}>
+      <button type="button" onClick={() => void submit()} style={{ height: 50, border: 0, background: 'var(--app-primary)', color: '#fff', fontSize: base }}>
         提交申报
       </button>
     </div>

@@ -10,7 +10,7 @@ import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { printMsg } from '../../frame/log';
 import { showToast } from '../../frame/toast';
-import { useAlive } from '../../gov/useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { setHandleareacode } from '../../store/accessors';
 import { getOnceDoAreas, getOnceDoThemes } from '../api';
 import { parseAreaList, parseOnceDoList, type Area, type OnceDoListModel, type Themelist } from './OnceDoListModel';

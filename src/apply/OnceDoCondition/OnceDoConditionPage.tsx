@@ -9,7 +9,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { useLoadOnce } from '../../frame/useLoadOnce';
-import { useAlive } from '../../gov/useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { getOnceDoSituations } from '../api';
 import { firstUnanswered, parseOnceDoCondition, type Elementlist, type OnceDoConditionModel } from './OnceDoConditionModel';
 

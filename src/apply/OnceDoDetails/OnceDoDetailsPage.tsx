@@ -10,7 +10,7 @@ import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { loadNetWork } from '../../frame/NetWorkImage';
-import { useAlive } from '../../gov/useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { getOnceDoGuide } from '../api';
 import { HEADER_FACTS, parseOnceDoDetails, taskRows, type OnceDoDetailsModel } from './OnceDoDetailsModel';
 

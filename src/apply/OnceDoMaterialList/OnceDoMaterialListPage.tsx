@@ -10,7 +10,7 @@ import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
-import { useAlive } from '../../gov/useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { BROKEN_REPLY_TEXT } from '../../net/HttpUtils';
 import { getCurrentUser } from '../../store/currentUser';
 import { getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
@@ -52,7 +52,7 @@ function MaterialBlock({ rows, onTap }: { rows: readonly Materiallist[]; onTap: 
                   {isRequired(row) && <span style={{ color: 'red' }}>(*)</span>}
                 </span>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
-                  <span style={{ border: '1px solid var(--adm-color-primary, #aa3200)', color: 'var(--adm-color-primary, #aa3200)', borderRadius: 3, padding: '0 4px', fontSize: 11 }}>{row.submittype ?? ''}</span>
+                  <span style={{ border: '1px solid var(--app-primary)', color: 'var(--app-primary)', borderRadius: 3, padding: '0 4px', fontSize: 11 }}>{row.submittype ?? ''}</span>
                   <span style={{ color: '#999', fontSize: 13 }}>{statusText(row)}</span>
                 </span>
               </span>
@@ -184,7 +184,7 @@ export function OnceDoMaterialListPage({ args }: MapPageProps) {
       <button
         type="button"
         onClick={() => void (materials ? submit(materials) : getMaterials())}
-        style={{ height: 50, flex: 'none', border: 0, background: 'var(--adm-color-primary, #aa3200)', color: '#fff', fontSize: base }}
+        style={{ height: 50, flex: 'none', border: 0, background: 'var(--app-primary)', color: '#fff', fontSize: base }}
       >
         {materials ? '申报' : '获取材料列表'}
       </button>

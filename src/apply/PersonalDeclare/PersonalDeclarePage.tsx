@@ -119,7 +119,7 @@ export function PersonalDeclarePage({ args }: MapPageProps) {
           </div>
         )}
       </div>
-      <button type="button" onClick={() => void submitInfo()} style={{ height: 50, border: 0, background: 'var(--adm-color-primary, #aa3200)', color: '#fff', fontSize: base }}>
+      <button type="button" onClick={() => void submitInfo()} style={{ height: 50, border: 0, background: 'var(--app-primary)', color: '#fff', fontSize: base }}>
         下一步
       </button>
       <TypeSheet

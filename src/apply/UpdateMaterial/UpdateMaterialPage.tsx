@@ -103,7 +103,7 @@ export function UpdateMaterialPage({ args }: MapPageProps) {
           </ul>
         )}
       </div>
-      <button type="button" onClick={leave} style={{ height: 50, border: 0, background: 'var(--adm-color-primary, #aa3200)', color: '#fff', fontSize: base }}>
+      <button type="button" onClick={leave} style={{ height: 50, border: 0, background: 'var(--app-primary)', color: '#fff', fontSize: base }}>
         上传完成
       </button>
     </div>

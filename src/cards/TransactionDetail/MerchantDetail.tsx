@@ -1,7 +1,7 @@
 // "交易明细详情": one record of any type but the payment code, as a heading block and five rows.
 // The pushed page fetches once with the loading overlay; the route page is a paged list of one
 // record, whose pull-down is the retry.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { payType } from '../../frame/codeTables';
@@ -9,6 +9,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
+import { usePageHolder } from '../../frame/usePageHolder';
 import type { MapPageProps } from '../../app/routes';
 import { getTransactionRecordDetail } from '../api';
 
@@ -110,16 +111,8 @@ export function TransactionQueryMerchantDetail_page({ itemType, transNo }: Merch
 export function TransactionDetail({ args }: MapPageProps) {
   initScreenUtil();
   // No load-more: it would only fetch the same record again.
-  const independent = useMemo(() => new Independent({ ifNotLoadMore: true }), []);
+  const { independent, alive: mounted } = usePageHolder(() => new Independent({ ifNotLoadMore: true }));
   const [detail, setDetail] = useState<MerchantDetail | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      independent.cancelToken.cancel();
-    },
-    [independent],
-  );
   const _initData = async (_page: number, live: () => boolean): Promise<boolean> => {
     const reply = await getTransactionRecordDetail(
       independent,

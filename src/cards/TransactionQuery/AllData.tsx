@@ -1,10 +1,10 @@
 // One tab of the transaction query: the resident's records of one type, page by page, grouped by
 // date. A new range reloads page 1; rows change only when a load succeeded.
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { openNewNavigator } from '../../app/navigator';
 import { rangeParams } from '../../frame/DateRangeButton';
 import { initScreenUtil } from '../../frame/MyStyle';
-import { Independent } from '../../net/Independent';
+import { usePageHolder } from '../../frame/usePageHolder';
 import { getTransactionRecords } from '../api';
 import { ALL_TYPES, parseGroups, PAY_CODE_TYPE, itemTypeNumber, type TransactionGroup, type TransactionRecord } from '../transactions/records';
 import { RecordRows } from '../transactions/RecordRows';
@@ -28,20 +28,11 @@ export function openRecord(record: TransactionRecord): void {
 
 export function AllData({ dates, recordType, accountNumber }: AllDataProps) {
   initScreenUtil();
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive: mounted } = usePageHolder();
   const pager = independent.easyRefresh[0];
   const [shown, setShown] = useState<{ groups: TransactionGroup[]; times: readonly Date[] }>({ groups: [], times: dates });
   const datesRef = useRef(dates);
   datesRef.current = dates;
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      independent.cancelToken.cancel();
-    },
-    [independent],
-  );
 
   const getData = async (page: number, live: () => boolean): Promise<boolean> => {
     const times = datesRef.current;

@@ -12,7 +12,7 @@ import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { getEvalTagList, saveHcpInfo } from '../api';
 import { EvaltagListModel, tryRead, type TagList } from '../models';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 
 export interface GeneralStars {
   id: number;

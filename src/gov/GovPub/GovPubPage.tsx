@@ -9,7 +9,7 @@ import { Independent } from '../../net/Independent';
 import { LandscapeindexResult } from '../../info/Landscape/LandscapeindexResult';
 import { thumbnailSrc } from '../../info/Landscape/thumbnail';
 import { announceList } from '../api';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 
 export const NOTICE_TITLE = '公告发布';
 

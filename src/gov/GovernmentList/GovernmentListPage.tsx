@@ -10,7 +10,7 @@ import { Independent } from '../../net/Independent';
 import { customOf, getTaskKindsByOu } from '../api';
 import { FailureView, LOAD_FAILED } from '../FailureView';
 import { GovernmentListDetail } from '../GovernmentListDetail/GovernmentListDetailPage';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 
 export interface GovernmentListProps {
   title: string;

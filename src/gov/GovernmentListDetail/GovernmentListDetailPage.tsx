@@ -6,7 +6,7 @@ import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';
 import { customOf, getTaskList } from '../api';
 import { GovernmentMatter } from '../GovernmentMatter/GovernmentMatterPage';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 
 export interface GovernmentListDetailProps {
   title: string;

@@ -11,7 +11,7 @@ import { showToast } from '../../frame/toast';
 import { Independent } from '../../net/Independent';
 import { customOf, getMvSampleList, getTaskBasicInfo } from '../api';
 import { FailureView, LOAD_FAILED } from '../FailureView';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { GovernmentImagePreview, type ImageEntry } from './GovernmentImagePreview';
 import { GovernmentMaterialList, type MaterialEntry } from './GovernmentMaterialList';
 import { isJsonObject } from '../../net/HttpResult';

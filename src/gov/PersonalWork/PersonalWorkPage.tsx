@@ -12,7 +12,7 @@ import { showToast } from '../../frame/toast';
 import type { GovCustom } from '../../net/HttpUtils';
 import { GUIDE_APPLICANT, getOuList, getPersonalTaskList, type PersonalTaskQuery } from '../api';
 import { NOT_CONNECTED } from '../GovServe/jumpNewPage';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { isJsonObject } from '../../net/HttpResult';
 
 /** The longest search word the field takes. */

@@ -11,7 +11,7 @@ import { loadNetWork } from '../../frame/NetWorkImage';
 import { ifDefine } from '../../frame/ifDefine';
 import { openWithBrowser } from '../../frame/launchers';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../frame/useAlive';
 import { factText, formatMaterialKey, loadWorkDetails, submitTypeText, type WorkDetails } from './workDetails';
 
 export const TAB_TITLES = ['申请材料', '办理流程', '常见问题', '事件详情'] as const;

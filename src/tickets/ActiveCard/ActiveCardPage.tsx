@@ -11,7 +11,7 @@ import { useCountdown } from '../../frame/useCountdown';
 import { checkMobile } from '../../frame/validators';
 import { activeTravelCard, getActiveValidCode } from '../api';
 import { fieldStyle, FormRow } from '../formRow';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 import { activationProblem, type ActivationFields } from './checks';
 import '../tickets.css';
 

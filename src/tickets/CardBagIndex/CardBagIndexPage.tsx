@@ -16,7 +16,7 @@ import { PriceLine } from '../PriceLine';
 import { showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
 import { CardBagLists } from './CardBagLists';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 import '../tickets.css';
 
 type Ticket = CardBagIndexAllDResult | CardBagIndexMyResult;

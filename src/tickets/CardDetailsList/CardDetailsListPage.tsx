@@ -18,7 +18,7 @@ import { CardDetailsDResult } from '../model/tickets';
 import { PriceLine } from '../PriceLine';
 import { showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 import '../tickets.css';
 
 /** An action's failure text: `msg`, else a text `result`. */

@@ -19,7 +19,7 @@ import { PayMent } from '../../bills/PayMent';
 import { TapGuard } from '../../bills/PayIndex/tapGuard';
 import { TicketPicture } from '../TicketPicture';
 import { OrderCountdown } from './OrderCountdown';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 
 const RED = '#e53935';
 const BRIGHT_RED = '#ff1744';

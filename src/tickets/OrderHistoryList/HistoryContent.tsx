@@ -7,7 +7,7 @@ import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readList } from '../model/read';
 import { OrderHistoryDResult } from '../model/orders';
 import { TicketPicture } from '../TicketPicture';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 import { yuan } from './orderRows';
 
 export function HistoryContent() {

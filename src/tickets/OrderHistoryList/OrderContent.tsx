@@ -11,7 +11,7 @@ import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readList, readOne } from '../model/read';
 import { OrderInfoResult, OrderinfoDetailResult } from '../model/orders';
 import { describeLine, mannerText, rowAfterReturn, statusText, yuan, type Refetched } from './orderRows';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 
 /** An alert's text from a reply: its `result` when that is a text, else `msg`. */
 export function replyText(result: unknown, msg: string): string {

@@ -8,7 +8,7 @@ import { initScreenUtil } from '../../frame/MyStyle';
 import { getTravelCards } from '../api';
 import { lookupProblem } from '../ActiveCard/checks';
 import { fieldStyle, FormRow } from '../formRow';
-import { usePageHolder } from '../usePageHolder';
+import { usePageHolder } from '../../frame/usePageHolder';
 import '../tickets.css';
 
 export function UseCard({ args }: MapPageProps) {
