@@ -107,6 +107,8 @@ test.describe('binding a bank card', () => {
 
     const frame = page.frames().find((f) => f.url().includes('/bindcard/index'))!;
     const frameUrl = frame.url();
+    // As above: the first connectivity check's member refresh must not be counted as the binding's.
+    await expect.poll(() => count(sandbox, '/api/Index/Weather'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     const logins = count(sandbox, '/api/Member/Login');
     // The app's own window, and a frame of the app's origin, are not the bank page.
     await page.evaluate(() => {
