@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { freshProfile } from '../store/storeTestKit';
 import { setAppId, setAppSecret } from '../store/accessors';
 import { setLogEnabled } from '../frame/log';
-import { _createHmacSha256Sign, desSign, desSignAndSignature, getSignature, makeNonce, makeTimestamp, type Params } from './signing';
+import { _createHmacSha256Sign, desSign, desSignAndSignature, getSignature, makeNonce, makeTimestamp, sortChars, type Params } from './signing';
 
 const sorted = (s: string) => s.split('').sort().join('');
 /** The signature computed independently with Node's crypto. */
@@ -121,6 +121,18 @@ describe('_createHmacSha256Sign', () => {
     expect(Buffer.from(_createHmacSha256Sign('what do ya want for nothing?', 'Jefe')).toString('hex')).toBe(
       '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
     );
+  });
+});
+
+describe('sortChars', () => {
+  it.each([
+    ['empty', ''],
+    ['digits, letters and JSON', '1766000000123456APP7{"b":2,"a":"x"}'],
+    ['Chinese text and surrogate pairs', '栖澜市\ud83d\ude00a\ud83c\udf00'],
+    ['past one chunk of characters', 'zyx栖'.repeat(3000)],
+    ['past the kept buffer', 'qwerty澜'.repeat(12_000)],
+  ])('sorts by UTF-16 code unit: %s', (_name, text) => {
+    expect(sortChars(text)).toBe(sorted(text));
   });
 });
 

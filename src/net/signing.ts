@@ -60,9 +60,21 @@ export function makeTimestamp(now = Date.now()): string {
   return String(now).slice(0, 10);
 }
 
+/** Texts up to this length are sorted in a buffer kept between calls. */
+const KEPT_UNITS = 1 << 16;
+let units = new Uint16Array(256);
+
 /** Characters sorted by UTF-16 code unit. */
 export function sortChars(text: string): string {
-  return text.split('').sort().join('');
+  const n = text.length;
+  if (n <= KEPT_UNITS && units.length < n) units = new Uint16Array(Math.min(KEPT_UNITS, Math.max(n, 2 * units.length)));
+  const a = n <= KEPT_UNITS ? units.subarray(0, n) : new Uint16Array(n);
+  for (let i = 0; i < n; i++) a[i] = text.charCodeAt(i);
+  // Numbers, not texts: a typed array sorts its code units without a comparison call each.
+  a.sort();
+  let out = '';
+  for (let i = 0; i < n; i += 4096) out += String.fromCharCode.apply(null, a.subarray(i, Math.min(n, i + 4096)) as unknown as number[]);
+  return out;
 }
 
 /** HMAC-SHA256 of the message's UTF-8 bytes under the key's UTF-8 bytes. */
