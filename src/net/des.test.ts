@@ -23,6 +23,20 @@ describe('DES-ECB', () => {
     expect(toHex(desEcbDecryptBlocks(hex('133457799BBCDFF1'), out))).toBe('0123456789abcdef');
   });
 
+  it('a key used again answers as the first time, between other keys and both directions', () => {
+    const key = hex('133457799BBCDFF1');
+    const block = hex('0123456789ABCDEF');
+    for (let round = 0; round < 3; round++) {
+      expect(toHex(desEcbEncryptBlocks(key, block))).toBe('85e813540f0ab405');
+      expect(toHex(desEcbEncryptBlocks(key, new Uint8Array([...block, ...block, ...block])))).toBe('85e813540f0ab405'.repeat(3));
+      expect(toHex(desEcbDecryptBlocks(key, hex('85e813540f0ab405')))).toBe('0123456789abcdef');
+      expect(() => desEcbDecryptBlocks(key, new Uint8Array(0))).toThrow();
+      desEcbEncryptBlocks(hex('0E329232EA6D0D73'), block);
+      desEcbDecryptBlocks(hex('0E329232EA6D0D73'), block);
+    }
+    expect(desSign('k3Y9secr', desSign('k3Y9secr', 'once'), { ifDecoded: true })).toBe('once');
+  });
+
   it('encrypts every block on its own (no chaining)', () => {
     const block = hex('0123456789ABCDEF');
     const two = desEcbEncryptBlocks(hex('133457799BBCDFF1'), new Uint8Array([...block, ...block]));

@@ -37,12 +37,36 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   return data.subarray(0, data.length - n);
 }
 
+type Cipher = ReturnType<typeof desjs.DES.create>;
+
+/**
+ * The ciphers of the last key used, per direction: the road encrypts under the same app secret
+ * request after request, and deriving the sixteen round keys is a good part of the work. A cipher
+ * that has finished whole blocks holds nothing of them, so it serves the next call as a new one would.
+ */
+const lastKey: Record<'encrypt' | 'decrypt', { key: string; cipher: Cipher } | undefined> = { encrypt: undefined, decrypt: undefined };
+
+function cipherFor(type: 'encrypt' | 'decrypt', key: Uint8Array): Cipher {
+  const text = String.fromCharCode(...key);
+  const last = lastKey[type];
+  if (last && last.key === text) return last.cipher;
+  // ECB: every block on its own under the same key (des.js without its CBC wrapper is ECB).
+  const cipher = desjs.DES.create({ type, key, padding: false });
+  lastKey[type] = { key: text, cipher };
+  return cipher;
+}
+
 function run(type: 'encrypt' | 'decrypt', key: Uint8Array, data: Uint8Array): Uint8Array {
   if (key.length !== BLOCK) throw new Error('DES: the key must be 8 bytes');
   if (data.length % BLOCK !== 0) throw new Error('DES: data must be whole blocks');
-  // ECB: every block on its own under the same key (des.js without its CBC wrapper is ECB).
-  const cipher = desjs.DES.create({ type, key, padding: false });
-  return Uint8Array.from(cipher.final(data));
+  const cipher = cipherFor(type, key);
+  try {
+    return Uint8Array.from(cipher.final(data));
+  } catch (e) {
+    // A cipher stopped halfway may hold part of a block: never hand it out again.
+    lastKey[type] = undefined;
+    throw e;
+  }
 }
 
 /** Raw ECB over whole 8-byte blocks. */
