@@ -178,7 +178,6 @@ export class HttpManager {
     }
 
     try {
-      await this.credentials.dropExpired();
       const headers = { 'Content-type': 'application/json' };
       const flags = new RequestFlags(ifToken, ifSignature, ifDesSign, map);
       const record =
@@ -207,12 +206,12 @@ export class HttpManager {
   }
 
   private async mainRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this.hold.wait();
     const flags = c.flags;
     let creds: Credentials = { token: null, appId: null, secret: null };
+    // Expired credentials are dropped by every request, also by one that sends none.
+    const stored = await this.credentials.current();
     if (flags && (flags.ifdesSign || flags.ifsignature || flags.iftoken)) {
-      creds = await readCredentials();
-      if (!CREDENTIAL_PATHS.has(c.url ?? '')) creds = await this.credentials.ensure(creds);
+      creds = CREDENTIAL_PATHS.has(c.url ?? '') ? stored : await this.credentials.ensure(stored);
       flags.sentWith = creds;
     }
     return toWire(c, creds, 'map', 60_000);

@@ -3,11 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { config } from '../config';
 import { getDeviceId } from '../platform/device';
 import {
-  getAccess_token,
   getAppId,
-  getAppSecret,
-  getTimeAppSecret,
-  getTimeToken,
+  readRoadValues,
   removeAccess_token,
   removeAppSecret,
   setAccess_token,
@@ -58,16 +55,9 @@ function granted(record: unknown, lifetimeKey: string): { result: Record<string,
   return { result: reply.Result, lifetime };
 }
 
-/** Reads the three stored credentials at once. */
+/** Reads the three stored credentials in one step. */
 export async function readCredentials(): Promise<Credentials> {
-  const [token, appId, secret] = await Promise.all([getAccess_token(), getAppId(), getAppSecret()]);
-  return { token, appId, secret };
-}
-
-async function readInTurn(): Promise<Credentials> {
-  const token = await getAccess_token();
-  const appId = await getAppId();
-  const secret = await getAppSecret();
+  const { token, appId, secret } = await readRoadValues();
   return { token, appId, secret };
 }
 
@@ -87,19 +77,28 @@ export class CredentialKeeper {
     private readonly relogin: () => Promise<boolean>,
   ) {}
 
-  /** Removes an app secret or token whose stored expiry time has been reached. */
-  async dropExpired(): Promise<void> {
+  /**
+   * The stored credentials, once an app secret or token whose expiry time has been reached is
+   * removed (and counted as absent): one read of the store for the values and their times.
+   */
+  async current(): Promise<Credentials> {
     for (;;) {
       // A renewal under way writes fresh values and times: check after it, never across it.
-      await this.hold.wait();
-      const timeAppSecret = expiryOf(await getTimeAppSecret());
-      const timeToken = expiryOf(await getTimeToken());
+      if (this.hold.held) await this.hold.wait();
+      const v = await readRoadValues();
       if (this.hold.held) continue;
+      let { token, secret } = v;
       const removals: Promise<unknown>[] = [];
-      if (Date.now() >= timeAppSecret) removals.push(removeAppSecret());
-      if (Date.now() >= timeToken) removals.push(removeAccess_token());
-      await Promise.all(removals);
-      return;
+      if (Date.now() >= expiryOf(v.timeAppSecret)) {
+        removals.push(removeAppSecret());
+        secret = null;
+      }
+      if (Date.now() >= expiryOf(v.timeToken)) {
+        removals.push(removeAccess_token());
+        token = null;
+      }
+      if (removals.length) await Promise.all(removals);
+      return { token, appId: v.appId, secret };
     }
   }
 
@@ -126,7 +125,7 @@ export class CredentialKeeper {
         coveredFull ||= needApp;
       }
       coveredToken = true;
-      creds = await readInTurn();
+      creds = await readCredentials();
     }
   }
 

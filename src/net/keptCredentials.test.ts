@@ -1,6 +1,7 @@
 // The road's credentials kept in memory: a request decrypts nothing, and the copy follows the store.
 import type { RunningSandbox } from '../../sandbox/server';
-import { getAccess_token, removeAccess_token } from '../store/accessors';
+import { desEncrypt } from '../../sandbox/core/backend';
+import { getAccess_token, getAppSecret, removeAccess_token } from '../store/accessors';
 import { getPost } from './getPost';
 import { arm, ECHO, freshRoad, startRoadSandbox } from './roadTestKit';
 
@@ -49,5 +50,27 @@ describe('credentials kept in memory', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).not.toBe(first);
     expect(sent[1]).toBe(await getAccess_token());
+  });
+});
+
+describe('the app secret kept in memory', () => {
+  const CARD = '6222021508001234567';
+  /** The encrypted card number as it travelled. */
+  const sendCard = async () => {
+    const r = await getPost(ECHO, { 'desSign/Card': CARD });
+    expect(r.code).toBe(true);
+    return JSON.parse((r.result as { wire: string }).wire).Card as string;
+  };
+
+  it('after the app credentials were renewed, fields go out under the new secret, never the old one', async () => {
+    await sendCard();
+    const old = (await getAppSecret())!;
+    arm(sb, { kind: 'code', value: 1003, path: ECHO });
+    await sendCard();
+    const renewed = (await getAppSecret())!;
+    // The field key is the secret's first eight characters.
+    expect(renewed.slice(0, 8)).not.toBe(old.slice(0, 8));
+    expect(await sendCard()).toBe(desEncrypt(renewed, CARD));
+    expect(desEncrypt(old, CARD)).not.toBe(desEncrypt(renewed, CARD));
   });
 });

@@ -71,6 +71,11 @@ export class LocalStorage {
     return schedule((m) => m.get(key) ?? null);
   }
 
+  /** The texts stored under several keys, read in one step (no other operation in between). */
+  getMany(keys: readonly string[]): Promise<StoredValue[]> {
+    return schedule((m) => keys.map((key) => m.get(key) ?? null));
+  }
+
   /** Stores text; absent (null/undefined) removes the key. Any other value fails with a TypeError. */
   set(key: string, value: string | null | undefined): Promise<boolean> {
     return schedule((m) => apply(m, key, value));

@@ -166,6 +166,22 @@ describe('protected values', () => {
     expect(await get()).toBeNull();
   });
 
+  it.each([
+    ['AppSecret', acc.setAppSecret, acc.getAppSecret],
+    ['access_token', acc.setAccess_token, acc.getAccess_token],
+  ] as const)('%s read after a write past its setter is the new value, not the one kept in memory', async (key, set, get) => {
+    await set('second');
+    const second = await raw(key);
+    await set('first');
+    expect(await get()).toBe('first');
+    await new LocalStorage().set(key, second);
+    expect(await get()).toBe('second');
+    expect((await acc.readRoadValues())[key === 'AppSecret' ? 'secret' : 'token']).toBe('second');
+    await new LocalStorage().remove(key);
+    expect(await get()).toBeNull();
+    expect((await acc.readRoadValues())[key === 'AppSecret' ? 'secret' : 'token']).toBeNull();
+  });
+
   it('does not decrypt a protected value copied under another key', async () => {
     await acc.setAccess_token('token-abc@123');
     await new LocalStorage().set('AppSecret', await raw('access_token'));

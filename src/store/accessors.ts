@@ -47,22 +47,31 @@ function setProtected(key: string, value: PassThroughValue): Promise<boolean> {
 // beside the stored (protected) text it came from: while that text is what is stored, a read decrypts
 // nothing; any other stored text (renewed, removed, written elsewhere) is decrypted afresh, so the
 // copy cannot outlive what it came from. At rest they stay protected.
-const kept = new Map<string, { stored: string; plain: Promise<StoredValue> }>();
+type Kept = { stored: string; plain: Promise<StoredValue>; value?: StoredValue };
+const kept = new Map<string, Kept>();
 
-async function getKept(key: string): Promise<StoredValue> {
-  const stored = await get(key);
+/** The plain text of what is stored under a kept key: at once when the kept copy matches it. */
+function keptPlain(key: string, stored: StoredValue): StoredValue | Promise<StoredValue> {
   if (stored === null) {
     kept.delete(key);
     return null;
   }
   const k = kept.get(key);
-  if (k && k.stored === stored) return k.plain;
+  if (k && k.stored === stored) return 'value' in k ? (k.value as StoredValue) : k.plain;
   const plain = unprotect(stored, key).then((p) => p ?? null);
-  kept.set(key, { stored, plain });
-  plain.catch(() => {
-    if (kept.get(key)?.plain === plain) kept.delete(key);
-  });
+  const entry: Kept = { stored, plain };
+  kept.set(key, entry);
+  plain.then(
+    (v) => (entry.value = v),
+    () => {
+      if (kept.get(key) === entry) kept.delete(key);
+    },
+  );
   return plain;
+}
+
+async function getKept(key: string): Promise<StoredValue> {
+  return keptPlain(key, await get(key));
 }
 
 function setKept(key: string, value: PassThroughValue): Promise<boolean> {
@@ -70,8 +79,33 @@ function setKept(key: string, value: PassThroughValue): Promise<boolean> {
   if (typeof value !== 'string') return set(key, value);
   const sealed = protect(value, key);
   // The value just written needs no decryption when it is read next.
-  sealed.then((stored) => kept.set(key, { stored, plain: Promise.resolve(value) })).catch(() => undefined);
+  sealed.then((stored) => kept.set(key, { stored, plain: Promise.resolve(value), value })).catch(() => undefined);
   return setWhenReady(key, sealed);
+}
+
+/** What the road reads for a request: the credentials and their expiry times. */
+export interface RoadValues {
+  token: StoredValue;
+  appId: StoredValue;
+  secret: StoredValue;
+  timeToken: StoredValue;
+  timeAppSecret: StoredValue;
+}
+
+const ROAD_KEYS = ['access_token', 'AppId', 'AppSecret', 'timeToken', 'timeAppSecret'] as const;
+
+/** The road's values in one step of the store, the protected ones from their kept plain text. */
+export async function readRoadValues(): Promise<RoadValues> {
+  const [storedToken, appId, storedSecret, timeToken, timeAppSecret] = await new LocalStorage().getMany(ROAD_KEYS);
+  const token = keptPlain('access_token', storedToken);
+  const secret = keptPlain('AppSecret', storedSecret);
+  return {
+    token: token instanceof Promise ? await token : token,
+    appId,
+    secret: secret instanceof Promise ? await secret : secret,
+    timeToken,
+    timeAppSecret,
+  };
 }
 
 /** Tests: a new run of the app starts with nothing in memory. */
