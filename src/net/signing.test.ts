@@ -2,15 +2,26 @@ import { createHmac } from 'node:crypto';
 import { freshProfile } from '../store/storeTestKit';
 import { setAppId, setAppSecret } from '../store/accessors';
 import { setLogEnabled } from '../frame/log';
-import { _createHmacSha256Sign, desSign, desSignAndSignature, getSignature, makeNonce, makeTimestamp, sortChars, type Params } from './signing';
+import {
+  _createHmacSha256Sign,
+  desSign,
+  desSignAndSignature,
+  forgetRandomBytesForTests,
+  getSignature,
+  makeNonce,
+  makeTimestamp,
+  sortChars,
+  type Params,
+} from './signing';
 
 const sorted = (s: string) => s.split('').sort().join('');
 /** The signature computed independently with Node's crypto. */
 const expectedSignature = (ts: string, nonce: string, appId: string, body: string) =>
   createHmac('sha256', nonce).update(sorted(ts + nonce + appId + body), 'utf8').digest('hex');
 
-/** Makes crypto.getRandomValues answer fixed bytes. */
+/** Makes crypto.getRandomValues answer fixed bytes (from the next nonce on). */
 function fillRandom(fill: (a: Uint8Array) => void) {
+  forgetRandomBytesForTests();
   vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => {
     fill(a as unknown as Uint8Array);
     return a;
@@ -78,6 +89,8 @@ describe('getSignature', () => {
   });
 });
 
+afterEach(() => forgetRandomBytesForTests());
+
 describe('nonce and time stamp', () => {
   it('nonces are six digits from 0 to 8, all of them occurring', () => {
     const seen = new Set<string>();
@@ -94,6 +107,21 @@ describe('nonce and time stamp', () => {
     try {
       // 0, 9, 18 and 251 map to 0, 0, 0, 8; 252 and 255 are dropped to keep the digits uniform.
       expect(makeNonce()).toBe('000812');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('uses every random byte once and draws new ones when they run out', () => {
+    let calls = 0;
+    fillRandom((a) => a.fill(++calls));
+    try {
+      const nonces = Array.from({ length: 90 }, () => makeNonce());
+      // 512 bytes a draw: 85 nonces from the first, the 86th across both.
+      expect(nonces.slice(0, 85)).toEqual(Array(85).fill('111111'));
+      expect(nonces[85]).toBe('112222');
+      expect(nonces[89]).toBe('222222');
+      expect(calls).toBe(2);
     } finally {
       vi.restoreAllMocks();
     }

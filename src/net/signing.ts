@@ -43,16 +43,34 @@ export function signedBody(method: string, params: Params): string {
   return bodyText(params);
 }
 
+// Random bytes for the nonces, drawn from the platform's CSPRNG a block at a time: one call per
+// request costs more than the whole signature under some runtimes. Each byte is used once.
+const randomPool = new Uint8Array(512);
+let poolUsed = randomPool.length;
+
+function randomByte(): number {
+  if (poolUsed === randomPool.length) {
+    crypto.getRandomValues(randomPool);
+    poolUsed = 0;
+  }
+  return randomPool[poolUsed++];
+}
+
+/** Tests: the next nonce draws fresh bytes from crypto.getRandomValues. */
+export function forgetRandomBytesForTests(): void {
+  randomPool.fill(0);
+  poolUsed = randomPool.length;
+}
+
 /** Six digits, each uniform over 0..8 (the digit 9 never occurs), from the platform's CSPRNG. */
 export function makeNonce(): string {
-  const out: number[] = [];
-  const buf = new Uint8Array(12);
+  let out = '';
   while (out.length < 6) {
-    crypto.getRandomValues(buf);
+    const b = randomByte();
     // 252 = 28 * 9: bytes at or above it would bias the digits.
-    for (const b of buf) if (b < 252 && out.length < 6) out.push(b % 9);
+    if (b < 252) out += b % 9;
   }
-  return out.join('');
+  return out;
 }
 
 /** Whole seconds since the epoch: the first ten characters of the millisecond count. */
