@@ -139,7 +139,8 @@ export class HttpManager {
 
   // ---- One call: overlay, public address, expiry, setup, send, unpack
 
-  async getRequest(path: string, params: Params | undefined, cancelToken: CancelToken, opts: GetRequestOptions = {}): Promise<HttpResult> {
+  /** Without `cancelToken` nobody can end the request, so it carries no abort signal. */
+  async getRequest(path: string, params: Params | undefined, cancelToken: CancelToken | undefined, opts: GetRequestOptions = {}): Promise<HttpResult> {
     const { context, ifDesSign = false, ifShowLoading = false, ifSignature = true, ifToken = true, method = 'post' } = opts;
 
     let close: (() => void) | undefined = () => {};
@@ -182,15 +183,15 @@ export class HttpManager {
       const flags = new RequestFlags(ifToken, ifSignature, ifDesSign, map);
       const record =
         method === 'get'
-          ? await this.mainClient.get(path, { signal: cancelToken.signal, headers, flags })
-          : await this.mainClient.post(path, map, { signal: cancelToken.signal, headers, flags });
+          ? await this.mainClient.get(path, { signal: cancelToken?.signal, headers, flags })
+          : await this.mainClient.post(path, map, { signal: cancelToken?.signal, headers, flags });
       opts.onSent?.(flags.sentWith);
       closeOverlay();
       return record instanceof ResultData ? unpack(record) : HttpResult.transportFailure();
     } catch (e) {
       printMsg(`HTTP请求时发生错误:${path} ${String(e)}`);
       closeOverlay();
-      cancelToken.cancel();
+      cancelToken?.cancel();
       opts.onTokenCancelled?.();
       return HttpResult.transportFailure();
     }

@@ -59,8 +59,7 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
 export function unpack(record: ResultData): HttpResult {
   const data = record.data;
   if (!isJsonObject(data)) return HttpResult.transportFailure();
-  const json: Record<string, unknown> = { ...data, intCode: data.Code, Code: data.Code === 0 };
-  return HttpResult.fromJson(json);
+  return HttpResult.fromJson({ intCode: data.Code, Msg: data.Msg, Code: data.Code === 0, Result: data.Result });
 }
 
 export class HttpErrorEvent {

@@ -1,6 +1,6 @@
 // The one call screens use for the app's back end. Never throws: every failure is an HttpResult.
 import { removeAccess_token, removeAppId, removeAppSecret } from '../store/accessors';
-import { CancelToken } from './CancelToken';
+import type { CancelToken } from './CancelToken';
 import { HttpResult } from './HttpResult';
 import { httpManager } from './HttpManager';
 import type { Credentials } from './wire';
@@ -18,7 +18,7 @@ export interface GetPostOptions {
   ifToken?: boolean;
   /** "get" or "post" (default). */
   method?: string;
-  /** The holder's token; a call without one gets its own. */
+  /** The holder's token; a call without one can only end by itself. */
   cancelToken?: CancelToken;
   /** Hears every answer, also those that lead to a resend. */
   onAnswer?: (answer: HttpResult) => void;
@@ -43,7 +43,7 @@ export async function getPost(path: string, params?: Params, opts: GetPostOption
   let answer: HttpResult;
   let sentWith: Credentials | undefined;
   try {
-    answer = await httpManager.getRequest(path, params, opts.cancelToken ?? new CancelToken(), {
+    answer = await httpManager.getRequest(path, params, opts.cancelToken, {
       context: opts.context,
       ifDesSign: opts.ifDesSign,
       ifShowLoading: opts.ifShowLoading,
