@@ -34,6 +34,11 @@ export function scrub(text: string): string {
 
 let enabled = import.meta.env?.DEV === true || import.meta.env?.MODE === 'test';
 
+/** Whether lines reach the log: callers skip building costly lines when they do not. */
+export function logEnabled(): boolean {
+  return enabled;
+}
+
 /** Tests may switch the log on to read what it prints. */
 export function setLogEnabled(on: boolean): void {
   enabled = on;

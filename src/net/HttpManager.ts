@@ -2,7 +2,7 @@
 // on the main client while credentials are renewed. The wire step is in wire.ts, the credentials and
 // their renewal in credentials.ts, the silent re-login in relogin.ts.
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { printMsg } from '../frame/log';
+import { logEnabled, printMsg } from '../frame/log';
 import { NetLoadingDialog, showToast } from '../frame/toast';
 import { isConnected } from '../platform/network';
 import { getNetStatus } from '../store/accessors';
@@ -221,7 +221,7 @@ export class HttpManager {
   private async credentialRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const creds = await readCredentials();
     const out = await toWire(c, creds, 'present', 20_000);
-    printMsg(JSON.stringify(out.headers));
+    if (logEnabled()) printMsg(JSON.stringify(out.headers));
     return out;
   }
 
@@ -232,17 +232,8 @@ export class HttpManager {
 
   private onReply(r: AxiosResponse, long: boolean): ResultData {
     if (r instanceof ResultData) return r;
-    const path = r.config.url ?? '';
-    if (long) {
-      printMsg(`${path} === ${r.config.baseURL}`);
-      printMsg(`${path} === ${String(r.config.data ?? '')}`);
-      printMsg(`${path} === ${String(r.data)}`);
-      printMsg(`${path} === ${JSON.stringify(r.headers)}`);
-    } else {
-      printMsg(`${path} === ${r.config.method}`);
-      printMsg(`${path} === ${String(r.config.data ?? '')}`);
-      printMsg(`${path} === ${String(r.data)}`);
-    }
+    // Lines nobody reads are not built (the headers' JSON on every reply).
+    if (logEnabled()) logReply(r, long);
     const body: unknown = r.data;
     if (typeof body === 'string') {
       try {
@@ -265,6 +256,20 @@ export class HttpManager {
   /** Signs the stored member in again with the stored number and password. True on success. */
   login(): Promise<boolean> {
     return reloginOver(this.credentialClient);
+  }
+}
+
+function logReply(r: AxiosResponse, long: boolean): void {
+  const path = r.config.url ?? '';
+  if (long) {
+    printMsg(`${path} === ${r.config.baseURL}`);
+    printMsg(`${path} === ${String(r.config.data ?? '')}`);
+    printMsg(`${path} === ${String(r.data)}`);
+    printMsg(`${path} === ${JSON.stringify(r.headers)}`);
+  } else {
+    printMsg(`${path} === ${r.config.method}`);
+    printMsg(`${path} === ${String(r.config.data ?? '')}`);
+    printMsg(`${path} === ${String(r.data)}`);
   }
 }
 

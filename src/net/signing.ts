@@ -2,7 +2,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { isSecretKey, printMsg } from '../frame/log';
+import { isSecretKey, logEnabled, printMsg } from '../frame/log';
 import { getAppId, getAppSecret } from '../store/accessors';
 import { desDecryptText, desEncryptText } from './des';
 
@@ -106,6 +106,11 @@ function masked(params: Params): Params {
 
 /** The four signature headers for one request. */
 export async function getSignature(appId: string | null | undefined, method: string, params: Params): Promise<SignatureHeaders> {
+  return signatureHeaders(appId, method, params);
+}
+
+/** getSignature without the wait, for the road's own wire step. */
+export function signatureHeaders(appId: string | null | undefined, method: string, params: Params): SignatureHeaders {
   if (appId === undefined || appId === null) throw new Error('getSignature: no app id');
   printMsg(params);
   const nonce = makeNonce();
@@ -114,7 +119,7 @@ export async function getSignature(appId: string | null | undefined, method: str
   const message = sortChars(timestamp + nonce + appId + body);
   const signature = bytesToHex(_createHmacSha256Sign(message, nonce));
   // The key-and-value text of a GET has no separators the scrubber could find: mask secrets first.
-  printMsg(isKeyValueMethod(method) ? signedBody(method, masked(params)) : body);
+  if (logEnabled()) printMsg(isKeyValueMethod(method) ? signedBody(method, masked(params)) : body);
   return { appId, timestamp, nonce, signature };
 }
 

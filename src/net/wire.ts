@@ -3,7 +3,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { config } from '../config';
 import { isJsonObject } from './HttpResult';
-import { bodyText, desSign, getSignature, paramText, type Params } from './signing';
+import { bodyText, desSign, paramText, signatureHeaders, type Params } from './signing';
 
 /** Marks a parameter whose value goes out encrypted (the mark itself is dropped from the key). */
 export const DES_MARK = 'desSign/';
@@ -32,6 +32,8 @@ declare module 'axios' {
     flags?: RequestFlags;
   }
 }
+
+const AS_IS = [(d: unknown) => d];
 
 /**
  * Turns a request's flags into what goes on the wire. `wholeValueWhen`: whether "encrypt every value"
@@ -66,8 +68,11 @@ export async function toWire(
     const p: Params = params ?? {};
 
     if (flags.ifsignature) {
-      const sig = await getSignature(creds.appId, c.method ?? 'get', p);
-      for (const [k, v] of Object.entries(sig)) c.headers.set(k, v);
+      const sig = signatureHeaders(creds.appId, c.method ?? 'get', p);
+      c.headers.set('appId', sig.appId);
+      c.headers.set('timestamp', sig.timestamp);
+      c.headers.set('nonce', sig.nonce);
+      c.headers.set('signature', sig.signature);
     }
 
     let url = c.url ?? '';
@@ -88,8 +93,8 @@ export async function toWire(
   c.responseType = 'text';
   c.timeout = timeout;
   // The body is already the exact JSON text that was signed; the reply is decoded by onReply.
-  c.transformRequest = [(d: unknown) => d];
-  c.transformResponse = [(d: unknown) => d];
+  c.transformRequest = AS_IS;
+  c.transformResponse = AS_IS;
   c.flags = undefined;
   return c;
 }
