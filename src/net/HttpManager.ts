@@ -181,10 +181,12 @@ export class HttpManager {
     try {
       const headers = { 'Content-type': 'application/json' };
       const flags = new RequestFlags(ifToken, ifSignature, ifDesSign, map);
+      // The parameters travel in the flags: the wire step writes the body from them. Handed to axios
+      // as well, they would only be deep-copied twice per request and then replaced.
       const record =
         method === 'get'
           ? await this.mainClient.get(path, { signal: cancelToken?.signal, headers, flags })
-          : await this.mainClient.post(path, map, { signal: cancelToken?.signal, headers, flags });
+          : await this.mainClient.post(path, undefined, { signal: cancelToken?.signal, headers, flags });
       opts.onSent?.(flags.sentWith);
       closeOverlay();
       return record instanceof ResultData ? unpack(record) : HttpResult.transportFailure();
