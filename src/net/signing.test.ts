@@ -11,6 +11,7 @@ import {
   makeNonce,
   makeTimestamp,
   sortChars,
+  sortedUtf8,
   type Params,
 } from './signing';
 
@@ -161,6 +162,21 @@ describe('sortChars', () => {
     ['past the kept buffer', 'qwerty澜'.repeat(12_000)],
   ])('sorts by UTF-16 code unit: %s', (_name, text) => {
     expect(sortChars(text)).toBe(sorted(text));
+  });
+});
+
+describe('sortedUtf8', () => {
+  it.each([
+    ['empty', ''],
+    ['ASCII alone', '1766000000123456APP7{"b":2,"a":"x"}'],
+    ['two- and three-byte characters', 'é栖澜市ÿ\u0800\uffff'],
+    ['a pair whose halves stay together after sorting', 'a\ud83d\ude00b'],
+    ['pairs that come apart: the last high half meets the first low half', '\ud83d\ude00\ud83c\udf00\udbff\udc00'],
+    ['lone halves', '\ud800x\udfffy\udbff'],
+    ['past the kept buffer', 'qwerty澜\ud83d\ude00'.repeat(8000)],
+  ])('is the UTF-8 of the sorted text: %s', (_name, text) => {
+    const [bytes, length] = sortedUtf8(text);
+    expect(Buffer.from(bytes.subarray(0, length)).toString('hex')).toBe(Buffer.from(new TextEncoder().encode(sorted(text))).toString('hex'));
   });
 });
 

@@ -95,6 +95,61 @@ export function sortChars(text: string): string {
   return out;
 }
 
+const asciiCounts = new Uint32Array(128);
+let sortedBytes = new Uint8Array(1024);
+
+/**
+ * The UTF-8 bytes of sortChars(text), as TextEncoder writes them, without making the sorted text:
+ * ASCII counted, the rest sorted as code units (a high surrogate right before a low one is a pair,
+ * any other surrogate U+FFFD). The buffer is reused by the next call.
+ */
+export function sortedUtf8(text: string): [Uint8Array, number] {
+  const n = text.length;
+  const kept = n <= KEPT_UNITS;
+  if (kept && units.length < n) units = new Uint16Array(Math.min(KEPT_UNITS, Math.max(n, 2 * units.length)));
+  const others = kept ? units : new Uint16Array(n);
+  if (kept && sortedBytes.length < 3 * n) sortedBytes = new Uint8Array(Math.max(3 * n, 2 * sortedBytes.length));
+  const out = kept ? sortedBytes : new Uint8Array(3 * n);
+  asciiCounts.fill(0);
+  let m = 0;
+  for (let i = 0; i < n; i++) {
+    const u = text.charCodeAt(i);
+    if (u < 0x80) asciiCounts[u]++;
+    else others[m++] = u;
+  }
+  let p = 0;
+  for (let u = 0; u < 0x80; u++) for (let k = asciiCounts[u]; k > 0; k--) out[p++] = u;
+  if (m === 0) return [out, p];
+  const rest = others.subarray(0, m);
+  rest.sort();
+  for (let i = 0; i < m; i++) {
+    const u = rest[i];
+    if (u < 0x800) {
+      out[p++] = 0xc0 | (u >>> 6);
+      out[p++] = 0x80 | (u & 0x3f);
+    } else if (u >= 0xd800 && u <= 0xdfff) {
+      const next = i + 1 < m ? rest[i + 1] : 0;
+      if (u <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const cp = 0x10000 + ((u - 0xd800) << 10) + (next - 0xdc00);
+        out[p++] = 0xf0 | (cp >>> 18);
+        out[p++] = 0x80 | ((cp >>> 12) & 0x3f);
+        out[p++] = 0x80 | ((cp >>> 6) & 0x3f);
+        out[p++] = 0x80 | (cp & 0x3f);
+        i++;
+      } else {
+        out[p++] = 0xef;
+        out[p++] = 0xbf;
+        out[p++] = 0xbd;
+      }
+    } else {
+      out[p++] = 0xe0 | (u >>> 12);
+      out[p++] = 0x80 | ((u >>> 6) & 0x3f);
+      out[p++] = 0x80 | (u & 0x3f);
+    }
+  }
+  return [out, p];
+}
+
 /** HMAC-SHA256 of the message's UTF-8 bytes under the key's UTF-8 bytes. */
 export function _createHmacSha256Sign(message: string, key: string): Uint8Array {
   return hmac(sha256, utf8ToBytes(key), utf8ToBytes(message));
@@ -109,15 +164,18 @@ export async function getSignature(appId: string | null | undefined, method: str
   return signatureHeaders(appId, method, params);
 }
 
-/** getSignature without the wait, for the road's own wire step. */
-export function signatureHeaders(appId: string | null | undefined, method: string, params: Params): SignatureHeaders {
+/**
+ * getSignature without the wait, for the road's own wire step, which passes the JSON body it sends
+ * (`sentBody`) so that it is not written twice.
+ */
+export function signatureHeaders(appId: string | null | undefined, method: string, params: Params, sentBody?: string): SignatureHeaders {
   if (appId === undefined || appId === null) throw new Error('getSignature: no app id');
   printMsg(params);
   const nonce = makeNonce();
   const timestamp = makeTimestamp();
-  const body = signedBody(method, params);
-  const message = sortChars(timestamp + nonce + appId + body);
-  const signature = bytesToHex(_createHmacSha256Sign(message, nonce));
+  const body = sentBody !== undefined && !isKeyValueMethod(method) ? sentBody : signedBody(method, params);
+  const [message, length] = sortedUtf8(timestamp + nonce + appId + body);
+  const signature = bytesToHex(hmac(sha256, utf8ToBytes(nonce), message.subarray(0, length)));
   // The key-and-value text of a GET has no separators the scrubber could find: mask secrets first.
   if (logEnabled()) printMsg(isKeyValueMethod(method) ? signedBody(method, masked(params)) : body);
   return { appId, timestamp, nonce, signature };

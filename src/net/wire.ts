@@ -66,22 +66,21 @@ export async function toWire(
       }
     }
     const p: Params = params ?? {};
+    const isGet = (c.method ?? 'get').toUpperCase() === 'GET';
+    const body = isGet ? undefined : bodyText(p);
 
     if (flags.ifsignature) {
-      const sig = signatureHeaders(creds.appId, c.method ?? 'get', p);
-      c.headers.set('appId', sig.appId);
-      c.headers.set('timestamp', sig.timestamp);
-      c.headers.set('nonce', sig.nonce);
-      c.headers.set('signature', sig.signature);
+      // All four in one call, in this order (one by one, axios tests each name against a pattern).
+      c.headers.set({ ...signatureHeaders(creds.appId, c.method ?? 'get', p, body) });
     }
 
     let url = c.url ?? '';
-    if ((c.method ?? 'get').toUpperCase() === 'GET') {
+    if (body === undefined) {
       // Encoded on the wire; the signature above was made over the plain text.
       const pairs = Object.entries(p).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`);
       if (pairs.length) url += `?${pairs.join('&')}`;
     } else {
-      c.data = bodyText(p);
+      c.data = body;
     }
     if (flags.iftoken) {
       const q = url.indexOf('?');
