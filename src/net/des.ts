@@ -44,21 +44,25 @@ type Cipher = ReturnType<typeof desjs.DES.create>;
  * request after request, and deriving the sixteen round keys is a good part of the work. A cipher
  * that has finished whole blocks holds nothing of them, so it serves the next call as a new one would.
  */
-const lastKey: Record<'encrypt' | 'decrypt', { key: string; cipher: Cipher } | undefined> = { encrypt: undefined, decrypt: undefined };
+const lastKey: Record<'encrypt' | 'decrypt', { key: Uint8Array; cipher: Cipher } | undefined> = { encrypt: undefined, decrypt: undefined };
+
+function sameKey(a: Uint8Array, b: Uint8Array): boolean {
+  for (let i = 0; i < BLOCK; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 function cipherFor(type: 'encrypt' | 'decrypt', key: Uint8Array): Cipher {
-  const text = String.fromCharCode(...key);
   const last = lastKey[type];
-  if (last && last.key === text) return last.cipher;
-  // ECB: every block on its own under the same key (des.js without its CBC wrapper is ECB).
+  if (last && sameKey(last.key, key)) return last.cipher;
   const cipher = desjs.DES.create({ type, key, padding: false });
-  lastKey[type] = { key: text, cipher };
+  lastKey[type] = { key: key.slice(), cipher };
   return cipher;
 }
 
 function run(type: 'encrypt' | 'decrypt', key: Uint8Array, data: Uint8Array): Uint8Array {
   if (key.length !== BLOCK) throw new Error('DES: the key must be 8 bytes');
   if (data.length % BLOCK !== 0) throw new Error('DES: data must be whole blocks');
+  // ECB: every block on its own under the same key (des.js without its CBC wrapper is ECB).
   const cipher = cipherFor(type, key);
   try {
     return Uint8Array.from(cipher.final(data));
@@ -75,7 +79,12 @@ export const desEcbDecryptBlocks = (key: Uint8Array, data: Uint8Array) => run('d
 
 /** Encrypts a text under a key text; answers Base64. */
 export function desEncryptText(keyText: string, text: string): string {
-  return toBase64(desEcbEncryptBlocks(desKey(keyText), pkcs7Pad(latin1Bytes(text))));
+  // latin1Bytes and pkcs7Pad in one buffer.
+  const n = text.length;
+  const data = new Uint8Array(n + BLOCK - (n % BLOCK));
+  for (let i = 0; i < n; i++) data[i] = text.charCodeAt(i) & 0xff;
+  data.fill(data.length - n, n);
+  return toBase64(desEcbEncryptBlocks(desKey(keyText), data));
 }
 
 /** The reverse of desEncryptText: each remaining byte becomes one character (U+0000 to U+00FF). */
