@@ -202,7 +202,7 @@ export class HttpManager {
   // ---- Interceptors
 
   private async offlineGate(c: InternalAxiosRequestConfig, held: boolean): Promise<InternalAxiosRequestConfig> {
-    if (held) await this.hold.wait();
+    if (held && this.hold.held) await this.hold.wait();
     if (await isConnected()) return c;
     if ((await getNetStatus()) === 'netOk') startNetWatch();
     throw new EndWithRecord(ResultData.offline());
@@ -214,7 +214,8 @@ export class HttpManager {
     // Expired credentials are dropped by every request, also by one that sends none.
     const stored = await this.credentials.current();
     if (flags && (flags.ifdesSign || flags.ifsignature || flags.iftoken)) {
-      creds = CREDENTIAL_PATHS.has(c.url ?? '') ? stored : await this.credentials.ensure(stored);
+      const complete = stored.token !== null && stored.appId !== null && stored.secret !== null;
+      creds = complete || CREDENTIAL_PATHS.has(c.url ?? '') ? stored : await this.credentials.ensure(stored);
       flags.sentWith = creds;
     }
     return toWire(c, creds, 'map', 60_000);
@@ -222,7 +223,7 @@ export class HttpManager {
 
   private async credentialRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const creds = await readCredentials();
-    const out = await toWire(c, creds, 'present', 20_000);
+    const out = toWire(c, creds, 'present', 20_000);
     if (logEnabled()) printMsg(JSON.stringify(out.headers));
     return out;
   }

@@ -39,12 +39,12 @@ const AS_IS = [(d: unknown) => d];
  * Turns a request's flags into what goes on the wire. `wholeValueWhen`: whether "encrypt every value"
  * applies only to a parameter map ('map', the main client) or to any parameters present ('present').
  */
-export async function toWire(
+export function toWire(
   c: InternalAxiosRequestConfig,
   creds: Credentials,
   wholeValueWhen: 'map' | 'present',
   timeout: number,
-): Promise<InternalAxiosRequestConfig> {
+): InternalAxiosRequestConfig {
   const flags = c.flags;
   if (flags) {
     let params = flags.params;

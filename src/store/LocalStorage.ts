@@ -10,6 +10,8 @@ const MEMBER_KEY = 'currentUser';
 type Memory = Map<string, string>;
 
 let memory: Promise<Memory> | undefined;
+/** The same copy once it has been read, so an operation need not wait on `memory` again. */
+let loaded: Memory | undefined;
 /** The last operation issued; each new one starts after it, so effects follow the order of issue. */
 let tail: Promise<unknown> = Promise.resolve();
 /** The last background write to the platform store. */
@@ -27,16 +29,21 @@ function ready(): Promise<Memory> {
   if (!memory) {
     const p = load();
     memory = p;
-    // A store that could not be read is tried again by the next operation.
-    p.catch(() => {
-      if (memory === p) memory = undefined;
-    });
+    p.then(
+      (m) => {
+        if (memory === p) loaded = m;
+      },
+      // A store that could not be read is tried again by the next operation.
+      () => {
+        if (memory === p) memory = undefined;
+      },
+    );
   }
   return memory;
 }
 
 function schedule<T>(op: (m: Memory) => T | Promise<T>): Promise<T> {
-  const run = tail.then(() => ready()).then(op);
+  const run = tail.then(() => (loaded ? op(loaded) : ready().then(op)));
   tail = run.catch(() => undefined);
   return run;
 }
@@ -118,6 +125,7 @@ export function whenPersisted(): Promise<void> {
 /** Tests: start as a new run would (store read again on first use, member cache empty). */
 export function resetStoreForTests(): void {
   memory = undefined;
+  loaded = undefined;
   tail = Promise.resolve();
   writes = Promise.resolve();
   clearMemberCache();

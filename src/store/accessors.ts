@@ -95,17 +95,14 @@ export interface RoadValues {
 const ROAD_KEYS = ['access_token', 'AppId', 'AppSecret', 'timeToken', 'timeAppSecret'] as const;
 
 /** The road's values in one step of the store, the protected ones from their kept plain text. */
-export async function readRoadValues(): Promise<RoadValues> {
-  const [storedToken, appId, storedSecret, timeToken, timeAppSecret] = await new LocalStorage().getMany(ROAD_KEYS);
-  const token = keptPlain('access_token', storedToken);
-  const secret = keptPlain('AppSecret', storedSecret);
-  return {
-    token: token instanceof Promise ? await token : token,
-    appId,
-    secret: secret instanceof Promise ? await secret : secret,
-    timeToken,
-    timeAppSecret,
-  };
+export function readRoadValues(): Promise<RoadValues> {
+  return new LocalStorage().getMany(ROAD_KEYS).then(([storedToken, appId, storedSecret, timeToken, timeAppSecret]) => {
+    const token = keptPlain('access_token', storedToken);
+    const secret = keptPlain('AppSecret', storedSecret);
+    if (!(token instanceof Promise) && !(secret instanceof Promise)) return { token, appId, secret, timeToken, timeAppSecret };
+    // Decrypted once after a start or a change; every later read takes the branch above.
+    return Promise.all([token, secret]).then(([t, s]) => ({ token: t, appId, secret: s, timeToken, timeAppSecret }));
+  });
 }
 
 /** Tests: a new run of the app starts with nothing in memory. */
