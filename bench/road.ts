@@ -1,5 +1,6 @@
 // The request road against bare axios, like with like (the same echo, the same canned reply), and
 // one renewal for many requests.
+import { pathToFileURL } from 'node:url';
 import axios, { type AxiosAdapter } from 'axios';
 import { startSandbox } from '../sandbox/server';
 import { endpoint, readParams } from '../sandbox/core/backend';
@@ -82,4 +83,10 @@ export async function roadBench(print: (line: string) => void): Promise<void> {
   } finally {
     await sb.close();
   }
+}
+
+// `npx tsx bench/road.ts`: the road's figures alone.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await import('./dom');
+  await roadBench((line) => console.log(line));
 }
