@@ -18,6 +18,9 @@ import { DES_MARK, RequestFlags, toWire, type Credentials } from './wire';
 /** The payment-code request: the road writes the phone's public address into its risk data. */
 const QR_PATH = '/api/UnionPayQR/ApplySingleQrCode';
 
+/** What a request that uses no credentials goes out with. */
+const NO_CREDENTIALS: Credentials = Object.freeze({ token: null, appId: null, secret: null });
+
 /** How an interceptor ends a request with a record of its own instead of sending it. */
 class EndWithRecord extends Error {
   constructor(readonly record: ResultData) {
@@ -210,14 +213,12 @@ export class HttpManager {
 
   private async mainRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const flags = c.flags;
-    let creds: Credentials = { token: null, appId: null, secret: null };
     // Expired credentials are dropped by every request, also by one that sends none.
     const stored = await this.credentials.current();
-    if (flags && (flags.ifdesSign || flags.ifsignature || flags.iftoken)) {
-      const complete = stored.token !== null && stored.appId !== null && stored.secret !== null;
-      creds = complete || CREDENTIAL_PATHS.has(c.url ?? '') ? stored : await this.credentials.ensure(stored);
-      flags.sentWith = creds;
-    }
+    if (!flags || !(flags.ifdesSign || flags.ifsignature || flags.iftoken)) return toWire(c, NO_CREDENTIALS, 'map', 60_000);
+    const complete = stored.token !== null && stored.appId !== null && stored.secret !== null;
+    const creds = complete || CREDENTIAL_PATHS.has(c.url ?? '') ? stored : await this.credentials.ensure(stored);
+    flags.sentWith = creds;
     return toWire(c, creds, 'map', 60_000);
   }
 

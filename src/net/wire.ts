@@ -58,9 +58,9 @@ export function toWire(
         }
       } else if (isJsonObject(params)) {
         const out: Params = {};
-        for (const [k, v] of Object.entries(params)) {
-          if (k.includes(DES_MARK)) out[k.split(DES_MARK).join('')] = desSign(creds.secret, paramText(v));
-          else out[k] = v;
+        for (const k of Object.keys(params)) {
+          if (k.includes(DES_MARK)) out[k.split(DES_MARK).join('')] = desSign(creds.secret, paramText(params[k]));
+          else out[k] = params[k];
         }
         params = out;
       }
