@@ -164,6 +164,8 @@ export async function getSignature(appId: string | null | undefined, method: str
   return signatureHeaders(appId, method, params);
 }
 
+const macBytes = new Uint8Array(32);
+
 /**
  * getSignature without the wait, for the road's own wire step, which passes the JSON body it sends
  * (`sentBody`) so that it is not written twice.
@@ -175,7 +177,11 @@ export function signatureHeaders(appId: string | null | undefined, method: strin
   const timestamp = makeTimestamp();
   const body = sentBody !== undefined && !isKeyValueMethod(method) ? sentBody : signedBody(method, params);
   const [message, length] = sortedUtf8(timestamp + nonce + appId + body);
-  const signature = bytesToHex(hmac(sha256, utf8ToBytes(nonce), message.subarray(0, length)));
+  const mac = hmac.create(sha256, utf8ToBytes(nonce));
+  mac.update(message.subarray(0, length));
+  // Into a kept buffer: the hex text is all that leaves.
+  mac.digestInto(macBytes);
+  const signature = bytesToHex(macBytes);
   // The key-and-value text of a GET has no separators the scrubber could find: mask secrets first.
   if (logEnabled()) printMsg(isKeyValueMethod(method) ? signedBody(method, masked(params)) : body);
   return { appId, timestamp, nonce, signature };
