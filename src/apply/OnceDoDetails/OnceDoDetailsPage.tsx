@@ -1,8 +1,7 @@
 // "办事指南": a one-stop theme's guide for the picked area: ten facts, then the tabs materials, flow
 // chart and bundled matters under a tab bar that stays at the top; "申报" once the guide is read.
 import { useLoadOnce } from '../../frame/useLoadOnce';
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
@@ -10,6 +9,7 @@ import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { loadNetWork } from '../../frame/NetWorkImage';
+import { SwipeTabs } from '../../frame/SwipeTabs';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoGuide } from '../api';
 import { HEADER_FACTS, parseOnceDoDetails, taskRows, type OnceDoDetailsModel } from './OnceDoDetailsModel';
@@ -75,46 +75,10 @@ function Matters({ m }: { m: OnceDoDetailsModel }) {
 }
 
 function GuideView({ m }: { m: OnceDoDetailsModel }) {
-  const [tab, setTab] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
-  const pages: ReactNode[] = [<Materials m={m} />, <Flow m={m} />, <Matters m={m} />];
-  const choose = (i: number) => {
-    setTab(i);
-    swiper.current?.swipeTo(i);
-  };
   return (
     <div>
       <Header m={m} />
-      <div role="tablist" style={{ position: 'sticky', top: 0, zIndex: 1, height: 44, display: 'flex', background: '#fff', borderBottom: '1px solid #eeeeee' }}>
-        {TAB_TITLES.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            onClick={() => choose(i)}
-            style={{
-              flex: 1,
-              border: 0,
-              background: 'none',
-              font: 'inherit',
-              color: i === tab ? 'var(--app-primary)' : '#333',
-              borderBottom: i === tab ? '2px solid var(--app-primary)' : '2px solid transparent',
-            }}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
-      <Swiper ref={swiper} loop={false} indicator={() => null} onIndexChange={setTab} defaultIndex={0}>
-        {pages.map((p, i) => (
-          <Swiper.Item key={i}>
-            <div role="tabpanel" aria-label={TAB_TITLES[i]} style={{ minHeight: 200 }}>
-              {p}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <SwipeTabs titles={TAB_TITLES} pages={[<Materials m={m} />, <Flow m={m} />, <Matters m={m} />]} barStyle={{ position: 'sticky', top: 0, zIndex: 1, height: 44, padding: 0 }} />
     </div>
   );
 }

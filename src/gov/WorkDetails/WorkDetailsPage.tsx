@@ -1,8 +1,7 @@
 // A matter of the platform: header, then the tabs materials, flow, questions and every basic fact;
 // the "申报" bar starts a declaration whatever the load did.
 import { useLoadOnce } from '../../frame/useLoadOnce';
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
@@ -11,6 +10,7 @@ import { loadNetWork } from '../../frame/NetWorkImage';
 import { ifDefine } from '../../frame/ifDefine';
 import { openWithBrowser } from '../../frame/launchers';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { SwipeTabs } from '../../frame/SwipeTabs';
 import { useAlive } from '../../frame/useAlive';
 import { factText, formatMaterialKey, loadWorkDetails, submitTypeText, type WorkDetails } from './workDetails';
 
@@ -115,47 +115,10 @@ function Facts({ d }: { d: WorkDetails }) {
 }
 
 function DetailsView({ d }: { d: WorkDetails }) {
-  const [tab, setTab] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
-  const pages: ReactNode[] = [<Materials d={d} />, <Flow d={d} />, <Questions d={d} />, <Facts d={d} />];
-  const choose = (i: number) => {
-    setTab(i);
-    swiper.current?.swipeTo(i);
-  };
   return (
     <div>
       <Header d={d} />
-      <div role="tablist" style={{ display: 'flex', background: '#fff', borderBottom: '1px solid #eeeeee', marginTop: 8 }}>
-        {TAB_TITLES.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            onClick={() => choose(i)}
-            style={{
-              flex: 1,
-              padding: '10px 0',
-              border: 0,
-              background: 'none',
-              font: 'inherit',
-              color: i === tab ? 'var(--app-primary)' : '#333',
-              borderBottom: i === tab ? '2px solid var(--app-primary)' : '2px solid transparent',
-            }}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
-      <Swiper ref={swiper} loop={false} indicator={() => null} onIndexChange={setTab} defaultIndex={0}>
-        {pages.map((p, i) => (
-          <Swiper.Item key={i}>
-            <div role="tabpanel" aria-label={TAB_TITLES[i]} style={{ minHeight: 200 }}>
-              {p}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <SwipeTabs titles={TAB_TITLES} pages={[<Materials d={d} />, <Flow d={d} />, <Questions d={d} />, <Facts d={d} />]} barStyle={{ marginTop: 8 }} />
     </div>
   );
 }
