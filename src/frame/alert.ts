@@ -2,6 +2,7 @@
 // (antd-mobile's dialog and animations) comes with the first alert shown, not with the first screen.
 import { dialogCloser } from '../app/dialogs';
 import { alertView } from './lazyViews';
+import { showToast } from './toast';
 
 export interface ShowAlertOptions {
   /** 1 (or less): one button; more than 1: two buttons. */
@@ -35,6 +36,10 @@ export function showAlert(_context: unknown, onConfirm: (() => void) | undefined
     (view) => {
       if (!closed) drawn = view.openAlert(close, onConfirm, msg, kind, opts);
     },
-    () => close(),
+    // Its drawing could not be fetched (a web start that lost its connection): the message at least
+    // reaches the resident, as a toast; nothing of the alert runs.
+    () => {
+      if (close()) showToast(msg);
+    },
   );
 }
