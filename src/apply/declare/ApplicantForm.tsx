@@ -1,6 +1,8 @@
 // The parts both applicant forms draw alike: the rows (a picker shows its choice, an input edits one
 // of the form's shared texts) and the choice sheet "请选择类型".
+import { useEffect, useRef } from 'react';
 import { Popup } from 'antd-mobile';
+import { closeOnBack } from '../../app/dialogs';
 import type { DeclareEntity, PullEntity } from './entities';
 
 export function Chevron() {
@@ -68,8 +70,15 @@ export function ApplicantRows<K extends string>({ rows, applicantType, values, o
   );
 }
 
-/** The bottom sheet of a picker row; a tap on a line hands that choice over, the mask just closes. */
+/**
+ * The bottom sheet of a picker row; a tap on a line hands that choice over, the mask just closes.
+ * While it is up the back key closes it, not the form with what was typed.
+ */
 export function TypeSheet<K extends string>({ sheet, onChoose, onClose }: { sheet: DeclareEntity<K> | null; onChoose: (row: DeclareEntity<K>, choice: PullEntity) => void; onClose: () => void }) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  const up = sheet !== null;
+  useEffect(() => (up ? closeOnBack(() => close.current()) : undefined), [up]);
   return (
     <Popup visible={sheet !== null} onMaskClick={onClose} onClose={onClose}>
       {sheet && (
