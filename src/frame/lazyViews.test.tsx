@@ -23,6 +23,20 @@ describe('onFirstUse', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a use asked just as the load lands after the uses that waited for it', async () => {
+    let resolve!: (m: { name: string }) => void;
+    const inner = new Promise<{ name: string }>((r) => (resolve = r));
+    const mod = onFirstUse(() => inner);
+    const seen: string[] = [];
+    mod.use(() => seen.push('waited'));
+    // Settles right after the module is in and before the waiting uses have run.
+    const late = inner.then(() => mod.use(() => seen.push('late')));
+    resolve({ name: 'm' });
+    await late;
+    await mod.load();
+    expect(seen).toEqual(['waited', 'late']);
+  });
+
   it('tells a use whose load failed, and tries again at the next use', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ ok: true });
     const mod = onFirstUse<{ ok: boolean }>(load);

@@ -11,6 +11,9 @@ export interface OnFirstUse<M> {
 export function onFirstUse<M>(load: () => Promise<M>): OnFirstUse<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
+  // Uses still waiting for the load: a later use waits behind them even once the module is in, so
+  // that uses run in the order asked (the newest toast is the one that stays).
+  let waiting = 0;
   const self: OnFirstUse<M> = {
     get loaded() {
       return loaded;
@@ -26,8 +29,21 @@ export function onFirstUse<M>(load: () => Promise<M>): OnFirstUse<M> {
       return loading;
     },
     use(use, failed) {
-      if (loaded) use(loaded);
-      else self.load().then(use, () => failed?.());
+      if (loaded && waiting === 0) {
+        use(loaded);
+        return;
+      }
+      waiting += 1;
+      self.load().then(
+        (m) => {
+          waiting -= 1;
+          use(m);
+        },
+        () => {
+          waiting -= 1;
+          failed?.();
+        },
+      );
     },
   };
   return self;
