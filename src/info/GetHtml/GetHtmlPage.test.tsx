@@ -1,4 +1,5 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
+import { openDialogCount } from '../../app/dialogs';
 import { appNavigator, NavigatorView, popNavigator } from '../../app/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { setLauncherForTests } from '../../platform/launcher';
@@ -20,7 +21,12 @@ beforeEach(async () => {
   opened = [];
   setLauncherForTests({ open: async (href) => (opened.push(href), true) });
 });
-afterEach(() => setLauncherForTests(undefined));
+afterEach(() => {
+  setLauncherForTests(undefined);
+  // An alert's drawing can outlive its close here (its exit animation is not always played out under
+  // jsdom); the next case must meet only its own.
+  document.querySelectorAll('.adm-center-popup').forEach((n) => n.parentElement?.remove());
+});
 
 describe('GetHtml', () => {
   it('shows the opener\'s name over the type\'s title, and the help pages\' disabled set', () => {
@@ -57,7 +63,9 @@ describe('GetHtml', () => {
     mount();
     await act(() => getFun(caption));
     expect(await screen.findByText('暂未开通')).toBeInTheDocument();
+    expect(openDialogCount()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(openDialogCount()).toBe(0);
   });
 
   it.each([['一键查询移动积分余额 '], ['公交充值开发票'], ['安装和飞信APP']])('%j does nothing here', async (caption) => {
