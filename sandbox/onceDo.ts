@@ -262,9 +262,12 @@ function answersOf(sit: OnceDoSituations, opinions: unknown): { answers: OnceDoA
   return { answers, chosen };
 }
 
-export function onceDoModule(app: Hono, ctx: SandboxContext): void {
+type OnceDoHandler = (p: Record<string, unknown>) => { code: number; text: string; [k: string]: unknown };
+
+/** The endpoints of this stand-in keep every request they take, for the tests to read. */
+function recordedOps(app: Hono, ctx: SandboxContext) {
   const state = onceDoOf(ctx);
-  const op = (path: string, handler: (p: Record<string, unknown>) => Record<string, unknown> & { code: number; text: string }) =>
+  return (path: string, envelope: 'params' | 'token', handler: OnceDoHandler) =>
     govEndpoint(
       app,
       ctx,
@@ -273,8 +276,14 @@ export function onceDoModule(app: Hono, ctx: SandboxContext): void {
         state.requests.push({ path, params: structuredClone(p) });
         return handler(p);
       },
-      { envelope: 'params' },
+      { envelope },
     );
+}
+
+export function onceDoModule(app: Hono, ctx: SandboxContext): void {
+  const state = onceDoOf(ctx);
+  const record = recordedOps(app, ctx);
+  const op = (path: string, handler: OnceDoHandler) => record(path, 'params', handler);
   const themeOf = (basecode: unknown) => state.themes.find((t) => t.basecode === basecode);
 
   op('/zhmvapp/getauditspbusinesslistbyareacode', (p) => {
@@ -448,17 +457,7 @@ function materialsOf(a: OnceDoApplication, legal: boolean): OnceDoMaterial[] {
 function filingOps(app: Hono, ctx: SandboxContext): void {
   const state = onceDoOf(ctx);
   const gov = govOf(ctx);
-  const op = (path: string, envelope: 'params' | 'token', handler: (p: Record<string, unknown>) => { code: number; text: string; [k: string]: unknown }) =>
-    govEndpoint(
-      app,
-      ctx,
-      path,
-      (p) => {
-        state.requests.push({ path, params: structuredClone(p) });
-        return handler(p);
-      },
-      { envelope },
-    );
+  const op = recordedOps(app, ctx);
   const materialOf = (guid: (m: OnceDoMaterial) => boolean) => {
     for (const a of state.applications.values()) for (const m of a.materials ?? []) if (guid(m)) return { a, m };
     return undefined;
