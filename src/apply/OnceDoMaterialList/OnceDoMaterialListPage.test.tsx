@@ -4,7 +4,7 @@ import { RouteGenerator, type PageRoute } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
-import { OnceDoMaterialListPage } from './OnceDoMaterialListPage';
+import { ALREADY_SUBMITTED_TEXT, OnceDoMaterialListPage } from './OnceDoMaterialListPage';
 import type { Materiallist } from './OnceDoMaterialListModel';
 
 vi.mock('../api', () => ({ getOnceDoMaterialList: vi.fn(), submitOnceDo: vi.fn(), updateOnceDoMaterialStatus: vi.fn() }));
@@ -164,6 +164,7 @@ describe('the submission', () => {
     fireEvent.click(bar());
     await act(async () => {});
     expect(submitOnceDo).toHaveBeenCalledTimes(2);
+    expect(toasts().at(-1)).toBe(ALREADY_SUBMITTED_TEXT);
   });
 
   it('goes out with the route\'s area; without one it is not sent', async () => {

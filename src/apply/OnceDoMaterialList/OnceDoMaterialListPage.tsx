@@ -21,6 +21,8 @@ import { isHandedIn, isRequired, parseOnceDoMaterialList, statusText, type Mater
 
 export const MATERIALS_MISSING_TEXT = '您还有材料未上传';
 export const AREA_MISSING_TEXT = '未选择办理区域，请返回重新选择';
+/** A tap on "申报" after a success (its alert closed by the back key). */
+export const ALREADY_SUBMITTED_TEXT = '申报已提交，请勿重复申报';
 /** The theme list the chain started from; the success closes every page above it. */
 export const CHAIN_START = '/OnceDoPage';
 
@@ -142,7 +144,11 @@ export function OnceDoMaterialListPage({ args }: MapPageProps) {
   };
 
   const submit = async (list: readonly Materiallist[]) => {
-    if (submitting.current || submitted.current || updates.current > 0) return;
+    if (submitted.current) {
+      showToast(ALREADY_SUBMITTED_TEXT);
+      return;
+    }
+    if (submitting.current || updates.current > 0) return;
     if (list.some((m) => isRequired(m) && !isHandedIn(m))) {
       showToast(MATERIALS_MISSING_TEXT);
       return;
