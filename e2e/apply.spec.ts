@@ -1,33 +1,24 @@
 // Online applications: the declaration form from a matter's details, its save, the material list,
 // uploads and the submission, and the address pickers.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { pictureFile, signInAsSeeded, started, top } from './steps';
+import { pictureFile, signedInForGov, top } from './steps';
 import { SEED } from '../sandbox/members';
 import { casesOf } from '../sandbox/apply';
 import { govOf, GOV_ROOT } from '../sandbox/gov';
-import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import type { RunningSandbox } from '../sandbox/server';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const labels = (page: Page) => nav(page).labels();
 const MATTER = 'TASK-GA-0001';
 const path = (op: string) => `${GOV_ROOT}/zhmvapp/auditproject/${op}`;
 const cases = (sb: RunningSandbox) => casesOf(sb.ctx).cases;
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-async function signedIn(page: Page) {
-  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r: Route) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
-  await started(page);
-  await nav(page).push('/login');
-  await signInAsSeeded(page);
-  await expect.poll(async () => (await labels(page)).includes('/login')).toBe(false);
-}
 
 /** The hub's "个人办事" → the first matter → its details → "申报". */
 async function declareFromHub(page: Page) {
-  await signedIn(page);
+  await signedInForGov(page);
   await top(page).getByRole('button', { name: '政务便民' }).click();
   await top(page).getByRole('button', { name: '个人办事' }).click();
   await top(page).getByRole('listitem').first().click();
@@ -99,7 +90,7 @@ test('a resident declares a matter, hands in its materials as files and submits 
 });
 
 test('failures: a refused upload adds no row, a refused status update keeps "未提交", slow taps send once', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   await nav(page).push('/WorkDetailsPage', { taskguid: MATTER, idx: 0 });
   await top(page).getByRole('button', { name: '申报' }).click();
   await fillContact(page);
@@ -133,7 +124,7 @@ test('failures: a refused upload adds no row, a refused status update keeps "未
 });
 
 test('a legal person: the licence code as chosen, then a person again', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   await nav(page).push('/WorkDetailsPage', { taskguid: MATTER, idx: 1 });
   await top(page).getByRole('button', { name: '申报' }).click();
   await expect(top(page).getByRole('button', { name: '申请类型' })).toHaveText('法人');
@@ -168,7 +159,7 @@ test('a legal person: the licence code as chosen, then a person again', async ({
 });
 
 test('the address chain: the county brings the form back on top and its codes go out with the save', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   await nav(page).push('/WorkDetailsPage', { taskguid: MATTER, idx: 0 });
   await top(page).getByRole('button', { name: '申报' }).click();
   await fillContact(page);

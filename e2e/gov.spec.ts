@@ -1,10 +1,10 @@
 // The government services: the hub and its gate, the department guide, "我要办" and the details.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { launched, nav, openMenu } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { govPictures, signInAsSeeded, started, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
-import { catalogueOf, GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
+import { catalogueOf } from '../sandbox/govCatalogue';
 import { expectedToken, GOV_ROOT } from '../sandbox/gov';
 import { CATEGORY, recordsOf } from '../sandbox/govRecords';
 import { QUERY_TABLE } from '../src/gov/Find/queryTable';
@@ -33,11 +33,6 @@ async function hub(page: Page) {
   await expect(top(page).getByRole('heading', { name: '政务便民' })).toBeVisible();
 }
 
-/** A tiny PNG for every catalogue picture. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-async function pictures(page: Page) {
-  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r: Route) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
-}
 
 const guideRequests = (sb: RunningSandbox, path: string) => catalogueOf(sb.ctx).guideRequests.filter((r) => r.path === path);
 
@@ -145,7 +140,7 @@ test.describe('the department guide', () => {
   });
 
   test('a matter: its rows, the telephone at the launcher, three samples with dots and no wrap', async ({ page, sandbox }) => {
-    await pictures(page);
+    await govPictures(page);
     await started(page);
     await menu(page, 'index0102', '个人办事');
     await top(page).getByRole('button', { name: '栖澜市公安局' }).click();
@@ -280,7 +275,7 @@ test.describe('"我要办" and the details', () => {
   });
 
   test('details: header, tabs and facts; "申报" carries taskguid and the current idx; a wrong-typed fact gives the error text', async ({ page, sandbox }) => {
-    await pictures(page);
+    await govPictures(page);
     await started(page);
     await nav(page).push('/PersonalIndexPage', { idx: 1 });
     await top(page).getByRole('tab', { name: '个人' }).click();

@@ -1,15 +1,14 @@
 // One-stop applications: the hub's life-event entry, the theme list, the handling-area dialog and
 // the theme's guide for the picked area.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { signedInForGov, top } from './steps';
 import { GOV_ROOT } from '../sandbox/gov';
 import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import { onceDoOf } from '../sandbox/onceDo';
 import type { RunningSandbox } from '../sandbox/server';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const labels = (page: Page) => nav(page).labels();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const areaDialog = (page: Page) => page.getByRole('dialog', { name: '选择办理区域' });
@@ -18,11 +17,7 @@ const requests = (sb: RunningSandbox, op: string) => onceDoOf(sb.ctx).requests.f
 
 /** Signed in, the hub's "我要开店": the themes of "开". */
 async function shopThemes(page: Page) {
-  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r: Route) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
-  await started(page);
-  await nav(page).push('/login');
-  await signInAsSeeded(page);
-  await expect.poll(async () => (await labels(page)).includes('/login')).toBe(false);
+  await signedInForGov(page);
   await top(page).getByRole('button', { name: '政务便民' }).click();
   await top(page).getByRole('button', { name: '我要开店' }).click();
   await expect(top(page).getByRole('heading', { name: '一件事一次办' })).toBeVisible();

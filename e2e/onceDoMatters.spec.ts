@@ -1,15 +1,13 @@
 // One-stop applications past the guide: the situation questions, the matters the platform bundles for
 // the answers and a district per matter, handed on to the applicant form.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { signedInForGov, top } from './steps';
 import { GOV_ROOT } from '../sandbox/gov';
-import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import { onceDoOf } from '../sandbox/onceDo';
 import type { RunningSandbox } from '../sandbox/server';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const labels = (page: Page) => nav(page).labels();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const requests = (sb: RunningSandbox, op: string) => onceDoOf(sb.ctx).requests.filter((r) => r.path === `/zhmvapp/${op}`).map((r) => r.params);
@@ -21,11 +19,7 @@ const pressed = (page: Page, n: number) => top(page).getByRole('group', { name: 
 
 /** Signed in, the hub's "我要开店", "我要开便利店" in "栖霞区", the guide's "申报": the situations. */
 async function situations(page: Page) {
-  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r: Route) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
-  await started(page);
-  await nav(page).push('/login');
-  await signInAsSeeded(page);
-  await expect.poll(async () => (await labels(page)).includes('/login')).toBe(false);
+  await signedInForGov(page);
   await top(page).getByRole('button', { name: '政务便民' }).click();
   await top(page).getByRole('button', { name: '我要开店' }).click();
   await top(page).getByRole('list', { name: '主题列表' }).getByRole('button', { name: '我要开便利店' }).click();

@@ -1,16 +1,14 @@
 // One-stop applications, the last page: the applicant form, the application's materials, their
 // uploads and the submission with the chain's handling area.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { signedInForGov, top } from './steps';
 import { SEED } from '../sandbox/members';
 import { govOf, GOV_ROOT } from '../sandbox/gov';
-import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import { onceDoOf } from '../sandbox/onceDo';
 import type { RunningSandbox } from '../sandbox/server';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const labels = (page: Page) => nav(page).labels();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const path = (op: string) => `${GOV_ROOT}/zhmvapp/${op}`;
@@ -20,13 +18,6 @@ const material = (page: Page, i: number) => top(page).getByRole('list', { name: 
 const pdf = { name: 'shenfenzheng.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%栖澜\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n') };
 const CREDIT_CODE = '91350100M000100Y43';
 
-async function signedIn(page: Page) {
-  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r: Route) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
-  await started(page);
-  await nav(page).push('/login');
-  await signInAsSeeded(page);
-  await expect.poll(async () => (await labels(page)).includes('/login')).toBe(false);
-}
 
 /** "我要开便利店" with food, issued by the stand-in as the matter confirmation asks; each matter in its second district. */
 async function issue(sb: RunningSandbox) {
@@ -89,7 +80,7 @@ function envelopes(page: Page, op: string) {
 }
 
 test('the bodies the platform gets: a person sends empty contact keys whatever the hidden block holds, a legal person fills them', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   const sent = envelopes(page, 'getTaocanBusinessMaterialList');
   const a = await issue(sandbox);
   await openForm(page, { biguid: a.biguid, taskoptions: a.taskoptions, handleareacode: '360103' });
@@ -141,7 +132,7 @@ test('the bodies the platform gets: a person sends empty contact keys whatever t
 });
 
 test('a refused status update keeps "未提交" and holds the submission up; a slow submission tapped twice goes out once', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   const submitted = envelopes(page, 'submitBusinessInfo');
   const a = await issue(sandbox);
   await openForm(page, { biguid: a.biguid, taskoptions: a.taskoptions, handleareacode: '360103' });
@@ -173,7 +164,7 @@ test('a refused status update keeps "未提交" and holds the submission up; a s
 });
 
 test('the handling area picked again elsewhere in the store: the submission keeps the chain\'s', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   const a = await issue(sandbox);
   await openForm(page, { biguid: a.biguid, taskoptions: a.taskoptions, handleareacode: '360103' });
   await top(page).getByLabel('联系地址').fill('栖澜市滨江大道168号');
@@ -200,7 +191,7 @@ test('the handling area picked again elsewhere in the store: the submission keep
 });
 
 test('from the hub\'s "我要开店" to the submission: "确定" closes the chain\'s four pages and nothing below the theme list', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInForGov(page);
   await top(page).getByRole('button', { name: '政务便民' }).click();
   await top(page).getByRole('button', { name: '我要开店' }).click();
   await top(page).getByRole('list', { name: '主题列表' }).getByRole('button', { name: '我要开便利店' }).click();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { hooksReady, nav, scriptStart, type StartScript } from './hooks';
 import { SEED } from '../sandbox/members';
+import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 
 /** The page shown: covered pages stay mounted beneath it. */
 export const top = (page: Page) => page.locator('.app-page').last();
@@ -104,6 +105,21 @@ export async function pictureFile(page: Page, name = 'picture.png'): Promise<{ n
     return c.toDataURL('image/png');
   });
   return { name, mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
+}
+
+/** The government platform's pictures (another origin) answered with one tiny PNG. */
+export async function govPictures(page: Page): Promise<void> {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await page.route(`${GOV_IMAGE_ORIGIN}/**`, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: png }));
+}
+
+/** Government pictures stubbed, the app started and the seeded member signed in, the login page gone. */
+export async function signedInForGov(page: Page): Promise<void> {
+  await govPictures(page);
+  await started(page);
+  await nav(page).push('/login');
+  await signInAsSeeded(page);
+  await expect.poll(async () => (await nav(page).labels()).includes('/login')).toBe(false);
 }
 
 export { nav };
