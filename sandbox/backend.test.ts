@@ -4,11 +4,12 @@ import { createSandbox, startSandbox, type RunningSandbox } from './server';
 import { backendOf, CODE, endpoint, readParams } from './core/backend';
 import { ok } from './core/reply';
 import { SEED } from './members';
-import { bodyText, desSign, getSignature, paramText, type Params } from '../src/net/signing';
+import { bodyText, desModule, desSign, getSignature, paramText, type Params } from '../src/net/signing';
 import { setLogEnabled } from '../src/frame/log';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
+  await desModule.load();
   setLogEnabled(false);
   sb = await startSandbox(0);
 });

@@ -13,7 +13,7 @@ import { Code, HttpResult, ResultData, isJsonObject, unpack } from './HttpResult
 import { startNetWatch } from './netWatch';
 import { LOGIN_PATH, reloginOver } from './relogin';
 import type { Params } from './signing';
-import { DES_MARK, RequestFlags, toWire, type Credentials } from './wire';
+import { DES_MARK, RequestFlags, toWire, toWireWithDes, type Credentials } from './wire';
 
 /** The payment-code request: the road writes the phone's public address into its risk data. */
 const QR_PATH = '/api/UnionPayQR/ApplySingleQrCode';
@@ -219,12 +219,12 @@ export class HttpManager {
     const complete = stored.token !== null && stored.appId !== null && stored.secret !== null;
     const creds = complete || CREDENTIAL_PATHS.has(c.url ?? '') ? stored : await this.credentials.ensure(stored);
     flags.sentWith = creds;
-    return toWire(c, creds, 'map', 60_000);
+    return toWireWithDes(c, creds, 'map', 60_000);
   }
 
   private async credentialRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const creds = await readCredentials();
-    const out = toWire(c, creds, 'present', 20_000);
+    const out = await toWireWithDes(c, creds, 'present', 20_000);
     if (logEnabled()) printMsg(JSON.stringify(out.headers));
     return out;
   }

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { desEcbDecryptBlocks, desEcbEncryptBlocks, desKey, fromBase64, pkcs7Unpad } from './des';
-import { desSign } from './signing';
+import { desModule, desSign } from './signing';
+
+beforeAll(() => desModule.load());
 
 const hex = (s: string) => Uint8Array.from(s.match(/../g)!.map((h) => parseInt(h, 16)));
 const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');

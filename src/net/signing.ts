@@ -3,8 +3,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isSecretKey, logEnabled, printMsg } from '../frame/log';
+import { onFirstUse } from '../frame/onFirstUse';
 import { getAppId, getAppSecret } from '../store/accessors';
-import { desDecryptText, desEncryptText } from './des';
 
 export type Params = Record<string, unknown>;
 
@@ -187,11 +187,27 @@ export function signatureHeaders(appId: string | null | undefined, method: strin
   return { appId, timestamp, nonce, signature };
 }
 
-/** Encrypts `text` under `key` as Base64 (or, with ifDecoded, decrypts such a value). */
+/**
+ * The fields' DES (des.js with its helpers): only requests with encrypted fields need it, so it is
+ * fetched for the first of them (or ahead, by `preloadDes`) and kept.
+ */
+export const desModule = onFirstUse(() => import('./des'));
+
+/** Thrown by desSign while the DES module is not in yet: load it (`desModule.load()`) and try again. */
+export const DES_PENDING = new Error('desSign: the DES module is not loaded yet');
+
+/** Fetches the DES module ahead; a failed fetch is tried again by the next encrypted request. */
+export function preloadDes(): void {
+  desModule.load().catch(() => undefined);
+}
+
+/** Encrypts `text` under `key` as Base64 (or, with ifDecoded, decrypts such a value). Needs the DES module in. */
 export function desSign(key: string | null | undefined, text: string | null | undefined, opts: { ifDecoded?: boolean } = {}): string {
   if (key === undefined || key === null) throw new Error('desSign: no key');
   if (text === undefined || text === null) throw new Error('desSign: no text');
-  return opts.ifDecoded ? desDecryptText(key, text) : desEncryptText(key, text);
+  const des = desModule.loaded;
+  if (!des) throw DES_PENDING;
+  return opts.ifDecoded ? des.desDecryptText(key, text) : des.desEncryptText(key, text);
 }
 
 export interface DesSignAndSignatureArgs {
@@ -208,6 +224,7 @@ export async function desSignAndSignature({ message, method = 'get', params = {}
   if (type === 0) {
     const secret = await getAppSecret();
     if (secret === undefined || secret === null) throw new Error('desSignAndSignature: no app secret stored');
+    await desModule.load();
     return desSign(secret, message);
   }
   const appId = await getAppId();

@@ -3,7 +3,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { config } from '../config';
 import { isJsonObject } from './HttpResult';
-import { bodyText, desSign, paramText, signatureHeaders, type Params } from './signing';
+import { bodyText, DES_PENDING, desModule, desSign, paramText, signatureHeaders, type Params } from './signing';
 
 /** Marks a parameter whose value goes out encrypted (the mark itself is dropped from the key). */
 export const DES_MARK = 'desSign/';
@@ -36,7 +36,27 @@ declare module 'axios' {
 const AS_IS = [(d: unknown) => d];
 
 /**
- * Turns a request's flags into what goes on the wire. `wholeValueWhen`: whether "encrypt every value"
+ * toWire, fetching the DES module first when the request encrypts a field and it is not in yet. Only
+ * that first such request waits; every other one is turned at once, with no promise of its own.
+ */
+export function toWireWithDes(
+  c: InternalAxiosRequestConfig,
+  creds: Credentials,
+  wholeValueWhen: 'map' | 'present',
+  timeout: number,
+): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+  try {
+    return toWire(c, creds, wholeValueWhen, timeout);
+  } catch (e) {
+    if (e !== DES_PENDING) throw e;
+    // toWire stopped before it changed the request: it runs again from the start.
+    return desModule.load().then(() => toWire(c, creds, wholeValueWhen, timeout));
+  }
+}
+
+/**
+ * Turns a request's flags into what goes on the wire (encrypting needs the DES module in: see
+ * toWireWithDes). `wholeValueWhen`: whether "encrypt every value"
  * applies only to a parameter map ('map', the main client) or to any parameters present ('present').
  */
 export function toWire(

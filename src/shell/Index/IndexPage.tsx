@@ -16,6 +16,7 @@ import { menuPages } from '../../app/routes';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isAndroid } from '../../platform/device';
 import { Independent } from '../../net/Independent';
+import { preloadDes } from '../../net/signing';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { leaveApp } from '../../platform/appExit';
 import { isConnected, onNetworkChange } from '../../platform/network';
@@ -96,12 +97,14 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
     };
   }, [holder, independent]);
 
-  // The dialogs, toasts and spinners follow once the frame is on screen, so the first one opens at once.
+  // The dialogs, toasts and spinners follow once the frame is on screen, so the first one opens at once;
+  // so does the fields' DES, which a signed-in start's silent re-login needs a few seconds later.
   useEffect(
     () =>
       afterFirstPaint(() => {
         warmUpViews();
         preloadPageSpinner();
+        preloadDes();
       }),
     [],
   );
