@@ -1,15 +1,15 @@
 // The account area's back-end calls, one per path. Screens call these, never getPost directly.
-import { Independent } from '../net/Independent';
+import { RequestIndependent } from '../net/holders';
 import type { HttpResult } from '../net/HttpResult';
 
 /** A screen's request helper: sends through the road, and `cancel` ends its pending requests. */
 export interface Requester {
-  getPost: Independent['getPost'];
+  getPost: RequestIndependent['getPost'];
   cancel(): void;
 }
 
 export function createRequester(): Requester {
-  const holder = new Independent();
+  const holder = new RequestIndependent();
   return {
     getPost: (path, params, opts) => holder.getPost(path, params, opts),
     cancel: () => holder.cancelToken.cancel(),

@@ -64,7 +64,7 @@ export function MyApp() {
     }
     afterFirstPaint(() => {
       // The frame's holder is a MixinIndependent; the page frame around it draws nothing here.
-      void import('../net/Independent').then(({ MixinIndependent }) => {
+      void import('../net/holders').then(({ MixinIndependent }) => {
         if (gone) return;
         const independent = new MixinIndependent();
         cancel = () => independent.cancelToken.cancel();

@@ -21,7 +21,7 @@ import { getHeader as appBar, type GetHeaderOptions } from './header';
 import { showAlert } from './alert';
 import { printMsg } from './log';
 import { MixinEasyRefreshClass, type MixinEasyRefreshOptions } from './paging/MixinEasyRefreshClass';
-import { MixinIndependent, type HolderPostOptions } from '../net/Independent';
+import { MixinIndependent, type HolderPostOptions } from '../net/holders';
 import type { HttpResult } from '../net/HttpResult';
 import type { Params } from '../net/signing';
 import { popNavigator, useWillPop } from '../app/navigator';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { config } from '../config';
 import { openDialogPage, popNavigator, useIsTopPage } from '../app/navigator';
-import { Independent } from '../net/Independent';
+import { RequestIndependent } from '../net/holders';
 import { fetchVersion } from './updateApi';
 import type { HttpResult } from '../net/HttpResult';
 import { isAndroid } from '../platform/device';
@@ -52,7 +52,7 @@ function offer(context: unknown, reply: Reply): boolean {
 const versionParams = () => ({ version: config.appVersion });
 
 /** Run once by the main frame: asks quietly and speaks only when there is a new version. */
-export async function checkApp(context: unknown, independent: Independent): Promise<void> {
+export async function checkApp(context: unknown, independent: RequestIndependent): Promise<void> {
   if (!isAndroid()) return;
   const reply = await fetchVersion(independent, versionParams(), context, false);
   offer(context, reply);
@@ -62,7 +62,7 @@ export async function checkApp(context: unknown, independent: Independent): Prom
 export async function checkApp1(context: unknown): Promise<void> {
   if (!isAndroid()) return;
   // The overlay opens only for a calling page; this check always shows it.
-  const reply = await fetchVersion(new Independent(), versionParams(), context ?? {}, true);
+  const reply = await fetchVersion(new RequestIndependent(), versionParams(), context ?? {}, true);
   if (!offer(context, reply)) showAlert(context, undefined, `已经是最新版本,无需更新!\r\n版本号:V${config.appVersion}`, 3);
 }
 

@@ -1,7 +1,7 @@
 // The shell area's back-end calls, one per path. The app-wide state holder sends through the request
 // function of its dependencies (a stand-in in tests), so its calls take that function.
 import type { HttpResult } from '../net/HttpResult';
-import { Independent } from '../net/Independent';
+import { RequestIndependent } from '../net/holders';
 import { LOGIN_PATH, reloginParams } from '../net/relogin';
 import { VERSION_PATH } from '../frame/updateApi';
 import type { CurrentUser } from '../store/currentUser';
@@ -55,6 +55,6 @@ export function uploadHeadFile(send: Send, fileName: string, headImg: string): P
 }
 
 /** The splash's early version request: nobody reads the reply, it only makes the road fetch the credentials early. */
-export function warmUpCredentials(holder: Independent = new Independent()): Promise<HttpResult> {
+export function warmUpCredentials(holder: RequestIndependent = new RequestIndependent()): Promise<HttpResult> {
   return holder.getPost(VERSION_PATH, {}, { method: 'get' });
 }

@@ -1,6 +1,6 @@
 // The real modules behind the app-wide state holder.
 import type { StateAllDeps } from './StateAllBloc';
-import { Independent } from '../net/Independent';
+import { RequestIndependent } from '../net/holders';
 import { getAMapCity, getPass, getPhone, removePass, removePhone, setNetStatus } from '../store/accessors';
 import { getCurrentUser, removeCurrentUser, setCurrentUser } from '../store/currentUser';
 import { getRequestPermissions } from '../frame/permissions';
@@ -14,7 +14,7 @@ const PHONE_PERMISSION = 8;
 
 export function defaultStateAllDeps(context?: unknown): StateAllDeps {
   // The holder's one request helper: it is never cancelled.
-  const independent = new Independent();
+  const independent = new RequestIndependent();
   return {
     getPost: (path, params, opts) => independent.getPost(path, params, { context, ...opts }),
     getPhone,

@@ -1,20 +1,20 @@
 // The wallet's back-end calls, one per path. Blocs call these, never getPost directly.
-import { Independent } from '../net/Independent';
+import { RequestIndependent } from '../net/holders';
 import type { HttpResult } from '../net/HttpResult';
 
 /** A bloc's request helper: sends through the road, and `cancel` ends its pending requests. */
 export interface Requester {
-  getPost: Independent['getPost'];
+  getPost: RequestIndependent['getPost'];
   cancel(): void;
 }
 
 export function createRequester(): Requester {
-  let holder = new Independent();
+  let holder = new RequestIndependent();
   return {
     getPost: (path, params, opts) => holder.getPost(path, params, opts),
     cancel: () => {
       holder.cancelToken.cancel();
-      holder = new Independent();
+      holder = new RequestIndependent();
     },
   };
 }

@@ -12,7 +12,7 @@ import { ErrorView } from '../../frame/paging/ErrorView';
 import { listView } from '../../frame/paging/LazyListView';
 import { PagerBase } from '../../frame/paging/pagerBase';
 import { showToast } from '../../frame/toast';
-import { MixinIndependent } from '../../net/Independent';
+import { MixinIndependent } from '../../net/holders';
 import type { HttpResult } from '../../net/HttpResult';
 import { getTransactionRecords } from '../api';
 import { parseGroups, type TransactionGroup } from '../transactions/records';

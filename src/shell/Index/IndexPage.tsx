@@ -15,7 +15,7 @@ import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { menuPages } from '../../app/routes';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isAndroid } from '../../platform/device';
-import { Independent } from '../../net/Independent';
+import { RequestIndependent } from '../../net/holders';
 import { preloadDes } from '../../net/signing';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { leaveApp } from '../../platform/appExit';
@@ -41,7 +41,7 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
   const holder = useStateAll();
   const [tab, setTab] = useState(initialTab);
   const [protocolShown, setProtocolShown] = useState(false);
-  const independent = useMemo(() => new Independent(), []);
+  const independent = useMemo(() => new RequestIndependent(), []);
   const firstBuild = useRef(false);
 
   // The three page objects, made once; only the current one is built.
