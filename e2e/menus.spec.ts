@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav, openMenu, scriptStart } from './hooks';
@@ -38,6 +40,29 @@ test('signed out, 商户积分 opens the login route and nothing follows it', as
   expect((await labels(page)).at(-1)).toBe('/login');
   await logIn(page);
   await expect.poll(() => labels(page)).toEqual(['/index', 'IndexMorePage']);
+});
+
+test('a tap made while the dispatcher is still on its way is not lost: its page opens once the dispatcher is in', async ({ page }) => {
+  // The build file of the dispatcher, found by a text of its own (the names are hashed).
+  const assets = join(process.env.E2E_BUILD_DIR ?? '.e2e-build', 'assets');
+  const file = readdirSync(assets).find((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('content_293.html'));
+  expect(file, 'the build file of the menu dispatcher').toBeDefined();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(`**/assets/${file}`, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await home(page);
+  await expect.poll(() => asked, 'the dispatcher is fetched once the home tab is drawn').toBe(1);
+  await top(page).getByRole('button', { name: /城市建设/ }).click();
+  expect(await labels(page)).toEqual(['/index']);
+  release();
+  await expect(top(page).getByRole('heading', { name: '城市建设' })).toBeVisible();
+  expect(await labels(page)).toEqual(['/index', 'WebHome']);
+  expect(asked).toBe(1);
 });
 
 test('城市建设 opens the portal article in the in-app web page; its strip stops at 98 %', async ({ page }) => {

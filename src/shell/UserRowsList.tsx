@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { Switch } from 'antd-mobile';
 import { Chevron } from './home/Chevron';
 import { myStyle } from '../frame/MyStyle';
-import { publicfun } from '../app/menu/publicfun';
+import { menuTap } from '../app/menu/menuTap';
 import { printMsg } from '../frame/log';
 import { ChangeIsPayFreeEvent } from './StateAllEvent';
 import type { UserRow } from './userRows';
@@ -84,7 +84,7 @@ export function UserRows({ rows, actions }: { rows: readonly UserRow[]; actions:
 export function userRowsActions(dispatch: (e: ChangeIsPayFreeEvent) => void, context?: unknown): UserRowsActions {
   return {
     onRow: (id, title) => {
-      publicfun(context, id, title).catch((e) => printMsg(`菜单打开失败 ${id}: ${String(e)}`));
+      menuTap(context, id, title).catch((e) => printMsg(`菜单打开失败 ${id}: ${String(e)}`));
     },
     onPayFreePress: () => dispatch(new ChangeIsPayFreeEvent()),
   };

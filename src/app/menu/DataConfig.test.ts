@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DataConfig, IndexListConfig } from './DataConfig';
+import { menuTap } from './menuTap';
 import { publicfun } from './publicfun';
 
 vi.mock('./publicfun', () => ({ publicfun: vi.fn(async () => undefined) }));
@@ -116,21 +117,25 @@ describe('DataConfig', () => {
     ]);
   });
 
-  it('gives every row and section the dispatcher, which a tap calls with id, title and data', async () => {
+  it('gives every row and section the menu tap, which reaches the dispatcher with id, title and data, first tap and later', async () => {
     const d = new DataConfig();
     const rows = [...d.tablist, ...d.index.flatMap((s) => s.list), ...[...d.morelist.values()].flat(), ...d.userlist];
-    expect(rows.every((r) => r.thisfun === publicfun)).toBe(true);
-    expect(d.index.every((s) => s.thisfun === publicfun)).toBe(true);
+    expect(rows.every((r) => r.thisfun === menuTap)).toBe(true);
+    expect(d.index.every((s) => s.thisfun === menuTap)).toBe(true);
     const gas = d.morelist.get('index02')![2];
     await gas.thisfun('ctx', gas.id, gas.title, gas.data);
     expect(publicfun).toHaveBeenCalledWith('ctx', 'index0203', '燃气缴费', '2003');
+    // Once the dispatcher is in, a tap reaches it before the tap's own caller resumes.
+    const [first] = d.tablist;
+    void first.thisfun('ctx', first.id, first.title, first.data);
+    expect(publicfun).toHaveBeenLastCalledWith('ctx', 'tab101', '实时公交', '');
   });
 
   it('hands each reader separate tables', () => {
     const a = new DataConfig();
     const b = new DataConfig();
     expect(a.index).toEqual(b.index);
-    a.index[0].list.push(new IndexListConfig('', '', '', '', publicfun));
+    a.index[0].list.push(new IndexListConfig('', '', '', '', menuTap));
     a.morelist.get('index01')!.pop();
     expect(b.index[0].list).toHaveLength(4);
     expect(new DataConfig().index[0].list).toHaveLength(4);

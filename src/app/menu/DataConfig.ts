@@ -1,6 +1,7 @@
 // The app's built-in menus: home grid, home sections, all-services lists and user-centre rows.
-// Every row carries a menu id and the dispatcher `publicfun` as its action.
-import { publicfun, type MenuAction } from './publicfun';
+// Every row carries a menu id and `menuTap` (the dispatcher `publicfun`, loaded at the first tap) as its action.
+import { menuTap } from './menuTap';
+import type { MenuAction } from './publicfun';
 
 // Icons are separate files (never inlined into the script), fetched when a page shows them.
 const icons = import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?no-inline', import: 'default' });
@@ -39,7 +40,7 @@ export class IndexConfig {
 type Row = readonly [string, string, string, string?, string?];
 
 const rows = (list: readonly Row[]): IndexListConfig[] =>
-  list.map(([id, title, icon, subtitle = '', data = '']) => new IndexListConfig(id, title, subtitle, menuIcon(icon), publicfun, data));
+  list.map(([id, title, icon, subtitle = '', data = '']) => new IndexListConfig(id, title, subtitle, menuIcon(icon), menuTap, data));
 
 /** The whole set; every construction builds fresh tables, so a reader may change its own copy. */
 export class DataConfig {
@@ -68,17 +69,17 @@ export class DataConfig {
     ]);
 
     this.index = [
-      new IndexConfig('orange', 'index101', '走进栖澜', publicfun, rows([
+      new IndexConfig('orange', 'index101', '走进栖澜', menuTap, rows([
         ['index1011', '城市建设', 'walkInto1'],
         ['index1012', '产业经济', 'walkInto2'],
         ['index1013', '科教文卫', 'walkInto3'],
         ['index1014', '社会民生', 'walkInto4'],
       ])),
-      new IndexConfig('red', 'index102', '特色专区', publicfun, rows([
+      new IndexConfig('red', 'index102', '特色专区', menuTap, rows([
         ['index1021', '缴费专区', 'index_pic43', '提供统一在线缴费相关服务'],
         ['index1022', '防疫专区', 'index_pic44', '返乡申报、春节防疫信息'],
       ])),
-      new IndexConfig('yellow', '', '多彩栖澜', publicfun, rows([
+      new IndexConfig('yellow', '', '多彩栖澜', menuTap, rows([
         ['index051', '栖澜时政', 'index_pic60', '了解栖澜政治民生'],
         ['index052', '栖澜新闻', 'index_pic26', '地方新闻资讯动态'],
         ['index053', '栖澜文化', 'index_pic24', '领略栖澜文化'],

@@ -8,7 +8,6 @@ import { getWeChat } from '../../platform/wechat';
 import { showAlert } from '../../frame/alert';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { printMsg } from '../../frame/log';
-import { exposeForBrowserTests } from '../sandboxHooks';
 
 /** The caller's view context; handed on to the helpers that take one. */
 export type MenuContext = unknown;
@@ -208,10 +207,3 @@ export const publicfun: MenuAction = async (context, id, title, data) => {
   if (!c) return;
   await c({ context, id, title, data });
 };
-
-// Browser tests of sandbox builds reach the dispatcher here: no address opens a menu by itself.
-if (config.sandbox) {
-  exposeForBrowserTests('__qilanMenu', {
-    publicfun: (id, title, data) => void publicfun(undefined, id, title, data),
-  });
-}

@@ -13,6 +13,7 @@ import { warmUpViews } from '../../frame/lazyViews';
 import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { menuPages } from '../../app/routes';
+import { preloadMenu } from '../../app/menu/menuTap';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isAndroid } from '../../platform/device';
 import { RequestIndependent } from '../../net/holders';
@@ -98,12 +99,14 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
   }, [holder, independent]);
 
   // The dialogs, toasts and spinners follow once the frame is on screen, so the first one opens at once;
-  // so does the fields' DES, which a signed-in start's silent re-login needs a few seconds later.
+  // so do the menu dispatcher, so the first tap acts at once, and the fields' DES, which a signed-in
+  // start's silent re-login needs a few seconds later.
   useEffect(
     () =>
       afterFirstPaint(() => {
         warmUpViews();
         preloadPageSpinner();
+        preloadMenu();
         preloadDes();
       }),
     [],

@@ -61,10 +61,11 @@ describe('IndexMorePage', () => {
     expect(within(screen.getByRole('list')).queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('"index01" shows its two menu rows, whose taps go to the dispatcher with id, title and data', () => {
+  it('"index01" shows its two menu rows, whose taps go to the dispatcher with id, title and data', async () => {
     render(<IndexMorePage keyName="index01" name="政务服务" />);
     expect(within(screen.getByRole('list')).getAllByRole('button').map((b) => b.textContent)).toEqual(['个人办事', '法人办事']);
     fireEvent.click(screen.getByRole('button', { name: '法人办事' }));
-    expect(dispatch).toHaveBeenCalledWith(undefined, 'index0103', '法人办事', '');
+    // The first tap fetches the dispatcher and then reaches it.
+    await waitFor(() => expect(dispatch).toHaveBeenCalledWith(undefined, 'index0103', '法人办事', ''));
   });
 });
