@@ -10,7 +10,7 @@ import { getAMapCity, getPass, getPhone } from '../store/accessors';
 import { getCurrentUser, memberRecordText, setCurrentUser } from '../store/currentUser';
 import { GetIP } from './GetIP';
 import { isJsonObject, ResultData } from './HttpResult';
-import { paramText } from './signing';
+import { paramText, preloadDes } from './signing';
 import { DES_MARK, RequestFlags } from './wire';
 
 export const LOGIN_PATH = '/api/Member/Login';
@@ -32,6 +32,8 @@ export function reloginParams(phone: unknown, pass: unknown, city: string, ip = 
 export async function reloginOver(client: AxiosInstance): Promise<boolean> {
   const [phone, pass, user] = await Promise.all([getPhone(), getPass(), getCurrentUser()]);
   if (phone === null || pass === null || !user) return false;
+  // Its fields go out encrypted: the DES module comes while the address and the city are read.
+  preloadDes();
   const headers = { 'Content-type': 'application/json' };
   try {
     const ip = await new GetIP().getIp();
