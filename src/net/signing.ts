@@ -191,7 +191,16 @@ export function signatureHeaders(appId: string | null | undefined, method: strin
  * The fields' DES (des.js with its helpers): only requests with encrypted fields need it, so it is
  * fetched for the first of them (or ahead, by `preloadDes`) and kept.
  */
-export const desModule = onFirstUse(() => import('./des'));
+export const desModule = onFirstUse(() =>
+  import('./des').then((m) => {
+    // Kept as plain functions: the road calls them per encrypted field.
+    desEncrypt = m.desEncryptText;
+    desDecrypt = m.desDecryptText;
+    return m;
+  }),
+);
+let desEncrypt: ((key: string, text: string) => string) | undefined;
+let desDecrypt: ((key: string, text: string) => string) | undefined;
 
 /** Thrown by desSign while the DES module is not in yet: load it (`desModule.load()`) and try again. */
 export const DES_PENDING = new Error('desSign: the DES module is not loaded yet');
@@ -205,9 +214,8 @@ export function preloadDes(): void {
 export function desSign(key: string | null | undefined, text: string | null | undefined, opts: { ifDecoded?: boolean } = {}): string {
   if (key === undefined || key === null) throw new Error('desSign: no key');
   if (text === undefined || text === null) throw new Error('desSign: no text');
-  const des = desModule.loaded;
-  if (!des) throw DES_PENDING;
-  return opts.ifDecoded ? des.desDecryptText(key, text) : des.desEncryptText(key, text);
+  if (desEncrypt === undefined || desDecrypt === undefined) throw DES_PENDING;
+  return opts.ifDecoded ? desDecrypt(key, text) : desEncrypt(key, text);
 }
 
 export interface DesSignAndSignatureArgs {
