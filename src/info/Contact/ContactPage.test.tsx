@@ -27,13 +27,13 @@ describe('Contact', () => {
 
 describe('placeholder pages', () => {
   it.each([
-    [<HealthCare />, '健康医疗', '正在开发中……'],
-    [<TraceTravel />, '交通旅游', '正在开发中……'],
-    [<StylisticEducation />, '文体教育', '正在开发中……'],
-    [<LifeService />, '生活服务', '正在开发中……'],
-    [<WalkIntoData title="更多" type={0} />, '更多', '更新维护中……'],
-    [<WalkIntoData title="特色专区" type={6} />, '特色专区', '更新维护中……'],
-  ])('%#: %s says %s', (page, title, text) => {
+    ['健康医疗', '正在开发中……', <HealthCare />],
+    ['交通旅游', '正在开发中……', <TraceTravel />],
+    ['文体教育', '正在开发中……', <StylisticEducation />],
+    ['生活服务', '正在开发中……', <LifeService />],
+    ['更多', '更新维护中……', <WalkIntoData title="更多" type={0} />],
+    ['特色专区', '更新维护中……', <WalkIntoData title="特色专区" type={6} />],
+  ])('%s says %s', (title, text, page) => {
     render(page);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
