@@ -3,12 +3,11 @@
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
-import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
-import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
-import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { useLoadOnce } from '../../frame/useLoadOnce';
+import { NextStepPage } from '../NextStepPage';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoSituations } from '../api';
 import { firstUnanswered, parseOnceDoCondition, type Elementlist, type OnceDoConditionModel } from './OnceDoConditionModel';
@@ -104,19 +103,7 @@ export function OnceDoCondition({ args }: MapPageProps) {
     </ol>
   );
 
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      {getHeader(undefined, '情形选择')}
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{commonFutureBuilder(undefined, { future, callWidget: body })}</div>
-      <button
-        type="button"
-        onClick={next}
-        style={{ flex: 'none', height: 44, width: '100%', border: 0, background: 'var(--app-primary)', color: '#fff', font: 'inherit', fontSize: myStyle.base }}
-      >
-        下一步
-      </button>
-    </div>
-  );
+  return <NextStepPage title={'情形选择'} future={future} body={body} onNext={next} />;
 }
 
 export default OnceDoCondition;

@@ -3,12 +3,11 @@
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../app/navigator';
 import type { MapPageProps } from '../../app/routes';
-import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
-import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
-import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { useLoadOnce } from '../../frame/useLoadOnce';
+import { NextStepPage } from '../NextStepPage';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoTaskOption } from '../api';
 import {
@@ -130,19 +129,7 @@ export function OnceDoMatterListPage({ args }: MapPageProps) {
     </ul>
   );
 
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      {getHeader(undefined, model?.businessname ?? '确认事项')}
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{commonFutureBuilder(undefined, { future, callWidget: body })}</div>
-      <button
-        type="button"
-        onClick={next}
-        style={{ flex: 'none', height: 44, width: '100%', border: 0, background: 'var(--app-primary)', color: '#fff', font: 'inherit', fontSize: myStyle.base }}
-      >
-        下一步
-      </button>
-    </div>
-  );
+  return <NextStepPage title={model?.businessname ?? '确认事项'} future={future} body={body} onNext={next} />;
 }
 
 export default OnceDoMatterListPage;
