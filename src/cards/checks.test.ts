@@ -9,6 +9,7 @@ describe('card-number check', () => {
     ['a credit card', [{ validated: true, bank: 'CMB', cardType: 'CC' }], { bankCode: 'CMB', isCredit: true, cardAttr: '02' }],
     ['another kind after a credit card (no flag left over)', [{ validated: true, bank: 'CMB', cardType: 'CC' }, { validated: true, bank: 'BOC', cardType: 'PC' }], { bankCode: 'BOC', cardType: 'PC', isCredit: false, cardAttr: undefined }],
     ['a debit card after a credit card', [{ validated: true, cardType: 'CC', bank: 'CMB' }, { validated: true, cardType: 'DC', bank: 'ICBC' }], { isCredit: false, cardAttr: '01' }],
+    ['a bank code that is not text is no bank code', [{ validated: true, bank: { code: 'ICBC' }, cardType: ['DC'] }], { bankCode: '', cardType: '', cardAttr: undefined }],
     ['not validated', [{ validated: false, bank: 'ICBC', cardType: 'DC' }], 'refused'],
     ['validated as text', [{ validated: 'true', bank: 'ICBC', cardType: 'DC' }], 'failed'],
     ['no answer', [undefined as unknown as CheckCardInfo], 'failed'],

@@ -27,6 +27,11 @@ export type LookupOutcome =
   /** No usable answer (none, an error, or no boolean `validated`). */
   | { kind: 'failed' };
 
+/** A text key of the lookup's answer; anything but text (or a number) counts as absent. */
+function lookupText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
 /**
  * One check's outcome. The credit flag and the card attribute are set afresh by every check, so a
  * kind learnt for an earlier number never sticks to the next one.
@@ -34,9 +39,9 @@ export type LookupOutcome =
 export function applyLookup(info: CheckCardInfo | undefined): LookupOutcome {
   if (!info || typeof info.validated !== 'boolean') return { kind: 'failed' };
   if (!info.validated) return { kind: 'refused', check: NO_CARD };
-  const cardType = info.cardType === undefined || info.cardType === null ? '' : String(info.cardType);
+  const cardType = lookupText(info.cardType);
   const check: CardCheck = {
-    bankCode: info.bank === undefined || info.bank === null ? '' : String(info.bank),
+    bankCode: lookupText(info.bank),
     cardType,
     isCredit: cardType === 'CC',
     cardAttr: cardType === 'DC' ? '01' : cardType === 'CC' ? '02' : undefined,
