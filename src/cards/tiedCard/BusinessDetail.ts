@@ -56,7 +56,8 @@ export class BusinessDetail {
 
   static fromJson(j: Json): BusinessDetail {
     const v: Json = {};
-    for (const k of TEXT_KEYS) v[k] = typeof j[k] === 'string' ? j[k] : j[k] === null || j[k] === undefined ? '' : String(j[k]);
+    // Text keys: a number reads as its text; anything else (a list, an object) as absent.
+    for (const k of TEXT_KEYS) v[k] = str(j[k]);
     for (const k of ANY_KEYS) v[k] = anyOr(j[k]);
     const banks = Array.isArray(j.banks)
       ? j.banks.filter(isJsonObject).map((e) => ({ AccoNo: str(e.AccoNo), BankName: str(e.BankName) }))

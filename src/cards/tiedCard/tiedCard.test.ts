@@ -57,6 +57,7 @@ describe('linked-account details', () => {
     ['1021', { CardNo: '3601', Account: 'V1', EffectiveDate: '2021-03-01 10:00:00', ExpireDate: '2022-02-28 23:59:59', Status: 1 }, [['市民卡账号', '3601'], ['城民舟VIP账户', 'V1'], ['VIP有效期', '2021-03-01 ~ 2022-02-28']]],
     ['1010', { Name: '老年优待证', Code: 'L9', Status: 1 }, [['老年优待证号', 'L9']]],
     ['1001', { Name: '市民卡', Code: '3601', Status: 0 }, [['市民卡号', '********']]],
+    ['1001', { Code: 3601, FullName: { first: '晓岚' }, IDCard: ['3601'], Email: true, Status: 1 }, [['市民卡卡号', '3601'], ['姓名', ''], ['身份证号', ''], ['绑卡手机号', ''], ['邮箱', '']]],
   ])('type %s rows', (code, json, rows) => expect(detailRows(d({ ...json, BusinessCode: code }))).toEqual(rows));
 
   it.each([
