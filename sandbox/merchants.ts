@@ -166,6 +166,10 @@ const pageNumber = (v: unknown): number | undefined => {
   return Number.isInteger(n) && n >= 1 ? n : undefined;
 };
 
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+/** A coordinate or distance as the back end binds it: decimal text, or "" where none is given. */
+const decimalText = (v: unknown, emptyAllowed: boolean): boolean => typeof v === 'string' && ((emptyAllowed && v === '') || DECIMAL.test(v));
+
 function merchantPicture(n: string): string {
   const hue = (Number(n) * 53) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="90" viewBox="0 0 100 90"><rect width="100" height="90" fill="hsl(${hue},45%,88%)"/><path d="M20 40 L30 22 H70 L80 40 Z" fill="hsl(${hue},55%,45%)"/><rect x="26" y="44" width="48" height="30" fill="#fff"/><text x="50" y="66" font-size="16" text-anchor="middle" fill="hsl(${hue},55%,35%)">${n}</text></svg>`;
@@ -180,12 +184,15 @@ export function merchantsModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'get', '/api/Merchant/FindMerchantList', {}, (c) => {
     const p = readParams(c);
     const pageIndex = pageNumber(p.pageIndex);
-    if (pageIndex === undefined || typeof p.merchantType !== 'string') return fail(c, CODE.badParams, '请求参数错误');
+    // Every key is bound by the back end: a missing or misspelt one is refused, not read as "none".
+    if (pageIndex === undefined || typeof p.merchantType !== 'string' || !decimalText(p.longitude, true) || !decimalText(p.latitude, true)) {
+      return fail(c, CODE.badParams, '请求参数错误');
+    }
+    if (!decimalText(p.distance, true)) return fail(c, CODE.badParams, '距离参数错误');
     const lng = Number(p.longitude);
     const lat = Number(p.latitude);
-    const hasPosition = p.longitude !== '' && p.latitude !== '' && Number.isFinite(lng) && Number.isFinite(lat);
-    const limit = p.distance === '' || p.distance === undefined ? Infinity : Number(p.distance);
-    if (!Number.isFinite(limit) && limit !== Infinity) return fail(c, CODE.badParams, '距离参数错误');
+    const hasPosition = p.longitude !== '' && p.latitude !== '';
+    const limit = p.distance === '' ? Infinity : Number(p.distance);
     // Without a position the back end cannot say what is near: it lists nothing.
     if (!hasPosition) return ok(c, []);
     const rows = contracted
@@ -213,7 +220,7 @@ export function merchantsModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'get', '/api/Merchant/RecommendedmerchantList', {}, (c) => {
     const p = readParams(c);
     const pageIndex = pageNumber(p.pageIndex);
-    if (pageIndex === undefined || typeof p.mernamecn !== 'string' || p.Xlocation === undefined || p.Ylocation === undefined) {
+    if (pageIndex === undefined || typeof p.mernamecn !== 'string' || !decimalText(p.Xlocation, false) || !decimalText(p.Ylocation, false)) {
       return fail(c, CODE.badParams, '请求参数错误');
     }
     const word = p.mernamecn;
