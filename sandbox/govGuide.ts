@@ -21,6 +21,9 @@ function same(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Form decoding, as the server's framework reads a query: "+" is a blank, then %XX. */
+const formDecode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+
 /** The query's pairs, each decoded once; undefined when one does not decode. */
 function pairsOf(rawQuery: string): Array<[string, string]> | undefined {
   if (rawQuery === '') return [];
@@ -30,7 +33,7 @@ function pairsOf(rawQuery: string): Array<[string, string]> | undefined {
     const k = eq < 0 ? part : part.slice(0, eq);
     const v = eq < 0 ? '' : part.slice(eq + 1);
     try {
-      out.push([decodeURIComponent(k), decodeURIComponent(v)]);
+      out.push([formDecode(k), formDecode(v)]);
     } catch {
       return undefined;
     }

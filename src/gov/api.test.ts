@@ -54,6 +54,17 @@ describe('the catalogue requests', () => {
     expect(reply.msg).toBe(msg);
   });
 
+  // A real back end reads "+" in a query as a blank: only the encoded token names the platform token.
+  it.each([
+    ['encoded', encodeURIComponent(token), '缺少签名信息'],
+    ['sent as it is', token, '平台令牌无效'],
+  ])('the stand-in reads the token %s as a server would', async (_name, onWire, msg) => {
+    expect(token).toContain('+');
+    const res = await fetch(`${sb.url}/api/Government/getTaskKindsByOu?_params.areacode=360100&_params.usertype=20&token=${onWire}`);
+    // Unsigned on purpose: a token that passes is refused one step later, for the missing signature.
+    expect(((await res.json()) as { Msg: string }).Msg).toBe(msg);
+  });
+
   it('put neither the plain nor the encoded token into any log line', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
