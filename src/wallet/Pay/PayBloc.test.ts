@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNotifications, setNotificationsForTests } from '../../platform/notifications';
 import { config } from '../../config';
 import { deferred, deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
-import { ChangeNum, Completeds, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
+import { HttpResult } from '../../net/HttpResult';
+import { ChangeNum, Completeds, CONFIRM_FAILED, DECLINED, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
 
 const CARDS: CardRecord[] = [
   { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' },
@@ -36,13 +37,14 @@ function setup({ user = member(), poll = (_s: Sent) => okResult({ flag: 0 }) as 
   const pins: Array<(pin: string | undefined) => void> = [];
   const opened: string[] = [];
   const d = deps(backend, user);
+  const store = new MemoryCodeStore();
   const bloc = new PayBloc({
     ...d,
-    store: new MemoryCodeStore(),
+    store,
     askPin: () => new Promise((r) => pins.push(r)),
     openDetail: (o) => opened.push(o),
   });
-  return { backend, bloc, toasts: d.toasts, pins, opened };
+  return { backend, bloc, store, toasts: d.toasts, pins, opened };
 }
 
 const settle = async (bloc: PayBloc) => {
@@ -290,5 +292,45 @@ describe('PayBloc result poll', () => {
     expect(bloc.activeTimers).toBe(0);
     expect(backend.sent.length).toBe(before);
     expect(backend.cancelled).toBe(1);
+  });
+
+  it('a decline without origRespMsg and a refused confirmation without Msg still say why', async () => {
+    let answer = okResult({ flag: 1, transNotify: { origRespCode: '51', orderNo: 'O-9' } });
+    const { backend, bloc, pins, toasts } = setup({ poll: () => answer });
+    backend.on(CONFIRM, () => new HttpResult(1, '', false));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await settle(bloc);
+    expect(toasts).toEqual([DECLINED]);
+    answer = okResult({ flag: 2, addnNotify: { qrNo: '6200000000000000001', voucherNum: 'V9', upReserved: 'R' } });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    pins[0]('246810');
+    await settle(bloc);
+    expect(toasts).toEqual([DECLINED, CONFIRM_FAILED]);
+    bloc.close();
+  });
+});
+
+describe('PayBloc and reply values of the wrong kind', () => {
+  it('a qrNo that is no text or number is no code: the toast and loading, nothing stored', async () => {
+    const { backend, bloc, toasts, store } = setup();
+    backend.on(APPLY, () => okResult({ qrNo: { no: '6200000000000000001' } }));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(toasts).toEqual(['获取支付码失败']);
+    expect(store.values.size).toBe(0);
+    bloc.close();
+  });
+
+  it('card values of another kind show as nothing, never as "[object Object]"; numbers as their digits', async () => {
+    const { backend, bloc } = setup();
+    backend.on(LIST, () => okResult([{ AccoNo: 6222021508007654, BankName: { path: 'x' }, CardAttr: '01', ReservePhoneNo: ['139'] }]));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', card: ['', config.apiBase, '6222021508007654', '01'] });
+    expect(backend.sent.find((s) => s.path === APPLY)!.params).toMatchObject({ mobile: '', accNo: '6222021508007654' });
+    bloc.close();
   });
 });

@@ -56,7 +56,11 @@ export function localStamp(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+/** A reply value as text: text as it is, a number as its digits, anything else (an object, a list) none. */
+const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+export const DECLINED = '交易失败';
+export const CONFIRM_FAILED = '交易确认失败，请重试';
 
 function cardRecord(raw: unknown): CardRecord | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
@@ -231,7 +235,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       );
       this.add(new Completeds());
     } else {
-      this.deps.toast(asText(t.origRespMsg));
+      this.deps.toast(asText(t.origRespMsg) || DECLINED);
     }
   }
 
@@ -257,7 +261,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       });
       if (this.isClosed) return;
       if (!r.code) {
-        this.deps.toast(r.msg);
+        this.deps.toast(r.msg || CONFIRM_FAILED);
         // A refused confirmation may be tried again when the poll brings the voucher back.
         this.heldVouchers.delete(voucherNum);
       }

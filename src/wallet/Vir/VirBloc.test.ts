@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend } from '../walletTestKit';
-import { ChangeNum, CompletedsEve, Loading, VIR_RENEW_MS, VirBloc } from './VirBloc';
+import { HttpResult } from '../../net/HttpResult';
+import { ChangeNum, CompletedsEve, Loading, VIR_CODE_FAILED, VIR_RENEW_MS, VirBloc } from './VirBloc';
 
 const BUILD = '/api/VirtualCard/BuildQRCodeContent';
 
@@ -84,6 +85,32 @@ describe('VirBloc', () => {
       seen.push(shown());
     }
     expect(seen).toEqual(['8800000000000000001', '8800*************0001', '8800000000000000001']);
+    bloc.close();
+  });
+
+  it.each([
+    ['an object', { code: '8800000000000000001' }],
+    ['a list', ['8800000000000000001']],
+    ['a boolean', true],
+  ])('a result that is %s is no code: loading, nothing stored', async (_n, result) => {
+    const { bloc, store } = setup(() => okResult(result));
+    bloc.add(new Loading());
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(store.values.size).toBe(0);
+    bloc.close();
+  });
+
+  it('a numeric result is the code as its digits; a refusal without a message still says why', async () => {
+    let answer = okResult(88000001);
+    const { bloc, toasts } = setup(() => answer);
+    bloc.add(new Loading());
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '88000001', code_en: '8800*************0001' });
+    answer = new HttpResult(1, '', false);
+    bloc.add(new CompletedsEve());
+    await settle(bloc);
+    expect(toasts).toEqual([VIR_CODE_FAILED]);
     bloc.close();
   });
 });

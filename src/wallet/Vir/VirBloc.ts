@@ -6,6 +6,7 @@ import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 
 export const VIR_RENEW_MS = 30_000;
+export const VIR_CODE_FAILED = '获取虚拟卡码失败';
 
 export class Loading {
   readonly type = 'Loading';
@@ -49,11 +50,12 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
       const r = await buildQRCodeContent(this.deps.req);
       if (this.isClosed) return;
       if (!r.code) {
-        this.deps.toast(r.msg);
+        this.deps.toast(r.msg || VIR_CODE_FAILED);
         emit(LoadingState);
         return;
       }
-      const code = r.result === null || r.result === undefined ? '' : String(r.result);
+      // The code is text (or a number); any other kind of value is no code.
+      const code = typeof r.result === 'string' ? r.result : typeof r.result === 'number' && Number.isFinite(r.result) ? String(r.result) : '';
       if (!ifDefine(code)) {
         emit(LoadingState);
         return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deps, member, okResult, refused, ScriptedBackend } from '../walletTestKit';
-import { CheckIsFree, CheckPass, PaymentBloc } from './PaymentBloc';
+import { CHECK_FAILED, CheckIsFree, CheckPass, PaymentBloc } from './PaymentBloc';
+import { HttpResult } from '../../net/HttpResult';
 
 const CHECK = '/api/VirtualCard/CheckVirtualCardTransPwd';
 
@@ -45,5 +46,17 @@ describe('PaymentBloc', () => {
       expect(bloc.state).toBe(want);
       bloc.close();
     }
+  });
+
+  it('a refusal that carries no message still says why', async () => {
+    const backend = new ScriptedBackend().on(CHECK, () => new HttpResult(1, '', false));
+    const d = deps(backend);
+    const bloc = new PaymentBloc(d);
+    bloc.add(new CheckIsFree());
+    bloc.add(new CheckPass('111111', () => undefined));
+    await bloc.whenIdle();
+    expect(d.toasts).toEqual([CHECK_FAILED]);
+    expect(bloc.state).toBe('Checking');
+    bloc.close();
   });
 });

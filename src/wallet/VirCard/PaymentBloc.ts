@@ -17,6 +17,8 @@ export class CheckPass {
 }
 export type PaymentEvent = CheckIsFree | CheckPass;
 
+export const CHECK_FAILED = '支付密码验证失败，请重试';
+
 export type PaymentState = 'InitialPaymentState' | 'Checking' | 'PassD';
 
 /** Whether the gate asks for the pay password. */
@@ -50,7 +52,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         emit('PassD');
         return;
       }
-      this.deps.toast(r.msg);
+      this.deps.toast(r.msg || CHECK_FAILED);
       this.clearBoxes?.();
       this.add(new CheckIsFree());
     }
