@@ -14,6 +14,8 @@ import { AuthModel, EMPTY_FORM, applyLoaded, authCheck, sexOf, type AuthForm } f
 import { operateImage } from './photo';
 import '../security.css';
 
+export const SUBMITTED = '提交成功，请等待审核';
+export const SUBMIT_FAILED = '提交失败，请稍后重试';
 export const PERMISSION_TEXT = '请在设置-应用-栖澜智慧城市-权限中开启相机/相册权限，' + '\r\n' + '以正常使用扫一扫、修改头像等功能';
 const GROUP: Record<ImageSource, number> = { camera: 1, gallery: 9 };
 const GENDERS = [
@@ -100,10 +102,10 @@ export function AuthIndex({ requester }: { requester?: Requester } = {}) {
       });
       if (!live.current) return;
       if (reply.code) {
-        showToast(reply.msg);
+        showToast(reply.msg || SUBMITTED);
         await getAuthState();
       } else {
-        showAlert(undefined, undefined, reply.msg, 3, { title: '提示' });
+        showAlert(undefined, undefined, reply.msg || SUBMIT_FAILED, 3, { title: '提示' });
       }
     } finally {
       submitting.current = false;

@@ -47,7 +47,11 @@ export interface IdCardDeps {
   closePage: () => void;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+/** The reply's "msg" as text (a number as its digits); anything else is none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+export const CONFIRMED = '认证成功';
+export const NOT_CONFIRMED = '认证失败，请核对姓名和身份证号码';
 
 export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
   private readonly abort = new AbortController();
@@ -68,9 +72,9 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
     if (body.code === 200) {
       this.deps.refreshMember();
       this.deps.closePage();
-      this.deps.toast(text(body.msg));
+      this.deps.toast(text(body.msg) || CONFIRMED);
     } else {
-      this.deps.toast(text(body.msg));
+      this.deps.toast(text(body.msg) || NOT_CONFIRMED);
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRequester, reply } from '../../account/accountTestKit';
-import { CheckCodeEvent, CheckEvent, GetCodeEvent, UpdataPayWordBloc, validCode, type UpdataPayWordEvent } from './UpdataPayWordBloc';
+import { CHECK_FAILED, CheckCodeEvent, CheckEvent, GetCodeEvent, SEND_FAILED, UpdataPayWordBloc, validCode, type UpdataPayWordEvent } from './UpdataPayWordBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 import { showToast } from '../../frame/toast';
@@ -107,6 +107,16 @@ describe('the code cycle', () => {
     await run(bloc, new GetCodeEvent());
     expect(bloc.state).toMatchObject({ load: false, isSendSms: false });
     expect(showToast).toHaveBeenCalledWith('手机号码与当前账户不符');
+  });
+
+  it('refusals that carry no message still say why: the send and the check', async () => {
+    const { bloc, req, openRePass } = setup();
+    req.queue(reply(1, ''), reply(1, ''));
+    await run(bloc, new GetCodeEvent());
+    expect(bloc.state).toMatchObject({ load: false, isSendSms: false });
+    await run(bloc, new CheckCodeEvent('123456'), new CheckEvent());
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([SEND_FAILED, CHECK_FAILED]);
+    expect(openRePass).not.toHaveBeenCalled();
   });
 
   it('closing the page stops the countdown and cancels the requests', async () => {

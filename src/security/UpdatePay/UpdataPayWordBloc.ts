@@ -49,6 +49,8 @@ export class UpdataPayWordState implements Fields, SmsCodeFields {
 
 export const PAY_COUNTDOWN = 30;
 export const NOT_SIGNED_IN = '请先登录';
+export const SEND_FAILED = '验证码发送失败，请稍后重试';
+export const CHECK_FAILED = '验证失败，请稍后重试';
 
 export interface UpdataPayWordDeps {
   phone: string;
@@ -98,8 +100,10 @@ export class UpdataPayWordBloc extends SmsCodeBloc<UpdataPayWordEvent, UpdataPay
     return true;
   }
 
-  protected requestCode(): Promise<SmsReply> {
-    return sendMsgByVirtualCard(this.requester, this.phone);
+  protected async requestCode(): Promise<SmsReply> {
+    const r = await sendMsgByVirtualCard(this.requester, this.phone);
+    // A refusal without a message still says why.
+    return r.code || r.msg ? r : { code: false, msg: SEND_FAILED };
   }
 
   private _validCode(code: string | undefined): string {
@@ -132,6 +136,6 @@ export class UpdataPayWordBloc extends SmsCodeBloc<UpdataPayWordEvent, UpdataPay
     const reply = await findPasswordByVirtualCard(this.requester, this.phone, this.accepted, card as string);
     if (this.isClosed) return;
     if (reply.code) this.deps.openRePass();
-    else showToast(reply.msg);
+    else showToast(reply.msg || CHECK_FAILED);
   }
 }

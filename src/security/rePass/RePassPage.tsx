@@ -12,6 +12,8 @@ import '../security.css';
 
 export const MISMATCH = '两次密码输入不一致';
 export const CLOSE_DELAY_MS = 1000;
+export const CHANGED = '支付密码修改成功';
+export const CHANGE_FAILED = '支付密码修改失败，请稍后重试';
 
 function Screen({ title, line, value, onChange, onComplete }: {
   title: string;
@@ -76,7 +78,7 @@ export function RePassTwo({ data, requester }: { data: string; requester?: Reque
     try {
       const reply = await changeVirtualCardTransPwd(req.current, newPassword);
       if (!mounted.current) return;
-      showToast(reply.msg);
+      showToast(reply.msg || (reply.code ? CHANGED : CHANGE_FAILED));
       if (!reply.code) return;
       changed.current = true;
       setTimeout(() => {
