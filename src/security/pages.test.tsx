@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FakeRequester, reply } from '../account/accountTestKit';
 import { AuthIndex, SUBMIT_FAILED, SUBMITTED } from './AuthIndex/AuthIndexPage';
 import { CHANGE_FAILED, CHANGED, RePassTwo } from './rePass/RePassPage';
+import { ChangeIdCardIndex } from './ChangeIdCardNum/ChangeIdCardNumPage';
+import { IdCardBloc, IdCardState, type IdCardDeps } from './ChangeIdCardNum/IdCardBloc';
 
 vi.mock('../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
 import { showToast } from '../frame/toast';
@@ -39,4 +41,13 @@ describe('replies that carry no message still say why', () => {
     else await waitFor(() => expect(vi.mocked(showAlert).mock.calls[0]?.[2]).toBe(said));
     expect(req.sent[1].path).toBe('/api/Member/RealNameAuthen');
   });
+});
+
+it('the ID-number check\'s button reads "确  定", two plain spaces kept on screen', () => {
+  const bloc = new IdCardBloc({} as IdCardDeps);
+  render(<ChangeIdCardIndex bloc={bloc} state={IdCardState.init()} args={{ phone: '13807916666' }} />);
+  const button = screen.getByRole('button', { name: /确\s+定/ });
+  expect(button.textContent).toBe('确  定');
+  expect(button.style.whiteSpace).toBe('pre');
+  bloc.close();
 });

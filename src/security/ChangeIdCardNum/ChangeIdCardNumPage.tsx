@@ -71,8 +71,8 @@ export function ChangeIdCardIndex({ args, bloc }: { args?: RouteArgs; bloc: IdCa
       <div style={{ height: 30 }} />
       <Outlined label="身份证号码" hint="请输入身份证号码" icon={<GlobeIcon />} value={idNum} onChange={setIdNum} />
       <div style={{ height: 30 }} />
-      <button type="button" className="sec-raised-button" style={{ fontSize: myStyle.base }} onClick={submitInfo}>
-        确&nbsp;&nbsp;定
+      <button type="button" className="sec-raised-button" style={{ fontSize: myStyle.base, whiteSpace: 'pre' }} onClick={submitInfo}>
+        {'确  定'}
       </button>
     </form>
   );
