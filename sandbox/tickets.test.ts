@@ -23,6 +23,22 @@ describe('tickets stand-in', () => {
     expect(mine.Result.map((r: { TicketType: number; TicketCount: number }) => [r.TicketType, r.TicketCount])).toEqual([[2, 2], [3, 1]]);
   });
 
+  it('refuses the paged lists without a usable PageIndex, a detail without a ticket type, and an unknown pay type', async () => {
+    const t = setup();
+    t.signInAs(t.seeded.FID);
+    for (const path of ['GetAllTickets', 'GetMyTickets', 'GetMyOrderInfo', 'GetMyRecordsInfo']) {
+      for (const params of [{}, { pageIndex: '1' }, { PageIndex: '0' }, { PageIndex: '1.5' }, { PageIndex: 'null' }] as Record<string, string>[]) {
+        expect((await t.get(`/api/Tickets/${path}`, params)).Code, `${path} ${JSON.stringify(params)}`).toBe(1001);
+      }
+      expect((await t.get(`/api/Tickets/${path}`, { PageIndex: '1' })).Code).toBe(0);
+    }
+    const detail = (params: Record<string, string>) => t.get('/api/Tickets/GetTicketDetailInfo', { ticketCode: 'QL-T201', ...params });
+    expect([(await detail({})).Code, (await detail({ ticketType: 'null' })).Code, (await detail({ ticketType: '2' })).Code]).toEqual([1001, 1001, 0]);
+    const buy = (playType: unknown) => t.post('/api/Tickets/PurchargeTicket', { playType, ticketNo: 'QL-T201', ticketType: 2 });
+    for (const bad of ['1', 3, null, undefined]) expect((await buy(bad)).Code, String(bad)).toBe(1001);
+    expect((await buy(2)).Code).toBe(0);
+  });
+
   it('lets a free ticket be claimed within its limit and says why in Msg and Result', async () => {
     const t = setup();
     t.signInAs(t.seeded.FID);

@@ -367,10 +367,22 @@ export const ticketsOf = perServer(
   (s) => s.reset(),
 );
 
-function page<T>(rows: T[], p: unknown): T[] {
-  const n = Number(p);
-  if (!Number.isInteger(n) || n < 1) return [];
+/** A page number as the query carries it: digits only, from 1. Anything else is refused. */
+function pageIndexOf(c: Parameters<typeof readParams>[0]): number | undefined {
+  const v = readParams(c).PageIndex;
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 1 ? n : undefined;
+}
+
+function page<T>(rows: T[], n: number): T[] {
   return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
+}
+
+/** The paged lists answer one page, or refuse a request without a usable "PageIndex". */
+function paged<T>(c: Parameters<typeof readParams>[0], rows: () => T[], toRecord: (row: T) => unknown) {
+  const n = pageIndexOf(c);
+  if (n === undefined) return fail(c, CODE.badParams, '页码参数错误');
+  return ok(c, page(rows(), n).map(toRecord));
 }
 
 function catalogueRecord(t: CatalogueTicket) {
@@ -422,11 +434,10 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
   const s = ticketsOf(ctx);
   const member = (c: Parameters<typeof memberIdOf>[0]): number => memberIdOf(c)!;
 
-  endpoint(app, ctx, 'get', '/api/Tickets/GetAllTickets', {}, (c) => ok(c, page(s.catalogue, readParams(c).PageIndex).map(catalogueRecord)));
+  endpoint(app, ctx, 'get', '/api/Tickets/GetAllTickets', {}, (c) => paged(c, () => s.catalogue, catalogueRecord));
 
-  endpoint(app, ctx, 'get', '/api/Tickets/GetMyTickets', { member: true }, (c) => {
-    const mine = s.of(member(c)).owned.filter((o) => o.TicketCount > 0);
-    const rows = page(mine, readParams(c).PageIndex).map((o) => {
+  endpoint(app, ctx, 'get', '/api/Tickets/GetMyTickets', { member: true }, (c) =>
+    paged(c, () => s.of(member(c)).owned.filter((o) => o.TicketCount > 0), (o) => {
       const t = s.ticket(o.TicketCode)!;
       return {
         __type: 'MyTicket',
@@ -443,12 +454,12 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
         SalePrice: t.SalePrice ?? 0,
         ImgUrl: t.ImgUrl,
       };
-    });
-    return ok(c, rows);
-  });
+    }),
+  );
 
   endpoint(app, ctx, 'get', '/api/Tickets/GetTicketDetailInfo', {}, (c) => {
     const p = readParams(c);
+    if (typeof p.ticketType !== 'string' || !/^-?\d+$/.test(p.ticketType)) return fail(c, CODE.badParams, '票券类型参数错误');
     const t = s.ticket(p.ticketCode);
     if (!t) return fail(c, CODE.refused, '票券不存在');
     const r: Record<string, unknown> = {
@@ -474,6 +485,8 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'post', '/api/Tickets/PurchargeTicket', { member: true }, (c) => {
     const p = readParams(c);
     s.claims.push({ ...p });
+    // 0 claims a free ticket; 1 and 2 buy through Alipay or WeChat Pay. Nothing else is a pay type.
+    if (p.playType !== 0 && p.playType !== 1 && p.playType !== 2) return fail(c, CODE.badParams, '支付方式不正确', '支付方式不正确');
     const t = s.ticket(p.ticketNo);
     if (!t) return fail(c, CODE.refused, '票券不存在', '票券不存在');
     if (p.ticketType !== t.TicketType) return fail(c, CODE.badParams, '票券类型不符', '票券类型不符');
@@ -492,7 +505,7 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
     }
     // A purchase: an unpaid order that the cashier pays.
     if (t.TicketType === 1) return fail(c, CODE.refused, '免费票券请直接领取', '免费票券请直接领取');
-    const manner = p.playType === 2 ? 2 : 1;
+    const manner = p.playType;
     const order = s.createOrder(id, t.TicketCode, manner);
     // The order text for the chosen service; the stand-in cashier pays it.
     return ok(c, order.PayUrl, '下单成功');
@@ -512,7 +525,7 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'get', '/api/Tickets/GetMyOrderInfo', { member: true }, (c) =>
-    ok(c, page(s.of(member(c)).orders, readParams(c).PageIndex).map((o) => orderRecord(s, o, false))),
+    paged(c, () => s.of(member(c)).orders, (o) => orderRecord(s, o, false)),
   );
 
   endpoint(app, ctx, 'get', '/api/Tickets/GetOrderDetailInfo', { member: true }, (c) => {
@@ -529,8 +542,8 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
     return ok(c, '订单已取消', '订单已取消');
   });
 
-  endpoint(app, ctx, 'get', '/api/Tickets/GetMyRecordsInfo', { member: true }, (c) => {
-    const rows = page(s.of(member(c)).records, readParams(c).PageIndex).map((r) => {
+  endpoint(app, ctx, 'get', '/api/Tickets/GetMyRecordsInfo', { member: true }, (c) =>
+    paged(c, () => s.of(member(c)).records, (r) => {
       const out: Record<string, unknown> = {
         __type: 'TicketRecord',
         Status: r.Status,
@@ -551,9 +564,8 @@ export function ticketsModule(app: Hono, ctx: SandboxContext): void {
       if (r.VerifyDate !== null) out.VerifyDate = r.VerifyDate;
       if (r.ProductImg !== null) out.ProductImg = r.ProductImg;
       return out;
-    });
-    return ok(c, rows);
-  });
+    }),
+  );
 
   // ---- travel cards
 
