@@ -11,6 +11,7 @@ import { useCountdown } from '../../frame/useCountdown';
 import { checkMobile } from '../../frame/validators';
 import { activeTravelCard, getActiveValidCode } from '../api';
 import { fieldStyle, FormRow } from '../formRow';
+import { msgOr } from '../replyText';
 import { usePageHolder } from '../../frame/usePageHolder';
 import { activationProblem, type ActivationFields } from './checks';
 import '../tickets.css';
@@ -53,7 +54,7 @@ export function ActiveCard({ args }: MapPageProps) {
       const reply = await getActiveValidCode(independent, f.phone);
       if (!alive.current) return;
       if (!reply.code) {
-        showAlert(undefined, undefined, reply.msg, 3);
+        showAlert(undefined, undefined, msgOr(reply.msg), 3);
         return;
       }
       showToast('验证码已发送，请注意查收');
@@ -84,13 +85,13 @@ export function ActiveCard({ args }: MapPageProps) {
       if (!alive.current) return;
       if (reply.code) {
         done.current = true;
-        showToast(reply.msg);
+        showToast(msgOr(reply.msg, '激活成功'));
         // Closes itself only while it is still the page shown: never another page.
         closeTimer.current = setTimeout(() => {
           if (alive.current && topRef.current) popNavigator();
         }, 2000);
       } else {
-        showAlert(undefined, () => undefined, reply.msg, 3);
+        showAlert(undefined, () => undefined, msgOr(reply.msg), 3);
       }
     } finally {
       busy.current = false;
