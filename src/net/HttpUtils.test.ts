@@ -22,6 +22,9 @@ vi.mock('../frame/toast', () => ({
 const TAGS = '/test/get_taglist';
 const SAVE = 'test/saveInfo';
 const UPLOAD = '/zhmvapp/auditproject/attachUpload';
+/** Answers whatever record the test puts in `rawReply`, envelope unchecked. */
+const RAW = '/test/raw_reply';
+let rawReply: unknown;
 
 function operations(app: Hono, ctx: SandboxContext) {
   govEndpoint(app, ctx, TAGS, (params) => ({
@@ -36,6 +39,7 @@ function operations(app: Hono, ctx: SandboxContext) {
     if (!params.projectguid) throw new GovRefusal('评价的办件不存在');
     return { code: 1, text: '评价成功' };
   });
+  app.post(`${GOV_ROOT}${RAW}`, (c) => c.json(rawReply));
 }
 
 let sb: RunningSandbox;
@@ -105,6 +109,22 @@ describe('request', () => {
   it('a refusal of the operation shows its text', async () => {
     await expect(gov.request(SAVE, { params: envelope({}) })).resolves.toBeUndefined();
     expect(toasts).toEqual(['评价的办件不存在']);
+  });
+
+  it.each([
+    // the platform's reason, the toast shown
+    [undefined, '出现异常'],
+    [null, '出现异常'],
+    ['', '出现异常'],
+    ['  ', '出现异常'],
+    [{ reason: 'x' }, '出现异常'],
+    [4001, '4001'],
+  ])('a refusal whose text is %j shows %s', async (text, shownText) => {
+    rawReply = { status: { code: 200, text: '成功' }, custom: { code: 0, text } };
+    await expect(gov.request(RAW, { params: envelope({}) })).resolves.toBeUndefined();
+    rawReply = { status: { code: 500, text }, custom: { code: 0 } };
+    await expect(gov.updateFile(RAW, { params: { clientguid: 'm' } })).resolves.toBeUndefined();
+    expect(toasts).toEqual([shownText, shownText]);
   });
 
   it('an unknown operation (404) answers nothing after "出现异常"', async () => {

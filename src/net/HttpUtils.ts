@@ -94,6 +94,13 @@ function decodeReply(body: unknown): { status: Record<string, unknown>; custom: 
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v));
 
+/** The platform's reason for a refusal as the resident reads it; without one, the fixed text. */
+function refusalText(v: unknown): string {
+  if (typeof v === 'string' && v.trim() !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return BROKEN_REPLY_TEXT;
+}
+
 export class HttpUtils {
   /** The platform's access token, put into every envelope by the callers. */
   static get token(): string {
@@ -171,7 +178,7 @@ export class HttpUtils {
     const reply = await this.exchange(cfg, opts);
     if (!reply) return undefined;
     if (reply.status.code === 200 && reply.custom.code === 1) return reply.custom as T;
-    showToast(textOf(reply.custom.text));
+    showToast(refusalText(reply.custom.text));
     return undefined;
   }
 
@@ -192,7 +199,7 @@ export class HttpUtils {
     );
     if (!reply) return undefined;
     if (reply.status.code === 200) return reply.custom as T;
-    showToast(textOf(reply.status.text));
+    showToast(refusalText(reply.status.text));
     return undefined;
   }
 
