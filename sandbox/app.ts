@@ -22,8 +22,9 @@ export function appModule(app: Hono, ctx: SandboxContext): void {
 
   // Signed under the app id it asks for; answers a token of that app.
   endpoint(app, ctx, 'post', '/api/App/Token', { token: false }, (c) => {
-    const { AppId } = readParams(c);
+    const { AppId, DeviceId } = readParams(c);
     if (typeof AppId !== 'string' || AppId !== c.req.header('appId')) return refuse(c, CODE.appInvalid);
+    if (typeof DeviceId !== 'string' || DeviceId.trim() === '') return refuse(c, CODE.badParams, '缺少设备标识');
     const t = state.issueToken(AppId);
     return ok(c, { access_token: t.token, expires_in: state.lifetimes.token });
   });

@@ -105,6 +105,24 @@ describe('stand-in back end', () => {
     expect((await post('/api/Member/Login', loginParams(c.secret), c.appId, c.token)).body.Code).toBe(1006);
   });
 
+  it.each<[string, (p: Params, secret: string) => void]>([
+    ['without the public address', (p) => delete p.ip],
+    ['with an empty public address', (p, secret) => (p.ip = desSign(secret, ''))],
+    ['without the city', (p) => delete p.area],
+  ])('refuses a sign-in %s', async (_name, change) => {
+    const c = await credentials();
+    const params = loginParams(c.secret);
+    change(params, c.secret);
+    expect((await post('/api/Member/Login', params, c.appId, c.token)).body).toMatchObject({ Code: CODE.badParams, Msg: '缺少登录地址信息' });
+  });
+
+  it('refuses a token request without the device identifier', async () => {
+    const info = await post('/api/App/AppInfo', { FlagCode: 'QLSMK_APP', DeviceId: 'dev-1' });
+    const appId = info.body.Result.AppId;
+    expect((await post('/api/App/Token', { AppId: appId }, appId)).body.Code).toBe(CODE.badParams);
+    expect((await post('/api/App/Token', { AppId: appId, DeviceId: '' }, appId)).body.Code).toBe(CODE.badParams);
+  });
+
   it('refuses fields encrypted under another secret', async () => {
     const c = await credentials();
     const r = await post('/api/Member/Login', loginParams('NotTheSecret'), c.appId, c.token);
