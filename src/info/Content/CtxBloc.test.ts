@@ -31,6 +31,11 @@ describe('CtxBloc', () => {
   it.each([
     ['a full result', new HttpResult(0, '', true, article), [new CtxState('栖澜晚报', '2026-12-19 08:00:00', '地铁2号线南延段开通试运营', '最新消息', '<p>正文</p>')]],
     ['a result under a refusing code', new HttpResult(1, '失败', false, { Title: '标题' }), [new CtxState('', '', '标题', '最新消息', '')]],
+    [
+      'keys of the wrong type',
+      new HttpResult(0, '', true, { Title: { zh: '标题' }, Cite: ['栖澜晚报'], DateTime: 20261219, Content: true }),
+      [new CtxState('', '20261219', '', '最新消息', '')],
+    ],
     ['no result', new HttpResult(1, '文章不存在或已删除', false, null), []],
     ['a transport failure', HttpResult.transportFailure(), []],
   ])('%s gives the states %j', async (_what, reply, expected) => {

@@ -40,7 +40,8 @@ export interface CtxArgs {
   id?: unknown;
 }
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+// A number reads as its text; anything else but a text counts as absent (the field keeps "").
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 
 export class CtxBloc extends Bloc<CtxEvent, CtxState> {
   readonly data: CtxArgs;

@@ -8,4 +8,9 @@ describe('LandscapeindexResult', () => {
     expect(row.toJson()).toEqual({ ...json, Id: '2001' });
     expect(LandscapeindexResult.fromJson({}).toJson()).toEqual({ __type: '', Id: '', Title: '', Cite: '', DateTime: '', ImageUrl: '' });
   });
+
+  it('reads a list, an object or a truth value as absent, never "[object Object]"', () => {
+    const row = LandscapeindexResult.fromJson({ Id: 7, Title: { zh: '标题' }, Cite: ['栖澜晚报'], DateTime: true, ImageUrl: null });
+    expect(row.toJson()).toEqual({ __type: '', Id: '7', Title: '', Cite: '', DateTime: '', ImageUrl: '' });
+  });
 });

@@ -1,5 +1,6 @@
 // One row of an article list (also the row of the government's public notices).
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+// A number reads as its text; a list, an object or a truth value as absent, never "[object Object]".
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export class LandscapeindexResult {
   constructor(
