@@ -28,6 +28,11 @@ describe('index feeds of the stand-in', () => {
     expect(pages[0].Result[0]).toMatchObject({ Id: '5001', Title: newsArticles[0].Title });
   });
 
+  it.each([[{}], [{ PageIndex: '1' }], [{ pageIndex: '0' }], [{ pageIndex: 'abc' }]])('refuses the news list without a page number: %j', async (query) => {
+    const { get } = testClient(indexModule);
+    expect((await get('/api/Index/HotNewsList', query)).Code).toBe(1001);
+  });
+
   it('refuses an unsigned request', async () => {
     const { app } = testClient(indexModule);
     const res = await app.request('/api/Index/HotNewsList?pageIndex=1');

@@ -2,8 +2,8 @@
 // the bill-payment categories with their icons.
 import type { Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
-import { endpoint, readParams } from './core/backend';
-import { ok } from './core/reply';
+import { CODE, endpoint, readParams } from './core/backend';
+import { fail, ok } from './core/reply';
 import { newsArticles, newsRow } from './fixtures/news';
 import { pageOf } from './fixtures/articles';
 import { liveTypeIcon, liveTypeList } from './fixtures/liveTypes';
@@ -66,7 +66,9 @@ export function indexModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'get', '/api/Index/Weather', {}, (c) => ok(c, state.weather ?? weatherOf(new Date())));
 
   endpoint(app, ctx, 'get', '/api/Index/HotNewsList', {}, (c) => {
-    const pageIndex = Number(readParams(c).pageIndex ?? 1);
+    // The page number is a bound parameter: a request without one is refused, not read as page 1.
+    const pageIndex = Number(readParams(c).pageIndex);
+    if (!Number.isInteger(pageIndex) || pageIndex < 1) return fail(c, CODE.badParams, '请求参数错误');
     return ok(c, pageOf(newsArticles, pageIndex).map(newsRow));
   });
 
