@@ -1,10 +1,11 @@
 import { memberModule } from './member';
 import { membersOf, SEED } from './members';
 import { paymentModule, paymentOf } from './payment';
+import { registerModule } from './register';
 import { testClient } from './clientTestKit';
 
 function setup() {
-  const t = testClient(memberModule, paymentModule);
+  const t = testClient(memberModule, registerModule, paymentModule);
   const seeded = membersOf(t.ctx).byPhone(SEED.phone)!;
   t.signInAs(seeded.FID);
   return { ...t, seeded };
@@ -57,6 +58,16 @@ describe('payment units stand-in', () => {
     const phone = await t.get('/api/PaymentAccount/PaymentBillingDetail', { categoryCode: '2005', businessCode: '200501', userCode: SEED.phone, userCodeType: '' });
     expect(phone.Result.payAmountType).not.toBe(2);
     expect(phone.Result.Model[0]).toMatchObject({ Amount: 3000, Desc: 30, Unit: '元' });
+  });
+
+  it.each([
+    ['without the unit', { businessCode: undefined, categoryCode: undefined }, '缴费单位不存在'],
+    ['for a unit of another category', { categoryCode: '2006' }, '缴费单位不存在'],
+    ['for the unit', {}, '验证码已发送'],
+  ])('a points code asked %s', async (_c, over, msg) => {
+    const t = setup();
+    const ask = { businessCode: '200501', categoryCode: '2005', mobilePhone: SEED.phone, payAmount: 30, tranAmount: 30, tranPoint: 3000, ...over };
+    expect((await t.post('/api/PaymentAccount/SendMobileCouponAuthCodeReq', ask)).Msg).toBe(msg);
   });
 
   it('refuses a member-less token', async () => {

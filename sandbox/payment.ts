@@ -488,7 +488,9 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   });
 
   endpoint(app, ctx, 'post', '/api/PaymentAccount/SendMobileCouponAuthCodeReq', { member: true }, (c) => {
-    const p = readParams(c);
+    const { p, unit } = unitRequest(c);
+    // The code is for a payment at one unit: the unit the codes name must be there.
+    if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
     const phone = text(p.mobilePhone);
     const payable = typeof p.payAmount === 'number' ? milli(p.payAmount) : undefined;
     const tranAmount = typeof p.tranAmount === 'number' ? milli(p.tranAmount) : undefined;
