@@ -70,6 +70,19 @@ describe('payment units stand-in', () => {
     expect((await t.post('/api/PaymentAccount/SendMobileCouponAuthCodeReq', ask)).Msg).toBe(msg);
   });
 
+  it.each([
+    ['of the unit', {}, 0],
+    ['of the unit for all its numbers', { userCode: '' }, 0],
+    ['without the category', { categoryCode: '' }, 1],
+    ['of another number', { userCode: '5100882346' }, 1],
+  ])('a payment detail asked %s', async (_c, over, refused) => {
+    const t = setup();
+    const ask = { categoryCode: '2002', businessCode: '200201', userCode: '5100882345', orderNo: 'QLP20261000', ...over };
+    const r = await t.get('/api/PaymentAccount/GetPaymentRecordDetail', ask);
+    expect(r.Code !== 0 ? 1 : 0).toBe(refused);
+    if (!refused) expect(r.Result).toMatchObject({ OrderNo: 'QLP20261000', Status: 0 });
+  });
+
   it('refuses a member-less token', async () => {
     const t = testClient(memberModule, paymentModule);
     expect((await t.get('/api/PaymentAccount/GetBusinessList', { pageIndex: '1', categoryCode: '', status: '' })).Code).toBe(1009);

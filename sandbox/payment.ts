@@ -615,7 +615,9 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
     if (!m) return refuse(c, CODE.notSignedIn);
     const p = readParams(c);
     const r = state.records.find((x) => x.OrderNo === text(p.orderNo) && x.memberId === m.FID);
-    if (!r || r.BusinessCode !== text(p.businessCode) || (text(p.userCode) !== '' && r.UserCode !== text(p.userCode))) return fail(c, CODE.refused, '未找到该缴费记录');
+    if (!r || r.CategoryCode !== text(p.categoryCode) || r.BusinessCode !== text(p.businessCode) || (text(p.userCode) !== '' && r.UserCode !== text(p.userCode))) {
+      return fail(c, CODE.refused, '未找到该缴费记录');
+    }
     const account = SEEDED_ACCOUNTS[r.BusinessCode]?.find((a) => a.UserCode === r.UserCode);
     return ok(c, {
       __type: 'PaymentRecordDetail:#QiLan.Payment',
