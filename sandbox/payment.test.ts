@@ -83,6 +83,20 @@ describe('payment units stand-in', () => {
     if (!refused) expect(r.Result).toMatchObject({ OrderNo: 'QLP20261000', Status: 0 });
   });
 
+  it.each([
+    ['12.', true],
+    ['.5', true],
+    ['80.50', true],
+    ['.', false],
+    ['0', false],
+    ['1.2.3', false],
+  ])('fee rates for a typed amount %j: answered %s', async (amount, answered) => {
+    const t = setup();
+    const r = await t.get('/api/PaymentAccount/GetPaymentFeeRates', { categoryCode: '2002', businessCode: '200201', userCode: '5100882345', amount });
+    expect(r.Code === 0).toBe(answered);
+    if (!answered) expect(r.Msg).toBe('缴费金额有误');
+  });
+
   it('refuses a member-less token', async () => {
     const t = testClient(memberModule, paymentModule);
     expect((await t.get('/api/PaymentAccount/GetBusinessList', { pageIndex: '1', categoryCode: '', status: '' })).Code).toBe(1009);

@@ -115,12 +115,13 @@ export const FEE_RATES: Readonly<Record<string, Readonly<Record<string, string>>
 const PAY_TYPE_NAMES: Readonly<Record<string, string>> = { PAY005: '移动积分支付', PAY003: '支付宝支付', PAY004: '微信支付' };
 
 // Money of the stand-in, in thousandths of a yuan (charges have three decimals), kept apart from the app's.
-const MILLI = /^(\d+)(?:\.(\d{1,3}))?$/;
+// A decimal text as a back end's decimal parser reads it: "12.", ".5" and "12.50" are numbers too.
+const MILLI = /^(?=\.?\d)(\d*)(?:\.(\d{0,3}))?$/;
 export function milli(v: unknown): bigint | undefined {
   const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
   const m = MILLI.exec(t);
   if (!m) return undefined;
-  return BigInt(m[1]) * 1000n + BigInt((m[2] ?? '').padEnd(3, '0'));
+  return BigInt(m[1] || '0') * 1000n + BigInt((m[2] ?? '').padEnd(3, '0'));
 }
 /** Yuan text of thousandths, shortest form with at least one decimal. */
 export function yuan(x: bigint): string {
