@@ -313,6 +313,21 @@ describe('PayBloc result poll', () => {
 });
 
 describe('PayBloc and reply values of the wrong kind', () => {
+  it.each([
+    ['an object', { AccoNo: '6222021508007654321' }, ['未获取银行卡列表']],
+    ['a text', '6222021508007654321', ['未获取银行卡列表']],
+    ['null (no card bound)', null, []],
+  ])('a card list that is %s: no code, no state, and the toast only for a list that cannot be read', async (_n, result, toastsWanted) => {
+    const { backend, bloc, toasts } = setup();
+    backend.on(LIST, () => okResult(result));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(backend.count(APPLY)).toBe(0);
+    expect(toasts).toEqual(toastsWanted);
+    bloc.close();
+  });
+
   it('a qrNo that is no text or number is no code: the toast and loading, nothing stored', async () => {
     const { backend, bloc, toasts, store } = setup();
     backend.on(APPLY, () => okResult({ qrNo: { no: '6200000000000000001' } }));

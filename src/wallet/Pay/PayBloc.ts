@@ -168,7 +168,9 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
   private async bankNum(): Promise<ChosenCard | undefined> {
     const r = await getBindBankCardList(this.deps.req);
     if (this.isClosed) return undefined;
-    if (!r.code) {
+    // No list at all counts as none bound; a result of another kind is no list that can be read.
+    const none = r.result === null || r.result === undefined;
+    if (!r.code || (!none && !Array.isArray(r.result))) {
       this.deps.toast('未获取银行卡列表');
       return undefined;
     }
