@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNotifications, setNotificationsForTests } from '../../platform/notifications';
+import { FakeNotifications, setNotificationsForTests, type NotificationHandlers } from '../../platform/notifications';
 import { config } from '../../config';
 import { deferred, deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
@@ -221,6 +221,39 @@ describe('PayBloc result poll', () => {
     ]);
     notices.tap(0);
     expect(opened).toEqual(['O-1']);
+    bloc.close();
+  });
+
+  it('on iOS a payment notification that arrives with the app in front is shown as an alert with its title and body', async () => {
+    let handlers: NotificationHandlers | undefined;
+    class PhoneNotifications extends FakeNotifications {
+      override async init(h: NotificationHandlers) {
+        handlers = h;
+        return super.init(h);
+      }
+    }
+    const phone = new PhoneNotifications();
+    setNotificationsForTests(phone);
+    const paid = okResult({ flag: 1, transNotify: { origRespCode: '00', origRespMsg: '成功', orderNo: 'O-2' } });
+    const alerts: Array<[string, string]> = [];
+    const backend = new ScriptedBackend();
+    backend.on(LIST, () => okResult(CARDS.map((c) => ({ ...c }))));
+    backend.on(APPLY, () => okResult({ qrNo: '6200000000000000001' }));
+    backend.on(NOTIFY, () => paid);
+    const bloc = new PayBloc({
+      ...deps(backend),
+      store: new MemoryCodeStore(),
+      askPin: async () => undefined,
+      openDetail: () => undefined,
+      alertOnIos: (title, body) => alerts.push([title, body]),
+    });
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await settle(bloc);
+    const n = phone.shown[0];
+    handlers!.onIosReceive!(n.id, n.title, n.body, n.payload);
+    expect(alerts).toEqual([['栖澜智慧城市', n.body]]);
     bloc.close();
   });
 

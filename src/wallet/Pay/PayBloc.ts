@@ -81,6 +81,8 @@ export interface PayDeps extends WalletDeps {
   askPin: () => Promise<string | undefined>;
   /** A tap on the payment notification: the payment's detail page. */
   openDetail: (orderNo: string) => void;
+  /** iOS hands a notification that arrives while the app is in front to the app: an alert with "Ok". */
+  alertOnIos?: (title: string, body: string) => void;
   /** The phone's local time (tests pin it). */
   now?: () => Date;
 }
@@ -230,7 +232,10 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       if (this.pollCode === code) this.stopPoll();
       this.deps.toast('交易成功');
       const when = localStamp(this.deps.now?.() ?? new Date());
-      void new Notifi((payload) => this.deps.openDetail(payload)).showNotification(
+      void new Notifi(
+        (payload) => this.deps.openDetail(payload),
+        (_id, title, body) => this.deps.alertOnIos?.(title, body),
+      ).showNotification(
         '栖澜智慧城市',
         `您于${when}交易成功，点击查看详情！`,
         orderNo,

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dialog, SpinLoading } from 'antd-mobile';
 import { appNavigator, pushAndRemoveUntil, useWillPop } from '../../app/navigator';
 import { closeOnBack } from '../../app/dialogs';
+import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
@@ -36,6 +37,7 @@ export function VirCard({ index = 0 }: VirCardProps) {
         store: payCodeStore,
         askPin: () => new Promise<string | undefined>((resolve) => setPinAsk(() => resolve)),
         openDetail: openPaymentDetail,
+        alertOnIos: (title, body) => showAlert(undefined, undefined, body, -1, { title, buttonsStr: ['Ok'] }),
       }),
   );
   const [vir] = useBloc(() => new VirBloc({ ...walletDeps(), store: virCodeStore }));
