@@ -33,7 +33,7 @@ function setup() {
     post('/api/Member/Register', { source: 1, cardCode: '', credentialNo, mobile, passWord: enc(passWord), username, validateCode });
   const login = (mobile: string, pass: string) =>
     post('/api/Member/Login', { Mobile: enc(mobile), PassWord: enc(pass), ip: enc('127.0.0.1'), area: '无' });
-  return { ctx, post, smsCode, registration, login };
+  return { ctx, post, smsCode, registration, login, enc };
 }
 
 describe('registration stand-in', () => {
@@ -82,6 +82,32 @@ describe('registration stand-in', () => {
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code, '11010519491231002', '林晓')).Code).toBe(1);
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code, '11010519491231002x', '林晓')).Code).toBe(0);
     expect(membersOf(ctx).byPhone(PERSONAL_DATA_PHONE)).toMatchObject({ ChinaName: '林晓', ICCard: '11010519491231002X' });
+  });
+
+  it.each([
+    ['SendSms without type', '/api/Member/Register/SendSms', { type: undefined }],
+    ['SendSms with type as text', '/api/Member/Register/SendSms', { mobile: '13912345678', type: '2' }],
+    ['Register without source', '/api/Member/Register', { source: undefined }],
+    ['Register with source as text', '/api/Member/Register', { source: '1' }],
+    ['Register without cardCode', '/api/Member/Register', { cardCode: undefined }],
+    ['Register with credentialNo null', '/api/Member/Register', { credentialNo: null }],
+    ['Register without username', '/api/Member/Register', { username: undefined }],
+    ['Register with the code as a number', '/api/Member/Register', { validateCode: 123456 }],
+    ['Login without area', '/api/Member/Login', { area: undefined }],
+  ])('refuses %s as bad parameters', async (_n, path, change) => {
+    const { post, smsCode, enc } = setup();
+    await post('/api/Member/Register/SendSms', { mobile: '13912345678', type: 2 });
+    const code = (await smsCode('13912345678'))!;
+    const base: Record<string, Record<string, unknown>> = {
+      '/api/Member/Register/SendSms': { mobile: '13912345678', type: 2 },
+      '/api/Member/Register': { source: 1, cardCode: '', credentialNo: '', mobile: '13912345678', passWord: enc('abc12345'), username: '', validateCode: code },
+      '/api/Member/Login': { Mobile: enc('13807912345'), PassWord: enc('Qilan2024'), ip: enc('127.0.0.1'), area: '无' },
+    };
+    const params: Record<string, unknown> = { ...base[path], ...change };
+    for (const k of Object.keys(params)) if (params[k] === undefined) delete params[k];
+    expect((await post(path, params)).Code).toBe(1001);
+    // The same request in the form the app sends is taken.
+    if (path !== '/api/Member/Register/SendSms') expect((await post(path, base[path])).Code).toBe(0);
   });
 
   it('a reset forgets codes and new members', async () => {

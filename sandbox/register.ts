@@ -8,6 +8,7 @@ import type { Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
+import { wrongField } from './core/fields';
 import { membersOf } from './members';
 
 /** The back end asks for the ID number and the name before it opens the account. */
@@ -84,6 +85,7 @@ export function registerModule(app: Hono, ctx: SandboxContext): void {
 
   endpoint(app, ctx, 'post', '/api/Member/Register/SendSms', {}, (c) => {
     const p = readParams(c);
+    if (wrongField(p, { mobile: 'text', type: 'integer' })) return refuse(c, CODE.badParams);
     const mobile = text(p.mobile);
     if (!MOBILE.test(mobile)) return refuse(c, CODE.badParams, '手机号码格式不正确');
     if (members.byPhone(mobile)) return refuse(c, CODE.refused, '该手机号已注册，请直接登录');
@@ -95,6 +97,8 @@ export function registerModule(app: Hono, ctx: SandboxContext): void {
 
   endpoint(app, ctx, 'post', '/api/Member/Register', { encrypted: ['passWord'] }, (c) => {
     const p = readParams(c);
+    const shape = { source: 'integer', cardCode: 'text', credentialNo: 'text', mobile: 'text', passWord: 'text', username: 'text', validateCode: 'text' } as const;
+    if (wrongField(p, shape)) return refuse(c, CODE.badParams);
     const mobile = text(p.mobile);
     const password = typeof p.passWord === 'string' ? p.passWord : '';
     const code = text(p.validateCode);
