@@ -4,6 +4,7 @@
 import type { Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
+import { wrongField } from './core/fields';
 import { ok } from './core/reply';
 import { memberOf, membersOf, SEED } from './members';
 
@@ -141,6 +142,7 @@ export function chatModule(app: Hono, ctx: SandboxContext): void {
     const m = memberOf(c, ctx);
     if (!m) return refuse(c, CODE.notSignedIn);
     const p = readParams(c);
+    if (wrongField(p, { cardNo: 'text', userName: 'text', telephone: 'text', content: 'text' })) return refuse(c, CODE.badParams);
     const content = text(p.content).trim();
     if (content === '') return refuse(c, CODE.badParams, '留言内容不能为空');
     if ([...content].length > MAX_CONTENT) return refuse(c, CODE.refused, `留言内容不能超过${MAX_CONTENT}字`);

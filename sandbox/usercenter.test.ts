@@ -78,6 +78,15 @@ describe('message board', () => {
     expect((await t.post('/api/Handle/SubmitCustom', { ...base, telephone: '13900000000', content: '你好' })).Code).not.toBe(0);
   });
 
+  it.each([
+    ['without userName', { cardNo: SEED.cardNo, telephone: SEED.phone, content: '你好' }],
+    ['with the card number as a number', { cardNo: Number(SEED.cardNo), userName: 'lin_xiaolan', telephone: SEED.phone, content: '你好' }],
+  ])('refuses a message %s as bad parameters', async (_n, params) => {
+    const t = setup();
+    t.signInAs(t.seeded.FID);
+    expect((await t.post('/api/Handle/SubmitCustom', params)).Code).toBe(1001);
+  });
+
   it('needs a signed-in member', async () => {
     const t = setup();
     expect((await t.get('/api/Handle/GetModelList', { pageIndex: '1' })).Code).toBe(1009);
