@@ -40,6 +40,8 @@ describe('pay-free switch of the stand-in', () => {
     ['a PIN sent in the clear', (p) => (p.PassWord = SEED.payPassword), 1002],
     ['IsFreePay as text', (p) => (p.IsFreePay = 'true'), 1001],
     ['another phone', (p) => (p.ContactPhone = '13900000000'), 1],
+    ['no CityCode', (p) => delete p.CityCode, 1001],
+    ['no VirtualCardCode', (p) => delete p.VirtualCardCode, 1001],
     ['no pay password yet', (_p, c) => void (c.m.payPasswordDigest = undefined), 1],
   ])('refuses %s', async (_n, tamper, code) => {
     const c = signedIn();
