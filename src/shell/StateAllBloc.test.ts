@@ -13,6 +13,7 @@ import {
   GetShowImgEvent,
   GetThemeEvent,
   GetWeatherEvent,
+  PAY_FREE_FAILED_MSG,
   StateAllBloc,
   StateAllState,
   UpdateEvent,
@@ -281,6 +282,16 @@ describe('the pay-free switch', () => {
     expect(w.requests.map((r) => r.path)).not.toContain('/api/Member/Login');
     expect(switchOn(b)).toMatchObject({ on: false });
     expect(b.state.isFreePwdShowLoading).toBe(false);
+  });
+
+  it.each([[''], ['null']])('a refusal with the message %j says in its own words that nothing changed', async (msg) => {
+    const w = withPayServer();
+    const b = await dialogOpen(w);
+    w.routes['/api/UnionPayQR/SetFreePayPwd'] = () => refused(1, msg);
+    b.add(new ChangeIsPayFreeStateEvent('246810'));
+    await b.whenIdle();
+    expect(w.toasts).toEqual([PAY_FREE_FAILED_MSG]);
+    expect(switchOn(b)).toMatchObject({ on: false });
   });
 
   it('the right PIN flips the switch after the re-login, and the dialog flag drops only after the answer', async () => {

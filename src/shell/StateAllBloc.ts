@@ -36,6 +36,9 @@ import { getCarouselImages, getHotNews, getLiveTypes, getWeather, relogin, setFr
 export * from './StateAllEvent';
 export { StateAllState } from './StateAllState';
 
+/** A refused pay-free change whose reply says nothing. */
+export const PAY_FREE_FAILED_MSG = '免密支付设置失败，请稍后重试';
+
 export interface GetPostOptions {
   method?: 'get' | 'post';
   ifShowLoading?: boolean;
@@ -203,7 +206,9 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     if (!user) return;
     const res = await this._changSwich(pwd, user);
     if (!res.code && res.intCode === 0) return;
-    this.deps.showToast(res.msg);
+    // A refusal that says nothing still says that the switch did not move.
+    if (ifDefine(res.msg)) this.deps.showToast(res.msg);
+    else if (!res.code) this.deps.showToast(PAY_FREE_FAILED_MSG);
     if (res.code) {
       this.add(new UpdateEvent());
       this.add(new ChangeUserListEvent());
