@@ -63,6 +63,9 @@ export function register(req: Requester, input: RegisterInput): Promise<HttpResu
 /** The back end's answer to a registration that needs the supplementary personal data. */
 export const NEEDS_PERSONAL_DATA = 8008;
 
+/** A refused registration whose reply says nothing. */
+export const REGISTER_FAILED_MSG = '注册失败，请稍后重试';
+
 /** Password recovery, step 1: ask for the SMS code. */
 export function sendFindPwdSms(req: Requester, mobile: string): Promise<HttpResult> {
   return req.getPost('/api/Member/FindPwd/SendSms', { mobile }, withLoading(req));

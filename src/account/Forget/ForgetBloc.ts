@@ -1,7 +1,6 @@
 // Password recovery, step 1: the number and the SMS code, verified together by the back end before
 // step 2 opens with exactly those values. Nothing is stored and the app-wide state is not touched.
 import type { Emit } from '../../frame/Bloc';
-import { showToast } from '../../frame/toast';
 import { createRequester, findPwdSmsValid, sendFindPwdSms, type Requester } from '../api';
 import { hideKeyboard } from '../form/fieldChecks';
 import { PhoneCodeBloc } from '../form/PhoneCodeBloc';
@@ -11,6 +10,7 @@ import { SubmitGate } from '../form/SubmitGate';
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
 import { CheckCodeEvent, CheckEvent, CheckPhoneEvent } from '../form/fieldEvents';
+import { toastReply } from '../form/replyToast';
 
 export { CheckCodeEvent, CheckEvent, CheckPhoneEvent } from '../form/fieldEvents';
 export type ForgetEvent = CheckPhoneEvent | CheckCodeEvent | CheckEvent;
@@ -51,6 +51,9 @@ export interface FindInputArgs {
   code: string;
   [key: string]: string;
 }
+
+/** A refused verification whose reply says nothing. */
+export const VERIFY_FAILED_MSG = '验证失败，请稍后重试';
 
 export interface ForgetDeps {
   openStep2: (args: FindInputArgs) => void;
@@ -96,6 +99,6 @@ export class ForgetBloc extends PhoneCodeBloc<ForgetEvent, ForgetState> {
     const reply = await findPwdSmsValid(this.requester, phone, code);
     if (this.isClosed) return;
     if (reply.code) this.deps.openStep2({ phone, code });
-    else showToast(reply.msg);
+    else toastReply(reply, VERIFY_FAILED_MSG);
   }
 }

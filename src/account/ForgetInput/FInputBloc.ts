@@ -8,6 +8,7 @@ import { HeldField, OK, failed, hideKeyboard, newPassRule } from '../form/fieldC
 import { SubmitGate } from '../form/SubmitGate';
 
 import { CheckNewEvent } from '../form/fieldEvents';
+import { toastReply } from '../form/replyToast';
 
 export { CheckNewEvent } from '../form/fieldEvents';
 export class CheckReEvent {
@@ -107,7 +108,7 @@ export class FInputBloc extends Bloc<FInputEvent, FInputState> {
       return;
     }
     this.done = true;
-    showToast(reply.msg);
+    toastReply(reply, FAILED_MSG);
     // A timer of the bloc: if the resident has left this step meanwhile, nothing is closed.
     this.setTimer(() => {
       this.newPass.clear();

@@ -12,6 +12,7 @@ import { SubmitGate } from '../form/SubmitGate';
 export const LOGIN_NO_MEMBER_MSG = '登录失败，请稍后重试';
 
 import { CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
+import { toastReply } from '../form/replyToast';
 
 export { CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
 export type LoginEvent = CheckPhoneEvent | CheckPassEvent | CheckEvent;
@@ -96,7 +97,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (this.isClosed) return;
     if (!reply.code) {
       // Nothing is stored for a refused attempt: the member signed in before stays signed in.
-      showToast(reply.msg);
+      toastReply(reply, LOGIN_NO_MEMBER_MSG);
       return;
     }
     // An acceptance without a member record this build can read cannot sign anyone in; storing it

@@ -4,9 +4,10 @@ import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
 import { idCheckDigit } from '../../frame/validators';
-import { createRequester, register, type Requester } from '../api';
+import { REGISTER_FAILED_MSG, createRequester, register, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
 import { SubmitGate } from '../form/SubmitGate';
+import { toastReply } from '../form/replyToast';
 
 export class CheckIdEvent {
   readonly type = 'CheckIdEvent';
@@ -146,7 +147,7 @@ export class BlocBloc extends Bloc<BlocEvent, BlocState> {
     });
     // The request is left to finish after the step was closed, but it may not close other pages.
     if (this.isClosed) return;
-    showToast(reply.msg);
+    toastReply(reply, REGISTER_FAILED_MSG);
     if (reply.code) {
       this.id.clear();
       this.name.clear();

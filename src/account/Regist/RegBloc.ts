@@ -1,7 +1,7 @@
 // Registration: phone, SMS code, password and consent; 8008 hands over to the personal-data step.
 import type { Emit } from '../../frame/Bloc';
 import { showToast } from '../../frame/toast';
-import { NEEDS_PERSONAL_DATA, createRequester, register, sendRegisterSms, type Requester } from '../api';
+import { NEEDS_PERSONAL_DATA, REGISTER_FAILED_MSG, createRequester, register, sendRegisterSms, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, passwordRule, type Rule } from '../form/fieldChecks';
 import { PhoneCodeBloc } from '../form/PhoneCodeBloc';
 import type { SmsCodeEvent, SmsReply } from '../form/SmsCodeBloc';
@@ -10,6 +10,7 @@ import { SubmitGate } from '../form/SubmitGate';
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../form/SmsCodeBloc';
 
 import { CheckCodeEvent, CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
+import { toastReply } from '../form/replyToast';
 
 export { CheckCodeEvent, CheckEvent, CheckPassEvent, CheckPhoneEvent } from '../form/fieldEvents';
 export class CheckedEvent {
@@ -77,6 +78,9 @@ export interface RegDeps {
 
 export const STEP_DELAY_MS = 1000;
 
+/** An 8008 reply that says nothing. */
+export const PERSONAL_DATA_MSG = '请补充个人资料后完成注册';
+
 export class RegBloc extends PhoneCodeBloc<RegFormEvent, RegState> {
   readonly pass = new HeldField('every', regPassRule);
   consent = false;
@@ -140,7 +144,7 @@ export class RegBloc extends PhoneCodeBloc<RegFormEvent, RegState> {
     const reply = await register(this.requester, { mobile, passWord, validateCode });
     if (this.isClosed) return;
     if (reply.intCode === NEEDS_PERSONAL_DATA) {
-      showToast(reply.msg);
+      toastReply(reply, PERSONAL_DATA_MSG);
       const args: RegPubArgs = { cardCode: '', credentialNo: '', mobile, passWord, username: '', validateCode };
       this.handingOver = true;
       this.setTimer(() => {
@@ -159,6 +163,6 @@ export class RegBloc extends PhoneCodeBloc<RegFormEvent, RegState> {
       this.setTimer(() => this.deps.close(), STEP_DELAY_MS);
       return;
     }
-    showToast(reply.msg);
+    toastReply(reply, REGISTER_FAILED_MSG);
   }
 }

@@ -1,8 +1,8 @@
 // Change of e-mail: one field checked while typed; the accepted address is what the button sends.
 import { Bloc, type Emit } from '../../frame/Bloc';
-import { showToast } from '../../frame/toast';
 import { createRequester, updateEmail, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
+import { toastReply } from '../form/replyToast';
 
 export class CheckEmailEvent {
   readonly type = 'CheckEmailEvent';
@@ -34,6 +34,9 @@ export class EmailCState implements EmailCFields {
 export const EMAIL_PATTERN = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-z]{2,6}$/;
 
 export const emailRule: Rule = (t) => (typeof t === 'string' && EMAIL_PATTERN.test(t) ? OK : '请填写正确邮箱');
+
+/** A refused change whose reply says nothing. */
+export const EMAIL_FAILED_MSG = '邮箱修改失败，请稍后重试';
 
 export interface EmailCDeps {
   /** Asks the app-wide state to sign in again and refresh the user. */
@@ -79,6 +82,6 @@ export class EmailCBloc extends Bloc<EmailCEvent, EmailCState> {
       // Only this page is closed: after the resident left it, nothing is popped.
       if (!this.isClosed) this.deps.close();
     }
-    showToast(reply.msg);
+    toastReply(reply, EMAIL_FAILED_MSG);
   }
 }

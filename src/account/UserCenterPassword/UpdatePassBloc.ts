@@ -6,6 +6,7 @@ import { showToast } from '../../frame/toast';
 import { createRequester, updatePassword, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, newPassRule } from '../form/fieldChecks';
 import { CheckEvent, CheckNewEvent } from '../form/fieldEvents';
+import { toastReply } from '../form/replyToast';
 
 export { CheckEvent, CheckNewEvent } from '../form/fieldEvents';
 
@@ -49,6 +50,8 @@ export class UpdatePassState implements UpdatePassFields {
 
 export const SUCCESS_MSG = '修改成功！';
 export const SIGN_OUT_DELAY_MS = 1000;
+/** A refused change whose reply says nothing. */
+export const UPDATE_FAILED_MSG = '密码修改失败，请稍后重试';
 
 export interface UpdatePassDeps {
   /** The stored login password in clear (read once). */
@@ -140,7 +143,7 @@ export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
     const reply = await updatePassword(this.requester, this.old.value as string, this.newPass.value as string);
     if (this.isClosed) return;
     if (!reply.code) {
-      showToast(reply.msg);
+      toastReply(reply, UPDATE_FAILED_MSG);
       return;
     }
     this.done = true;

@@ -1,8 +1,7 @@
 // The SMS-code button cycle shared by the form pages that have one: request, spinner, countdown.
 import { Bloc, type Emit } from '../../frame/Bloc';
-import { ifDefine } from '../../frame/ifDefine';
-import { showToast } from '../../frame/toast';
 import { hideKeyboard } from './fieldChecks';
+import { toastReply } from './replyToast';
 
 /** A tap on "获取验证码". */
 export class GetCodeEvent {
@@ -39,6 +38,9 @@ export interface SmsReply {
 }
 
 export const DEFAULT_COUNTDOWN = 60;
+
+/** A refused code request whose reply says nothing. */
+export const SMS_FAILED_MSG = '验证码发送失败，请稍后重试';
 
 /**
  * A page bloc with the code button. Subclasses handle their own events in `onFormEvent`, say
@@ -114,7 +116,7 @@ export abstract class SmsCodeBloc<E, S extends SmsCodeFields> extends Bloc<E | S
       this.cycleBusy = false;
       emit(this.withSms(this.state, { load: false }));
     }
-    if (ifDefine(reply.msg)) showToast(reply.msg);
+    toastReply(reply, SMS_FAILED_MSG);
   }
 
   private startCountdown(): void {
