@@ -365,6 +365,7 @@ describe('the home feeds', () => {
 
   it.each([
     ['a list', okReply([{ Id: 1, Title: '栖澜' }]), 1],
+    ['a list with elements that are no items', okReply([null, '栖澜', 3, [1], { Id: 1, Title: '栖澜' }]), 1],
     ['absent', okReply(undefined), 0],
     ['not a list', okReply({ Id: 1 }), 0],
     ['no answer', noAnswer, 0],

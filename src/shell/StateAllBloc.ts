@@ -72,6 +72,11 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The elements of a feed's list that are items (JSON objects); anything else could not be drawn. */
+function itemsOf(list: unknown[]): Record<string, unknown>[] {
+  return list.filter(isMap);
+}
+
 function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
@@ -132,7 +137,7 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     else if (event instanceof GetWeatherEvent) await this.weather(patch);
     else if (event instanceof GetNewMsgEvent) {
       const res = await this._getNewMg();
-      if (Array.isArray(res.result)) patch({ newMsg: res.result as Record<string, unknown>[], newMsgFailed: false });
+      if (Array.isArray(res.result)) patch({ newMsg: itemsOf(res.result), newMsgFailed: false });
       else if (this.state.newMsg.length === 0) patch({ newMsgFailed: true });
     }
     else if (event instanceof GetShowImgEvent) await getCarouselImages(this.deps.getPost);
@@ -250,7 +255,7 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
   }
 
   private async listFeed(res: HttpResult, publish: (list: Record<string, unknown>[]) => void): Promise<void> {
-    if (Array.isArray(res.result)) publish(res.result as Record<string, unknown>[]);
+    if (Array.isArray(res.result)) publish(itemsOf(res.result));
   }
 
   /** Starts a connectivity watcher of its own (see ConnectivityWatcher). */
