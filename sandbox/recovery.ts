@@ -4,6 +4,7 @@
 import type { Hono } from 'hono';
 import type { SandboxContext } from './core/context';
 import { CODE, endSessionsOf, endpoint, readParams, refuse } from './core/backend';
+import { wrongField } from './core/fields';
 import { ok } from './core/reply';
 import { membersOf } from './members';
 import { RESEND_AFTER_MS, registrationOf } from './register';
@@ -27,7 +28,9 @@ export function recoveryModule(app: Hono, ctx: SandboxContext): void {
   };
 
   endpoint(app, ctx, 'post', '/api/Member/FindPwd/SendSms', {}, (c) => {
-    const mobile = text(readParams(c).mobile);
+    const p = readParams(c);
+    if (wrongField(p, { mobile: 'text' })) return refuse(c, CODE.badParams);
+    const mobile = text(p.mobile);
     if (!MOBILE.test(mobile)) return refuse(c, CODE.badParams, '手机号码格式不正确');
     if (!members.byPhone(mobile)) return refuse(c, CODE.refused, '该手机号尚未注册');
     const last = codes.codes.get(mobile);
@@ -38,6 +41,7 @@ export function recoveryModule(app: Hono, ctx: SandboxContext): void {
 
   endpoint(app, ctx, 'post', '/api/Member/FindPwd/SmsValid', {}, (c) => {
     const p = readParams(c);
+    if (wrongField(p, { mobile: 'text', validateCode: 'text' })) return refuse(c, CODE.badParams);
     const mobile = text(p.mobile);
     if (!members.byPhone(mobile)) return refuse(c, CODE.refused, '该手机号尚未注册');
     if (!validCode(mobile, text(p.validateCode))) return refuse(c, CODE.refused, '验证码错误或已过期');
@@ -46,6 +50,7 @@ export function recoveryModule(app: Hono, ctx: SandboxContext): void {
 
   endpoint(app, ctx, 'post', '/api/Member/FindPwd/SetPassword', { encrypted: ['password'] }, (c) => {
     const p = readParams(c);
+    if (wrongField(p, { mobile: 'text', password: 'text', validateCode: 'text' })) return refuse(c, CODE.badParams);
     const mobile = text(p.mobile);
     const password = typeof p.password === 'string' ? p.password : '';
     const m = members.byPhone(mobile);

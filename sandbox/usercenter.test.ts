@@ -42,6 +42,14 @@ describe('password recovery', () => {
     expect((await t.post('/api/Member/FindPwd/SmsValid', params)).Code).not.toBe(0);
   });
 
+  it.each([
+    ['SmsValid', { mobile: SEED.phone, validateCode: 123456 }],
+    ['SetPassword', { mobile: SEED.phone, validateCode: '123456' }],
+  ])('refuses %s with a field missing or not text as bad parameters', async (op, params) => {
+    const t = setup();
+    expect((await t.post(`/api/Member/FindPwd/${op}`, params)).Code).toBe(1001);
+  });
+
   it('sends no recovery code to an unregistered number, and a registration code does not reset', async () => {
     const t = setup();
     const r = await t.post('/api/Member/FindPwd/SendSms', { mobile: '13900000000' });
