@@ -225,6 +225,18 @@ describe('GET signatures', () => {
     expect((await ask()).Code).toBe(CODE.appExpired);
   });
 
+  it.each([
+    ['a parameter', (q: string) => `${q}&page=1`, 'page'],
+    ['the token', (q: string) => `${q}&token=${q.split('token=')[1]}`, 'token'],
+  ])('refuses %s given twice, even with equal values', async (_name, twice, key) => {
+    const c = await creds();
+    const params = { page: 1 };
+    const headers = { ...(await getSignature(c.appId, 'get', params)) };
+    expect(await call(`/api/Test/Echo${query(params, c.token)}`, { headers })).toMatchObject({ Code: 0 });
+    const r = await call(`/api/Test/Echo${twice(query(params, c.token))}`, { headers: { ...(await getSignature(c.appId, 'get', params)) } });
+    expect(r).toMatchObject({ Code: CODE.badParams, Msg: `参数重复：${key}` });
+  });
+
   it('refuses a query changed after signing', async () => {
     const c = await creds();
     const params = { page: 1 };

@@ -257,6 +257,9 @@ export function endpoint(app: Hono, ctx: SandboxContext, method: 'get' | 'post',
 }
 
 async function check(c: Context, state: BackendState, method: 'get' | 'post', opts: EndpointOptions): Promise<ApiRequest | Response> {
+  // A key given twice (a second "token" above all) has no one value a back end could bind.
+  const repeated = Object.entries(c.req.queries()).find(([, values]) => values.length > 1);
+  if (repeated) return refuse(c, CODE.badParams, `参数重复：${repeated[0]}`);
   const query = c.req.query();
   let params: Record<string, unknown>;
   let signedText: string;
