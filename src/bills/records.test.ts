@@ -53,7 +53,17 @@ describe('bill records', () => {
     ['rows absent', { payAmountType: 2 }],
     ['rows empty', { payAmountType: 2, Model: [] }],
     ['a list instead of a bill', [{ OweAmount: '1' }]],
+    ['a product without its price', { Model: [{ Amount: 3000, Desc: 30, Unit: '元' }, { Desc: 50, Unit: '元' }] }],
+    ['a product priced as text', { Model: { Amount: '3000', Desc: 30, Unit: '元' } }],
+    ['a product priced in part fen', { Model: [{ Amount: 29.9, Desc: 30, Unit: '元' }] }],
   ])('%s is no bill to show', (_c, result) => {
     expect(PayTheFees.usable(result)).toBeUndefined();
+  });
+
+  it.each([
+    ['products in whole fen', { Model: [{ Amount: 1, Desc: 1, Unit: '分' }, { Amount: 3000, Desc: 30, Unit: '元' }] }],
+    ['a typed bill, which has no prices', { payAmountType: 2, Model: { OweAmount: '28.00' } }],
+  ])('%s is a bill', (_c, result) => {
+    expect(PayTheFees.usable(result)).toBeDefined();
   });
 });

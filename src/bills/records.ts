@@ -134,7 +134,7 @@ export class PayTheFees {
 
   /** The bill of a reply's result; a single row object counts as a list of one. */
   static fromJson(j: Json): PayTheFees {
-    const rows = Array.isArray(j.Model) ? j.Model.filter(isJsonObject) : isJsonObject(j.Model) ? [j.Model] : [];
+    const rows = rowsOf(j.Model);
     return new PayTheFees(
       text(j, '__type'),
       int(j, 'MaxLine'),
@@ -160,12 +160,20 @@ export class PayTheFees {
     return this.payAmountType === 2;
   }
 
-  /** A bill with nothing to show or pay (no rows). */
+  /** The bill of a result, undefined for one with nothing to show or pay (no rows, or a product without its price). */
   static usable(result: unknown): PayTheFees | undefined {
     if (!isJsonObject(result)) return undefined;
     const bill = PayTheFees.fromJson(result);
-    return bill.Model.length > 0 ? bill : undefined;
+    if (bill.Model.length === 0) return undefined;
+    // A product whose price is not whole fen would be offered at 0.0 and ordered as such.
+    if (!bill.typedAmount && !rowsOf(result.Model).every((r) => Number.isInteger(r.Amount))) return undefined;
+    return bill;
   }
+}
+
+/** The rows of a bill: a list of objects, or one object as a list of one. */
+function rowsOf(model: unknown): Json[] {
+  return Array.isArray(model) ? model.filter(isJsonObject) : isJsonObject(model) ? [model] : [];
 }
 
 /** One payment of a records group. */
