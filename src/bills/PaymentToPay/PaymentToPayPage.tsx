@@ -92,7 +92,7 @@ function PaymentToPayScreen(props: PaymentToPayArgs) {
     if (t) st.numberType = t.result;
     const bill = PayTheFees.usable(r.result);
     if (!bill) {
-      st.holder.errorMsg = r.code ? '抱歉，出错了！' : r.msg;
+      st.holder.errorMsg = (!r.code && r.msg) || '抱歉，出错了！';
       return false;
     }
     st.bill = bill;
