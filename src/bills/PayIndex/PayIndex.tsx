@@ -9,6 +9,7 @@ import { AlipayIcon, WeChatIcon } from '../PayMentPayType/payIcons';
 import { TapGuard } from './tapGuard';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
+import { ORDER_FAILED, refusalText } from '../parts/replyText';
 
 const ROWS = [
   { title: '支付宝支付', playType: 1, Icon: AlipayIcon },
@@ -33,7 +34,7 @@ export function PayIndex({ args }: MapPageProps) {
       const r = await purchargeTicket(st.holder, playType, args.ticketNo, args.ticketType);
       if (!st.alive) return;
       if (!r.code) {
-        showAlert(null, undefined, r.msg, 3);
+        showAlert(null, undefined, refusalText(r.msg, ORDER_FAILED), 3);
         return;
       }
       void PayMent.toPay(null, playType, r.result);

@@ -16,6 +16,7 @@ import { PayMent } from '../PayMent';
 import { AlipayIcon, Mark, PointsIcon, WeChatIcon } from './payIcons';
 import { BALANCE_FAILED, BALANCE_PROMPT, balanceOf, baseAmount, firstOffered, payableAmount, SLOT_LABELS, SLOTS, slotsOf, type Slot, type Slots } from './chooserState';
 import '../parts/bills.css';
+import { ORDER_FAILED, refusalText } from '../parts/replyText';
 
 export interface PayMentPayTypeProps {
   oweAmount: string;
@@ -165,7 +166,7 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
     if (!r.code) {
       st.ordering = false;
       redraw();
-      showAlert(frame, undefined, r.msg, 3);
+      showAlert(frame, undefined, refusalText(r.msg, ORDER_FAILED), 3);
       return;
     }
     let over = false;

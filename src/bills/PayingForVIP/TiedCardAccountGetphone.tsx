@@ -12,6 +12,7 @@ import { getConsumePoints, openVip, sendConsumeValidCode } from '../api';
 import { shown } from '../records';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
+import { BUY_FAILED, CODE_FAILED, refusalText } from '../parts/replyText';
 
 export const VIP_COUNTDOWN_S = 60;
 
@@ -66,7 +67,7 @@ export function TiedCardAccountGetphone() {
     try {
       const r = await sendConsumeValidCode(st.holder, st.phone);
       if (!st.alive) return;
-      if (!r.code) return showAlert(frame, undefined, r.msg, 3);
+      if (!r.code) return showAlert(frame, undefined, refusalText(r.msg, CODE_FAILED), 3);
       countdown.start(VIP_COUNTDOWN_S);
       showToast('验证码发送成功');
     } finally {
@@ -82,7 +83,7 @@ export function TiedCardAccountGetphone() {
     try {
       const r = await openVip(st.holder, st.phone, st.code);
       if (!st.alive) return;
-      if (!r.code) return showAlert(frame, undefined, r.msg, 3);
+      if (!r.code) return showAlert(frame, undefined, refusalText(r.msg, BUY_FAILED), 3);
       st.bought = true;
       frame.popResult = true;
       countdown.stop();

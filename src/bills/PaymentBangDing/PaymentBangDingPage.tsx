@@ -14,6 +14,7 @@ import { getCurrentUser } from '../../store/currentUser';
 import { addPaymentAccount } from '../api';
 import { needsMobile, numberLabel } from './labels';
 import '../parts/bills.css';
+import { BIND_FAILED, refusalText } from '../parts/replyText';
 
 const textArg = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -74,7 +75,7 @@ export function PaymentBangDingScreen({ businessCode, name, categoryCode, title,
         frame.popResult = true;
         showAlert(frame, () => frame.navigatorPop(), '绑定缴费成功', 1);
       } else {
-        showToast(r.msg);
+        showToast(refusalText(r.msg, BIND_FAILED));
       }
     } finally {
       busy.current = false;

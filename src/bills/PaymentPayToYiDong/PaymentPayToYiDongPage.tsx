@@ -12,6 +12,7 @@ import { payment, sendMobileCouponAuthCodeReq } from '../api';
 import { codeRequestNumber } from '../money';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
+import { CODE_FAILED, PAY_FAILED, refusalText } from '../parts/replyText';
 
 export interface PaymentPayToYiDongPageProps {
   amount: string;
@@ -57,7 +58,7 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
       });
       if (!st.alive) return;
       if (!r.code) {
-        showAlert(null, undefined, r.msg, 3);
+        showAlert(null, undefined, refusalText(r.msg, CODE_FAILED), 3);
         return;
       }
       showToast('验证码已发送，请注意查收');
@@ -90,7 +91,7 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
       });
       if (!st.alive) return;
       if (!r.code) {
-        showAlert(null, undefined, r.msg, 3);
+        showAlert(null, undefined, refusalText(r.msg, PAY_FAILED), 3);
         return;
       }
       st.paid = true;
