@@ -52,7 +52,7 @@ export function TiedCardAccountGetphone() {
     const r = await getConsumePoints(st.holder);
     if (!st.alive) return true;
     if (!r.code) {
-      st.holder.errorMsg = r.msg || '抱歉，出错了！';
+      st.holder.errorMsg = refusalText(r.msg, '抱歉，出错了！');
       return false;
     }
     st.price = r.result === null || r.result === undefined ? 0 : r.result;

@@ -11,6 +11,7 @@ describe('the bill page without a bill', () => {
   it.each<[string, string, HttpResult]>([
     ['a refusal with its message', '账单查询失败，请稍后再试', new HttpResult(1, '账单查询失败，请稍后再试', false)],
     ['a refusal without a message', '抱歉，出错了！', new HttpResult(1, '', false)],
+    ['a refusal whose message is "null"', '抱歉，出错了！', new HttpResult(1, 'null', false)],
     ['an accepted reply without a bill', '抱歉，出错了！', new HttpResult(0, '查询成功', true, null)],
   ])('%s: the failure view says %s', async (_c, text, reply) => {
     vi.mocked(paymentBillingDetail).mockResolvedValue(reply);

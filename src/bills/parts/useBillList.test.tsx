@@ -61,6 +61,12 @@ describe('bill lists', () => {
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['甲', '乙', '丙']);
   });
 
+  it.each(['', 'null'])('a refused first page whose message is %j says "抱歉，出错了！"', async (msg) => {
+    answers = [refused(msg)];
+    render(<Rows />);
+    expect(await screen.findByText('抱歉，出错了！', undefined, { timeout: 5000 })).toBeInTheDocument();
+  });
+
   it('a reply that comes after the page closed changes nothing', async () => {
     let answer!: (r: HttpResult) => void;
     answers = [new Promise<HttpResult>((r) => (answer = r))];
