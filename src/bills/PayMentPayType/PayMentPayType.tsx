@@ -16,7 +16,7 @@ import { PayMent } from '../PayMent';
 import { AlipayIcon, Mark, PointsIcon, WeChatIcon } from './payIcons';
 import { BALANCE_FAILED, BALANCE_PROMPT, balanceOf, baseAmount, firstOffered, payableAmount, SLOT_LABELS, SLOTS, slotsOf, type Slot, type Slots } from './chooserState';
 import '../parts/bills.css';
-import { ORDER_FAILED, refusalText } from '../parts/replyText';
+import { FEES_FAILED, ORDER_FAILED, refusalText } from '../parts/replyText';
 
 export interface PayMentPayTypeProps {
   oweAmount: string;
@@ -137,6 +137,8 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
       st.confirm = false;
       const first = firstOffered(st.slots);
       if (first !== undefined) select(first);
+      // The road shows nothing of its own: a failed request that offers nothing says why.
+      else if (!r.code) showToast(refusalText(r.msg, FEES_FAILED));
       redraw();
       if (st.needed !== undefined) {
         st.balanceBusy = false;

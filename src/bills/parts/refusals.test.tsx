@@ -10,7 +10,7 @@ import { PayMentPayType } from '../PayMentPayType/PayMentPayType';
 import { PaymentPayToYiDongPage } from '../PaymentPayToYiDong/PaymentPayToYiDongPage';
 import { PayIndex } from '../PayIndex/PayIndex';
 import { TiedCardAccountGetphone } from '../PayingForVIP/TiedCardAccountGetphone';
-import { BIND_FAILED, BUY_FAILED, CODE_FAILED, ORDER_FAILED, PAY_FAILED } from './replyText';
+import { BIND_FAILED, BUY_FAILED, CODE_FAILED, FEES_FAILED, ORDER_FAILED, PAY_FAILED } from './replyText';
 
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
@@ -62,5 +62,30 @@ describe.each([
     open();
     await act_();
     expect(told()).toEqual([ours ? fallback : msg]);
+  });
+});
+
+describe('the pay types of a bill', () => {
+  const chooser = () =>
+    render(<PayMentPayType oweAmount="3000" categoryCode="2005" cardNo="" businessCode="200501" userCode={PHONE} userCodeType="" payTheFeesphone={bill} modelindex={0} />);
+
+  it.each([
+    ['refused in its own words', refused('该账户未绑定，请先绑定'), '该账户未绑定，请先绑定'],
+    ['refused without a message', refused(''), FEES_FAILED],
+    ['lost on the way', HttpResult.transportFailure(), '网络请求时发生错误'],
+  ])('%s: nothing is offered and the resident is told why', async (_c, reply, text) => {
+    vi.mocked(api.getPaymentFeeRates).mockResolvedValue(reply);
+    chooser();
+    await vi.waitFor(() => expect(told()).toEqual([text]));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: /^确认缴费/ })).toBeDisabled();
+  });
+
+  it('a unit that offers no pay type at all is no failure: nothing is said', async () => {
+    vi.mocked(api.getPaymentFeeRates).mockResolvedValue(new HttpResult(0, '', true, []));
+    chooser();
+    await vi.waitFor(() => expect(api.getPaymentFeeRates).toHaveBeenCalled());
+    await act(async () => {});
+    expect(told()).toEqual([]);
   });
 });
