@@ -146,7 +146,9 @@ export function chatModule(app: Hono, ctx: SandboxContext): void {
     const content = text(p.content).trim();
     if (content === '') return refuse(c, CODE.badParams, '留言内容不能为空');
     if ([...content].length > MAX_CONTENT) return refuse(c, CODE.refused, `留言内容不能超过${MAX_CONTENT}字`);
-    if (text(p.telephone) !== m.FTelephone) return refuse(c, CODE.refused, '留言人信息与登录账号不符');
+    // The writer is the member behind the token: card number, name (the phone when none) and phone.
+    const sameName = p.userName === m.FUserName || p.userName === m.FTelephone;
+    if (text(p.telephone) !== m.FTelephone || p.cardNo !== m.FCard || !sameName) return refuse(c, CODE.refused, '留言人信息与登录账号不符');
     board.write(m.FID, content);
     return ok(c, null, '留言成功');
   });

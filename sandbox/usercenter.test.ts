@@ -87,6 +87,17 @@ describe('message board', () => {
   });
 
   it.each([
+    ['the ID number as the card number', { cardNo: SEED.idCard }, 1],
+    ['another name', { userName: '王五' }, 1],
+    ['the phone as the name', { userName: SEED.phone }, 0],
+  ])('a message with %s is answered %i', async (_n, change, code) => {
+    const t = setup();
+    t.signInAs(t.seeded.FID);
+    const params = { cardNo: SEED.cardNo, userName: 'lin_xiaolan', telephone: SEED.phone, content: '你好', ...change };
+    expect((await t.post('/api/Handle/SubmitCustom', params)).Code).toBe(code);
+  });
+
+  it.each([
     ['without userName', { cardNo: SEED.cardNo, telephone: SEED.phone, content: '你好' }],
     ['with the card number as a number', { cardNo: Number(SEED.cardNo), userName: 'lin_xiaolan', telephone: SEED.phone, content: '你好' }],
   ])('refuses a message %s as bad parameters', async (_n, params) => {
