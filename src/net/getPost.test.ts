@@ -114,6 +114,20 @@ describe('resend on credential codes', () => {
     expect(holder.errorMsg).toBe('余额不足');
     expect(holder.ifSuccess).toBe(true);
   });
+
+  it.each([
+    ['no "Msg"', '{"Code":2001,"Result":null}'],
+    ['an empty "Msg"', '{"Code":2001,"Msg":"","Result":null}'],
+    ['a blank "Msg"', '{"Code":2001,"Msg":"  ","Result":null}'],
+  ])('a refusal with %s leaves errorMsg with a message, never blank', async (_name, reply) => {
+    const holder = new Independent();
+    arm(sb, { kind: 'code', value: 2001, text: '余额不足', path: ECHO_PLAIN });
+    await holder.getPost(ECHO_PLAIN, {}, { ifSignature: false, ifToken: false });
+    arm(sb, body(reply));
+    const r = await holder.getPost(ECHO_PLAIN, {}, { ifSignature: false, ifToken: false });
+    expect(r).toMatchObject({ code: false, intCode: 2001 });
+    expect(holder.errorMsg).toBe('抱歉，出错了！');
+  });
 });
 
 describe('offline', () => {

@@ -22,10 +22,13 @@ export class MixinIndependent {
   }
 }
 
+/** What a holder's list says for a failure that came without a message of its own. */
+export const NO_MESSAGE_FAILURE = '抱歉，出错了！';
+
 /** A screen's holder that remembers the last failure (what its list, if it has one, shows). */
 export class RequestIndependent extends MixinIndependent {
   /** The message of the last answer whose code was false, resends included. */
-  errorMsg = '抱歉，出错了！';
+  errorMsg = NO_MESSAGE_FAILURE;
   /** The code of the last answer handed to a caller. */
   ifSuccess = true;
 
@@ -35,7 +38,8 @@ export class RequestIndependent extends MixinIndependent {
       cancelToken: this.cancelToken,
       onTokenCancelled: () => this.freshToken(),
       onAnswer: (a) => {
-        if (!a.code) this.errorMsg = a.msg;
+        // A refusal without a "Msg" would leave the list's failure view and toast blank.
+        if (!a.code) this.errorMsg = a.msg.trim() === '' ? NO_MESSAGE_FAILURE : a.msg;
       },
     });
     this.ifSuccess = answer.code;
