@@ -41,3 +41,16 @@ describe('membership stand-in', () => {
     expect((await t.get('/api/BindCardAccount/GetVipPurchargeRecords', { businessCode: '1021', pageIndex: '1' })).Result).toEqual([]);
   });
 });
+
+describe('membership requests of another form', () => {
+  it.each([
+    ['SendConsumeValidCode', { mobileNo: Number(SEED.phone) }],
+    ['SendConsumeValidCode', {}],
+    ['OpenVip', { mobileNo: SEED.phone, checkCode: 123456 }],
+    ['OpenVip', { mobileNo: SEED.phone }],
+  ])('%s with %j is refused as a malformed request', async (path, body) => {
+    const t = setup();
+    const r = await t.post(`/api/BindCardAccount/${path}`, body);
+    expect([r.Code, r.Msg]).toEqual([1001, '请求参数错误']);
+  });
+});

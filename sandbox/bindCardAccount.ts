@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { chinaDay, chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
+import { wrongField } from './core/fields';
 import { fail, ok } from './core/reply';
 import { memberOf } from './members';
 import { paymentOf } from './payment';
@@ -71,6 +72,7 @@ export function bindCardAccountModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'get', '/api/BindCardAccount/GetConsumePoints', { member: true }, (c) => ok(c, VIP_PRICE));
 
   endpoint(app, ctx, 'post', '/api/BindCardAccount/SendConsumeValidCode', { member: true }, (c) => {
+    if (wrongField(readParams(c), { mobileNo: 'text' })) return refuse(c, CODE.badParams);
     const phone = text(readParams(c).mobileNo);
     if (!MOBILE.test(phone)) return fail(c, CODE.badParams, '手机号码格式不正确');
     if (!payments.points.has(phone)) return fail(c, CODE.refused, '该手机号码未开通居民卡点券');
@@ -85,6 +87,7 @@ export function bindCardAccountModule(app: Hono, ctx: SandboxContext): void {
     const m = memberOf(c, ctx);
     if (!m) return refuse(c, CODE.notSignedIn);
     const p = readParams(c);
+    if (wrongField(p, { mobileNo: 'text', checkCode: 'text' })) return refuse(c, CODE.badParams);
     const phone = text(p.mobileNo);
     if (!MOBILE.test(phone)) return fail(c, CODE.badParams, '手机号码格式不正确');
     const issued = s.codes.get(phone);

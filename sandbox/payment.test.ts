@@ -61,7 +61,7 @@ describe('payment units stand-in', () => {
   });
 
   it.each([
-    ['without the unit', { businessCode: undefined, categoryCode: undefined }, '缴费单位不存在'],
+    ['without the unit', { businessCode: undefined, categoryCode: undefined }, '请求参数错误'],
     ['for a unit of another category', { categoryCode: '2006' }, '缴费单位不存在'],
     ['for the unit', {}, '验证码已发送'],
   ])('a points code asked %s', async (_c, over, msg) => {
@@ -95,6 +95,35 @@ describe('payment units stand-in', () => {
     const r = await t.get('/api/PaymentAccount/GetPaymentFeeRates', { categoryCode: '2002', businessCode: '200201', userCode: '5100882345', amount });
     expect(r.Code === 0).toBe(answered);
     if (!answered) expect(r.Msg).toBe('缴费金额有误');
+  });
+
+  // Bodies as the app sends them; each case breaks one field. The checks come before any content check.
+  const bodies = {
+    AddPaymentAccount: { categoryCode: '2001', businessCode: '200101', userCode: '1001234567', memo: '', userCodeType: '' },
+    DelPaymentAccount: { categoryCode: '2002', businessCode: '200201', userCode: '5100882345', userCodeType: '' },
+    SendMobileCouponAuthCodeReq: { businessCode: '200501', categoryCode: '2005', mobilePhone: SEED.phone, payAmount: 30, tranAmount: 30, tranPoint: 3000 },
+    Payment: {
+      amount: 30, businessCode: '200501', categoryCode: '2005', desc: '30', mobilePhone: null, payAmount: 30.5,
+      payType: 'PAY003', unit: '元', userCode: SEED.phone, userCodeType: null, validateCode: null,
+    },
+  } as const;
+  it.each([
+    ['AddPaymentAccount', 'memo', undefined],
+    ['AddPaymentAccount', 'userCodeType', null],
+    ['AddPaymentAccount', 'userCode', 1001234567],
+    ['DelPaymentAccount', 'userCodeType', undefined],
+    ['SendMobileCouponAuthCodeReq', 'tranPoint', 3000.5],
+    ['SendMobileCouponAuthCodeReq', 'mobilePhone', 13907910001],
+    ['Payment', 'desc', 30],
+    ['Payment', 'payType', undefined],
+  ] as const)('%s with %s as %j is refused as a malformed request', async (path, field, value) => {
+    const t = setup();
+    const r = await t.post(`/api/PaymentAccount/${path}`, { ...bodies[path], [field]: value });
+    expect([r.Code, r.Msg]).toEqual([1001, '请求参数错误']);
+  });
+  it.each(Object.keys(bodies) as Array<keyof typeof bodies>)('%s as the app sends it is taken', async (path) => {
+    const t = setup();
+    expect((await t.post(`/api/PaymentAccount/${path}`, bodies[path])).Code).toBe(0);
   });
 
   it('refuses a member-less token', async () => {

@@ -13,6 +13,7 @@ import type { Context } from 'hono';
 import { chinaStamp } from './core/chinaTime';
 import { perServer, type SandboxContext } from './core/context';
 import { CODE, endpoint, readParams, refuse } from './core/backend';
+import { wrongField } from './core/fields';
 import { fail, ok } from './core/reply';
 import { memberOf, membersOf, SEED } from './members';
 import { liveTypeIcon, liveTypeSeeds } from './fixtures/liveTypes';
@@ -396,6 +397,7 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'post', '/api/PaymentAccount/AddPaymentAccount', { member: true }, (c) => {
     const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
+    if (wrongField(p, { categoryCode: 'text', businessCode: 'text', userCode: 'text', memo: 'text', userCodeType: 'text' })) return refuse(c, CODE.badParams);
     if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
     const userCode = text(p.userCode);
     if (userCode.trim() === '' || userCode === 'null') return fail(c, CODE.badParams, '请输入客户编号');
@@ -437,6 +439,7 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'post', '/api/PaymentAccount/DelPaymentAccount', { member: true }, (c) => {
     const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
+    if (wrongField(p, { categoryCode: 'text', businessCode: 'text', userCode: 'text', userCodeType: 'text' })) return refuse(c, CODE.badParams);
     const b = unit && state.find(m.FID, unit.BusinessCode, text(p.userCode));
     if (!b || b.userCodeType !== text(p.userCodeType)) return fail(c, CODE.refused, '未找到该绑定账户');
     const list = state.of(m.FID);
@@ -490,6 +493,7 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
 
   endpoint(app, ctx, 'post', '/api/PaymentAccount/SendMobileCouponAuthCodeReq', { member: true }, (c) => {
     const { p, unit } = unitRequest(c);
+    if (wrongField(p, { businessCode: 'text', categoryCode: 'text', mobilePhone: 'text', tranPoint: 'integer' })) return refuse(c, CODE.badParams);
     // The code is for a payment at one unit: the unit the codes name must be there.
     if (!unit) return fail(c, CODE.refused, '缴费单位不存在');
     const phone = text(p.mobilePhone);
@@ -512,6 +516,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
   endpoint(app, ctx, 'post', '/api/PaymentAccount/Payment', { member: true }, (c) => {
     const { m, p, unit } = unitRequest(c);
     if (!m) return refuse(c, CODE.notSignedIn);
+    // The amounts' types depend on the pay type (below); the texts are texts for every one.
+    if (wrongField(p, { businessCode: 'text', categoryCode: 'text', desc: 'text', payType: 'text', unit: 'text', userCode: 'text' })) return refuse(c, CODE.badParams);
     const userCode = text(p.userCode);
     const b = unit && state.find(m.FID, unit.BusinessCode, userCode);
     if (!unit || !b) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
