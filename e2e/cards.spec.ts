@@ -4,7 +4,7 @@ import { nav, openMenu } from './hooks';
 import { signIn, started, top } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
 import { BIN_PATH, CARDS_SEED, cardsOf } from '../sandbox/cards';
-import { walletOf } from '../sandbox/wallet';
+import { RESIDENT_CARDS, walletOf } from '../sandbox/wallet';
 import { backendOf } from '../sandbox/core/backend';
 
 // The re-login after a binding needs the city of the location fix.
@@ -72,7 +72,7 @@ test.describe('binding a bank card', () => {
     await expect.poll(() => labels(page)).toEqual(['/index']);
     await expect.poll(() => count(sandbox, '/api/Member/Login')).toBe(logins + 1);
     const m = membersOf(sandbox.ctx).byPhone(SEED.phone)!;
-    expect(walletOf(sandbox.ctx).cardsOf(m)).toEqual([{ AccoNo: SEED.bankCardNo, BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: SEED.phone }]);
+    expect(walletOf(sandbox.ctx).cardsOf(m)).toEqual([...RESIDENT_CARDS, { AccoNo: SEED.bankCardNo, BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: SEED.phone }]);
     expect(m.AuthStatus).toBe(3);
 
     // What reached the binding page: a valid signature (else no frame), escaped values.
@@ -137,7 +137,7 @@ test.describe('binding a bank card', () => {
     expect(await labels(page)).toEqual(['/index', 'BandCardAdd_page', 'BandCardVerification_page', 'BandCardVerificationWeb_page']);
     expect(count(sandbox, '/api/Member/Login')).toBe(logins);
     const m = membersOf(sandbox.ctx).byPhone(SEED.phone)!;
-    expect(walletOf(sandbox.ctx).cardsOf(m)).toEqual([]);
+    expect(walletOf(sandbox.ctx).cardsOf(m)).toEqual(RESIDENT_CARDS);
   });
 
   test('a resident who already bound a card finds name and ID number locked; the ID type sheet stays shut', async ({ page }) => {

@@ -1,7 +1,8 @@
 // BindCardAccount area of the stand-in back end: the linked accounts of the signed-in member, page by
 // page, and one account's detail in the shapes the back end sends (bank cards: an object whose
 // `banks` is JSON text; every other type: JSON text of one object). A token without a member gets
-// every type, unbound, so signed-out residents can browse the list.
+// every type, unbound, so signed-out residents can browse the list. The bank cards ("1025") are the
+// member's bound cards of the wallet (walletOf(ctx).cards), which the card binding adds to.
 //
 // `status` 1 lists the member's bound accounts, 2 every type (the back end's meaning is not written
 // down anywhere; this is the choice of the stand-in).
@@ -10,7 +11,7 @@ import type { SandboxContext } from './core/context';
 import { CODE, endpoint, readParams } from './core/backend';
 import { fail, ok } from './core/reply';
 import { memberOf, type Member } from './members';
-import { SECOND_CARD } from './transactions';
+import { walletOf, type BoundCard } from './wallet';
 
 export const BUSINESS_LIST_PATH = '/api/BindCardAccount/GetBusinessList';
 export const ACCOUNT_DETAIL_PATH = '/api/BindCardAccount/GetCardAccountsDetail';
@@ -25,9 +26,6 @@ const NAMES: Record<string, string> = {
   '1025': '银行卡', '1026': '电子钱包', '1027': '其他账户',
 };
 
-/** Bank logos, served by the stand-in at these paths. */
-export const BANK_LOGOS: Record<string, string> = { '/bank/logo/icbc.svg': '#c7000b', '/bank/logo/ccb.svg': '#0066b3' };
-
 interface Account {
   BusinessCode: string;
   Name: string;
@@ -37,7 +35,7 @@ interface Account {
   detail: Record<string, unknown>;
 }
 
-function accountsOf(m: Member | undefined): Account[] {
+function accountsOf(m: Member | undefined, cards: readonly BoundCard[]): Account[] {
   const codes = Object.keys(NAMES);
   if (!m) return codes.map((c) => ({ BusinessCode: c, Name: NAMES[c], Code: '', Status: 0, detail: {} }));
   const bound: Record<string, Account> = {
@@ -49,10 +47,10 @@ function accountsOf(m: Member | undefined): Account[] {
       detail: { CardNo: m.FCard, Account: `VIP${m.FID}`, EffectiveDate: '2021-03-01 10:00:00', ExpireDate: '2022-02-28 23:59:59' },
     },
   };
-  if (m.BankCardNo) {
+  if (cards.length > 0) {
     bound['1025'] = {
       BusinessCode: '1025', Name: NAMES['1025'], Code: m.FCard, Status: 1,
-      detail: { banks: [{ AccoNo: m.BankCardNo, BankName: '/bank/logo/icbc.svg' }, { AccoNo: SECOND_CARD, BankName: '/bank/logo/ccb.svg' }] },
+      detail: { banks: cards.map(({ AccoNo, BankName }) => ({ AccoNo, BankName })) },
     };
   }
   return codes.map(
@@ -78,13 +76,7 @@ function param(c: Context, key: string): string {
 }
 
 export function linkedAccountsModule(app: Hono, ctx: SandboxContext): void {
-  for (const [path, color] of Object.entries(BANK_LOGOS)) {
-    app.get(path, (c) =>
-      c.body(`<svg xmlns="http://www.w3.org/2000/svg" width="60" height="24"><rect width="60" height="24" rx="4" fill="${color}"/></svg>`, 200, {
-        'Content-Type': 'image/svg+xml',
-      }),
-    );
-  }
+  const accounts = (m: Member | undefined) => accountsOf(m, m ? walletOf(ctx).cardsOf(m) : []);
 
   endpoint(app, ctx, 'get', BUSINESS_LIST_PATH, {}, (c) => {
     const page = param(c, 'pageIndex');
@@ -92,7 +84,7 @@ export function linkedAccountsModule(app: Hono, ctx: SandboxContext): void {
     if (!/^[1-9]\d{0,3}$/.test(page)) return fail(c, CODE.badParams, '页码不正确');
     if (status !== '1' && status !== '2') return fail(c, CODE.badParams, '状态不正确');
     const m = memberOf(c, ctx);
-    const all = accountsOf(m).filter((a) => status === '2' || a.Status > 0);
+    const all = accounts(m).filter((a) => status === '2' || a.Status > 0);
     // The membership object travels with the list; the app never shows it as an account.
     const rows: Record<string, unknown>[] = [...all.map(listRow)];
     if (m) rows.splice(3, 0, { Status: 1, Name: VIP_NAME, Code: `VIP${m.FID}`, CodeType: '1', CategoryCode: '10', BusinessCode: '1021' });
@@ -105,7 +97,7 @@ export function linkedAccountsModule(app: Hono, ctx: SandboxContext): void {
     const typeCode = param(c, 'typeCode');
     if (!NAMES[typeCode]) return fail(c, CODE.badParams, '账户类型不正确');
     const m = memberOf(c, ctx);
-    const account = accountsOf(m).find((a) => a.BusinessCode === typeCode);
+    const account = accounts(m).find((a) => a.BusinessCode === typeCode);
     if (!account || account.Code !== accountNo) return fail(c, CODE.refused, '账户不存在');
     if (typeCode === '1025') {
       if (!m) return fail(c, CODE.notSignedIn, '请先登录');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { walletModule, walletOf, WALLET_SEED, NO_PIN_LIMIT } from './wallet';
+import { walletModule, walletOf, WALLET_SEED, NO_PIN_LIMIT, RESIDENT_CARDS } from './wallet';
 import { membersOf, SEED } from './members';
 import { testClient } from './clientTestKit';
 
@@ -24,11 +24,11 @@ const apply = (c: ReturnType<typeof signedIn>, card = payer.cards[0]) => ({
 });
 
 describe('wallet stand-in', () => {
-  it('lists only the signed-in member\'s cards; the seeded resident has none', async () => {
+  it('lists only the signed-in member\'s cards', async () => {
     expect((await signedIn().get('/api/UnionPayQR/GetBindBankCardList')).Result.map((c: { AccoNo: string }) => c.AccoNo)).toEqual(
       payer.cards.map((c) => c.AccoNo),
     );
-    expect((await signedIn(SEED.phone).get('/api/UnionPayQR/GetBindBankCardList')).Result).toEqual([]);
+    expect((await signedIn(SEED.phone).get('/api/UnionPayQR/GetBindBankCardList')).Result).toEqual(RESIDENT_CARDS);
   });
 
   it('checks the pay password with every value encrypted', async () => {

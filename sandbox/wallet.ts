@@ -20,8 +20,8 @@ import type { Context, Hono } from 'hono';
 import { perServer, type SandboxContext } from './core/context';
 import { apiRequest, CODE, endpoint, readParams, refuse } from './core/backend';
 import { fail, ok } from './core/reply';
-import { memberOf, membersOf, type Member, type NewMember } from './members';
-import { addPayCodeRecord } from './transactions';
+import { memberOf, membersOf, SEED, type Member, type NewMember } from './members';
+import { addPayCodeRecord, SECOND_CARD } from './transactions';
 
 export interface BoundCard {
   /** Card number. */
@@ -103,6 +103,15 @@ export const WALLET_SEED = {
   },
 } as const;
 
+/**
+ * The seeded resident's bound cards. Her own BankCardNo is not among them: the binding flows bind it.
+ * The second is the card her payment-code records name besides it.
+ */
+export const RESIDENT_CARDS: readonly BoundCard[] = [
+  { AccoNo: '6222021508000324567', BankName: logoPath('ICBC'), CardAttr: '01', ReservePhoneNo: SEED.phone },
+  { AccoNo: SECOND_CARD, BankName: logoPath('CCB'), CardAttr: '01', ReservePhoneNo: SEED.phone },
+];
+
 /** The merchant whose scans the control route plays. */
 export const SCAN_MERCHANT = '栖澜大药房';
 
@@ -142,6 +151,8 @@ export class WalletState {
       const added = members.byPhone(s.phone) ?? members.add(m);
       this.cards.set(added.FID, s.cards.map((c) => ({ ...c })));
     }
+    const resident = members.byPhone(SEED.phone);
+    if (resident) this.cards.set(resident.FID, RESIDENT_CARDS.map((c) => ({ ...c })));
   }
 
   cardsOf(m: Member): BoundCard[] {
