@@ -31,10 +31,10 @@ export function HomePage({ bloc, state }: { bloc: EmailCBloc; state: EmailCState
       <button
         type="button"
         className="uc-button"
-        style={{ width: '100%', marginTop: 30, fontSize: myStyle.base * 0.95 }}
+        style={{ width: '100%', marginTop: 30, fontSize: myStyle.base * 0.95, whiteSpace: 'pre' }}
         onClick={() => bloc.add(new CheckEvent())}
       >
-        确&nbsp;&nbsp;定
+        {'确  定'}
       </button>
     </form>
   );
