@@ -201,6 +201,14 @@ test('products: phone credit with its number type, a fuel card without one', asy
   expect(requests(sandbox, '/api/PaymentAccount/GetMobleNoType')).toHaveLength(1);
 });
 
+test('a bound number with a code type gets its bill: the bill request carries that type', async ({ page, sandbox }) => {
+  await signedIn(page);
+  await units(page, '2002', '电费');
+  await openBill(page, '国网栖澜供电公司', '5100882346');
+  await expect(top(page).locator('.bills-line', { hasText: '应缴金额：' })).toContainText('58.00');
+  expect(requests(sandbox, '/api/PaymentAccount/PaymentBillingDetail').map((e) => e.query.userCodeType)).toEqual(['1']);
+});
+
 test('a bill that cannot be read shows why; a pull-down brings it', async ({ page, sandbox }) => {
   await signedIn(page);
   await units(page, '2002', '电费');

@@ -126,6 +126,15 @@ describe('payment units stand-in', () => {
     expect((await t.post(`/api/PaymentAccount/${path}`, bodies[path])).Code).toBe(0);
   });
 
+  it.each([
+    ['its own code type', '1', 0],
+    ['no code type', '', 1],
+  ])('the bill of a number with a code type, asked with %s', async (_c, userCodeType, refused) => {
+    const t = setup();
+    const r = await t.get('/api/PaymentAccount/PaymentBillingDetail', { categoryCode: '2002', businessCode: '200201', userCode: '5100882346', userCodeType });
+    expect(r.Code !== 0 ? 1 : 0).toBe(refused);
+  });
+
   it('refuses a member-less token', async () => {
     const t = testClient(memberModule, paymentModule);
     expect((await t.get('/api/PaymentAccount/GetBusinessList', { pageIndex: '1', categoryCode: '', status: '' })).Code).toBe(1009);

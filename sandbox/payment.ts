@@ -453,7 +453,8 @@ export function paymentModule(app: Hono, ctx: SandboxContext): void {
     const b = unit && state.find(m.FID, unit.BusinessCode, text(p.userCode));
     if (!unit || !b) return fail(c, CODE.refused, '该账户未绑定，请先绑定');
     const account = accountOf(unit, b.userCode);
-    if (!account) return fail(c, CODE.refused, '未查询到账单信息');
+    // The number's type is part of what names the account at the unit.
+    if (!account || b.userCodeType !== text(p.userCodeType)) return fail(c, CODE.refused, '未查询到账单信息');
     return ok(c, billOf(unit, account, state.paid.get(`${unit.BusinessCode}/${b.userCode}`) ?? 0n));
   });
 
