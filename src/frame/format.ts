@@ -10,30 +10,27 @@ dayjs.locale('zh-cn');
 /** China's offset from UTC in minutes. */
 export const CHINA_OFFSET_MIN = 8 * 60;
 
-const WALL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
-const HAS_ZONE = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+// Date, then optionally a time ("T" or a blank before it) and a zone ("Z", "+08:00", "+0800", "+08",
+// a blank allowed before it). Month, day and hour may have one digit, as the back end writes them.
+const DATE_TIME =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?: ?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;
 
 /**
  * Reads a date-time text. A text without a zone is a China wall time; one with a zone ("Z",
  * "+08:00") is that instant. Answers undefined for a text that is not a date-time.
  */
 export function parseChinaTime(text: string): Dayjs | undefined {
-  const t = text.trim();
-  const m = WALL_TIME.exec(t);
-  if (m) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m;
-    const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-    const utcMs = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-    const probe = new Date(utcMs);
-    // Reject overflowing fields (month 13, 31 February) rather than rolling them over.
-    if (probe.getUTCMonth() !== Number(mo) - 1 || probe.getUTCDate() !== Number(d) || Number(h) > 23) return undefined;
-    return dayjs(utcMs - CHINA_OFFSET_MIN * 60_000).utcOffset(CHINA_OFFSET_MIN);
-  }
-  if (HAS_ZONE.test(t) && /^\d{4}-\d{2}-\d{2}T/.test(t)) {
-    const d = dayjs(t);
-    return d.isValid() ? dayjs(d.valueOf()).utcOffset(CHINA_OFFSET_MIN) : undefined;
-  }
-  return undefined;
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', utc, sign, zh = '0', zm = '0'] = m;
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  const probe = new Date(wall);
+  // Reject overflowing fields (month 13, 31 February) rather than rolling them over.
+  if (probe.getUTCMonth() !== Number(mo) - 1 || probe.getUTCDate() !== Number(d) || Number(h) > 23) return undefined;
+  if (Number(zh) > 23 || Number(zm) > 59) return undefined;
+  const offsetMin = utc ? 0 : sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) : CHINA_OFFSET_MIN;
+  return dayjs(wall - offsetMin * 60_000).utcOffset(CHINA_OFFSET_MIN);
 }
 
 /** Now, in China time. */
