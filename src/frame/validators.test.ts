@@ -93,3 +93,20 @@ describe('checkIdCard', () => {
     ['44052418800101001', '4'],
   ])('check digit of %s is %s', (first17, digit) => expect(idCheckDigit(first17)).toBe(digit));
 });
+
+describe('the messages of the four checks', () => {
+  beforeAll(() => toastView.load());
+  it.each([
+    [checkMobile, '1381234567', '请输入正确的手机号码'],
+    [checkPassword, 'abcdefgh', '密码为8-16位数字或英文字母组成!'],
+    [checkEmail, 'a@b.Com', '请输入正确的邮箱地址'],
+    [checkIdCard, '11010519491231002Y', '请输入正确的身份证号'],
+  ])('%o refusing %j toasts %s, and only when asked', (check, value, message) => {
+    const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }));
+    expect(check(value)).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    expect(check(value, { ifShowToast: true })).toBe(false);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: message }));
+  });
+});
