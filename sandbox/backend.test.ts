@@ -116,6 +116,19 @@ describe('stand-in back end', () => {
     expect((await post('/api/Member/Login', params, c.appId, c.token)).body).toMatchObject({ Code: CODE.badParams, Msg: '缺少登录地址信息' });
   });
 
+  it.each<[string, string | undefined, number]>([
+    ['JSON', 'application/json', 200],
+    ['JSON with its charset', 'application/json; charset=utf-8', 200],
+    ['no content type', undefined, 415],
+    ['plain text', 'text/plain;charset=UTF-8', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+  ])('a body declared as %s (content type %s) gets status %d', async (_name, type, status) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const res = await fetch(`${sb.url}/api/App/AppInfo`, { method: 'POST', headers, body: new Blob([bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' })]) });
+    expect(res.status).toBe(status);
+    expect((await res.json()).Code).toBe(status === 200 ? 0 : CODE.badParams);
+  });
+
   it('refuses a token request without the device identifier', async () => {
     const info = await post('/api/App/AppInfo', { FlagCode: 'QLSMK_APP', DeviceId: 'dev-1' });
     const appId = info.body.Result.AppId;
@@ -161,10 +174,10 @@ describe('armed faults', () => {
     await fetch(`${sb.url}/__sandbox/arm`, { method: 'POST', body: JSON.stringify({ kind: 'slow', path: '/api/App/AppInfo' }) });
     const abort = new AbortController();
     let settled = false;
-    const slow = fetch(`${sb.url}/api/App/AppInfo`, { method: 'POST', body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }), signal: abort.signal })
+    const slow = fetch(`${sb.url}/api/App/AppInfo`, { method: 'POST', headers: { 'Content-type': 'application/json' }, body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }), signal: abort.signal })
       .catch(() => undefined)
       .finally(() => (settled = true));
-    const fast = await fetch(`${sb.url}/api/App/AppInfo`, { method: 'POST', body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) });
+    const fast = await fetch(`${sb.url}/api/App/AppInfo`, { method: 'POST', headers: { 'Content-type': 'application/json' }, body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) });
     expect((await fast.json()).Code).toBe(0);
     expect(settled).toBe(false);
     abort.abort();
@@ -188,10 +201,10 @@ describe('GET signatures', () => {
   const call = async (path: string, init?: RequestInit) => (await app.request(`http://sandbox${path}`, init)).json();
 
   async function creds() {
-    const info = await call('/api/App/AppInfo', { method: 'POST', body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) });
+    const info = await call('/api/App/AppInfo', { method: 'POST', headers: { 'Content-type': 'application/json' }, body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) });
     const { AppId, AppSecret } = info.Result;
     const body = bodyText({ AppId, DeviceId: 'd' });
-    const tok = await call('/api/App/Token', { method: 'POST', body, headers: { ...(await getSignature(AppId, 'post', { AppId, DeviceId: 'd' })) } });
+    const tok = await call('/api/App/Token', { method: 'POST', body, headers: { 'Content-type': 'application/json', ...(await getSignature(AppId, 'post', { AppId, DeviceId: 'd' })) } });
     return { appId: AppId as string, secret: AppSecret as string, token: tok.Result.access_token as string };
   }
 
@@ -210,12 +223,12 @@ describe('GET signatures', () => {
   it('an unsigned request with a token is refused once the token\'s app has expired', async () => {
     const { app: server, ctx: sctx } = createSandbox();
     endpoint(server, sctx, 'get', '/api/Test/TokenOnly', { signature: false, encrypted: ['Card'] }, (c) => ok(c, readParams(c)));
-    const info = await (await server.request('http://sandbox/api/App/AppInfo', { method: 'POST', body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) })).json();
+    const info = await (await server.request('http://sandbox/api/App/AppInfo', { method: 'POST', headers: { 'Content-type': 'application/json' }, body: bodyText({ FlagCode: 'QLSMK_APP', DeviceId: 'd' }) })).json();
     const { AppId, AppSecret } = info.Result;
     const tokenReply = await server.request('http://sandbox/api/App/Token', {
       method: 'POST',
       body: bodyText({ AppId, DeviceId: 'd' }),
-      headers: { ...(await getSignature(AppId, 'post', { AppId, DeviceId: 'd' })) },
+      headers: { 'Content-type': 'application/json', ...(await getSignature(AppId, 'post', { AppId, DeviceId: 'd' })) },
     });
     const token = (await tokenReply.json()).Result.access_token as string;
     const ask = async () =>

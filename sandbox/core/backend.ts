@@ -267,6 +267,10 @@ async function check(c: Context, state: BackendState, method: 'get' | 'post', op
     params = Object.fromEntries(Object.entries(query).filter(([k]) => k !== 'token'));
     signedText = getBody(query);
   } else {
+    // The body is bound as JSON only when it says so, as a web framework's JSON binding does.
+    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return c.json({ Code: CODE.badParams, Msg: '请求体须为JSON', Result: null }, 415);
+    }
     signedText = await c.req.text();
     let body: unknown;
     try {
