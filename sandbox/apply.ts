@@ -163,6 +163,11 @@ export function applyModule(app: Hono, ctx: SandboxContext): void {
   });
 
   govEndpoint(app, ctx, '/weiChantInfo/getProvince', () => ({ code: 1, text: '成功', province: PROVINCES }));
-  govEndpoint(app, ctx, '/weiChantInfo/getCity', (p) => ({ code: 1, text: '成功', city: CITIES[String(p.provincecode)] ?? [] }));
-  govEndpoint(app, ctx, '/weiChantInfo/getCountry', (p) => ({ code: 1, text: '成功', city: COUNTIES[String(p.citycode)] ?? [] }));
+  // The parent's code as the platform listed it (text or number); a request without one is refused.
+  const parent = (v: unknown, what: string) => {
+    if (v === undefined || v === null || v === '') throw new GovRefusal(`缺少${what}代码`);
+    return String(v);
+  };
+  govEndpoint(app, ctx, '/weiChantInfo/getCity', (p) => ({ code: 1, text: '成功', city: CITIES[parent(p.provincecode, '省份')] ?? [] }));
+  govEndpoint(app, ctx, '/weiChantInfo/getCountry', (p) => ({ code: 1, text: '成功', city: COUNTIES[parent(p.citycode, '城市')] ?? [] }));
 }
