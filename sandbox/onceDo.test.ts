@@ -39,6 +39,19 @@ describe('the one-stop stand-in', () => {
     }
   });
 
+  it.each([
+    ['the page number as text', { currentpage: '0' }],
+    ['the page size as text', { pagesize: '0' }],
+    ['the applicant type as a number', { applyertype: 0 }],
+    ['no page number', { currentpage: undefined }],
+    ['the keyword as a number', { search: 1 }],
+  ])('refuses the theme search with %s', async (_, change) => {
+    const { post } = platform();
+    const r = await post('getauditspbusinesslistbyareacode', { params: { search: '开', currentpage: 0, applyertype: '', pagesize: 0, ...change } });
+    expect([r.custom.code, r.custom.themelist]).toEqual([0, undefined]);
+    expect((await post('getauditspbusinesslistbyareacode', { params: { search: null, currentpage: 0, applyertype: '', pagesize: 0 } })).custom.code).toBe(1);
+  });
+
   type Question = { elementname: string; optionlist: Array<{ optionguid: string; optionname: string }> };
   const situations = async (post: ReturnType<typeof platform>['post'], businessguid: string) =>
     (await post('getauditspcaselistbybusinessguid', { params: { businessguid } })).custom.elementlist as Question[];

@@ -287,6 +287,9 @@ export function onceDoModule(app: Hono, ctx: SandboxContext): void {
   const themeOf = (basecode: unknown) => state.themes.find((t) => t.basecode === basecode);
 
   op('/zhmvapp/getauditspbusinesslistbyareacode', (p) => {
+    if (p.search !== null && p.search !== undefined && typeof p.search !== 'string') throw new GovRefusal('参数search格式错误');
+    if (!Number.isInteger(p.currentpage) || !Number.isInteger(p.pagesize)) throw new GovRefusal('分页参数须为数字');
+    if (typeof p.applyertype !== 'string') throw new GovRefusal('参数applyertype格式错误');
     const search = typeof p.search === 'string' ? p.search.trim() : '';
     const themelist = state.themes
       .filter((t) => search === '' || t.businessname.includes(search))
