@@ -99,6 +99,10 @@ export function govEndpoint(
   app.post(`${GOV_ROOT}${path.startsWith('/') ? path : `/${path}`}`, async (c) => {
     const faulted = await faultReply(c, ctx);
     if (faulted) return faulted;
+    // Bound as JSON only when the body says it is JSON, as the platform's framework does.
+    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return refused(c, 415, '请求格式错误', '请求体须为JSON');
+    }
     let body: unknown;
     try {
       body = JSON.parse(await c.req.text());

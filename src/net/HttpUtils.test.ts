@@ -141,6 +141,22 @@ describe('request', () => {
     expect(toasts).toEqual([text]);
   });
 
+  it.each([
+    ['no content type', undefined, 415],
+    ['plain text', 'text/plain;charset=UTF-8', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['JSON', 'application/json; charset=utf-8', 200],
+  ])('the stand-in binds a body declared as %s accordingly', async (_c, type, code) => {
+    const res = await fetch(`${sb.url}${GOV_ROOT}${TAGS}`, {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body: new Blob([JSON.stringify(envelope({}))]),
+    });
+    const reply = (await res.json()) as { status: { code: number }; custom: { text: string } };
+    expect(reply.status.code).toBe(code);
+    if (code === 415) expect(reply.custom.text).toBe('请求体须为JSON');
+  });
+
   it.each(['GET', 'Post', undefined, 'patch'])('method %s is sent as a POST', async (method) => {
     await gov.request(TAGS, { method, params: envelope({}) });
     expect(sb.ctx.log.at(-1)?.method).toBe('POST');
