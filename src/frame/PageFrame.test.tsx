@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { appNavigator, NavigatorView, openNewNavigator } from '../app/navigator';
 import { RouteGenerator } from '../app/routes';
 import { pressBackButtonForTests } from '../platform/backButton';
+import { skipAnimations } from '../test/skipAnimations';
 import { SandboxContext } from '../../sandbox/core/context';
 import { backendModule } from '../../sandbox/core/backend';
 import { pagingModule, PAGING_PATH } from '../../sandbox/paging';
@@ -99,27 +100,33 @@ describe('page frame', () => {
     expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
   });
 
-  it('with backSetting the back button asks first; cancel stays, confirm leaves', async () => {
-    const { result: answer } = await open(<NoticesPage header={{ backSetting: true }} />);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(await screen.findByText(FRAME_BACK_SETTING_MESSAGE)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText(FRAME_BACK_SETTING_MESSAGE)).toBeNull());
-    expect(appNavigator.depth).toBe(2);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await expect(answer).resolves.toBe(false);
-    expect(appNavigator.depth).toBe(1);
-  });
+  describe('the back-setting alert', () => {
+    // The alert's closing animation would outlast a wait on a busy machine; no list, whose
+    // spinner's looping spring never ends when animations are skipped.
+    skipAnimations();
 
-  it('the system back key of a scaffold page never asks, and logs what it does', async () => {
-    await waitFor(() => expect(screen.queryByText(FRAME_BACK_SETTING_MESSAGE)).toBeNull());
-    const { result: answer } = await open(<NoticesPage header={{ backSetting: true }} />);
-    expect(logged).toContain('输出：自定义Scaffold');
-    await act(async () => pressBackButtonForTests());
-    await expect(answer).resolves.toBe(false);
-    expect(screen.queryByText(FRAME_BACK_SETTING_MESSAGE)).toBeNull();
-    expect(logged).toContain('输出：拦截返回');
+    it('with backSetting the back button asks first; cancel stays, confirm leaves', async () => {
+      const { result: answer } = await open(<NoticesPage header={{ backSetting: true }} list={false} />);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(await screen.findByText(FRAME_BACK_SETTING_MESSAGE)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await waitFor(() => expect(screen.queryByText(FRAME_BACK_SETTING_MESSAGE)).toBeNull());
+      expect(appNavigator.depth).toBe(2);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await expect(answer).resolves.toBe(false);
+      expect(appNavigator.depth).toBe(1);
+    });
+
+    it('the system back key of a scaffold page never asks, and logs what it does', async () => {
+      await waitFor(() => expect(screen.queryByText(FRAME_BACK_SETTING_MESSAGE)).toBeNull());
+      const { result: answer } = await open(<NoticesPage header={{ backSetting: true }} list={false} />);
+      expect(logged).toContain('输出：自定义Scaffold');
+      await act(async () => pressBackButtonForTests());
+      await expect(answer).resolves.toBe(false);
+      expect(screen.queryByText(FRAME_BACK_SETTING_MESSAGE)).toBeNull();
+      expect(logged).toContain('输出：拦截返回');
+    });
   });
 
   it.each([

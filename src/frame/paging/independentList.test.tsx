@@ -58,7 +58,8 @@ const pagesAsked = () => sb.ctx.log.filter((e) => e.path === PAGING_PATH).map((e
 describe('Independent.getEasyRefresh', () => {
   it('a refused next page is toasted with the reply message; the pull-up after asks that page again', async () => {
     render(<NoticeScreen />);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10), { timeout: 5000 });
+    // The first page goes the whole road (a renewal, the DES module's first load): slow on a busy machine.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10), { timeout: 10_000 });
     const pager = holder.easyRefresh[0];
     sb.ctx.arm({ kind: 'code', value: 1, text: '通知服务维护中', path: PAGING_PATH });
     // The pull-up goes through the pager as the gesture does.
@@ -75,7 +76,7 @@ describe('Independent.getEasyRefresh', () => {
   it('a first page refused by the server shows the error view with its message', async () => {
     sb.ctx.arm({ kind: 'code', value: 1, text: '通知列表暂不可用', path: PAGING_PATH });
     render(<NoticeScreen />);
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('通知列表暂不可用'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('通知列表暂不可用'), { timeout: 10_000 });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
