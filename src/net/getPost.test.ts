@@ -119,6 +119,8 @@ describe('resend on credential codes', () => {
     ['no "Msg"', '{"Code":2001,"Result":null}'],
     ['an empty "Msg"', '{"Code":2001,"Msg":"","Result":null}'],
     ['a blank "Msg"', '{"Code":2001,"Msg":"  ","Result":null}'],
+    ['a null "Msg"', '{"Code":2001,"Msg":null,"Result":null}'],
+    ['"Msg" "null"', '{"Code":2001,"Msg":"null","Result":null}'],
   ])('a refusal with %s leaves errorMsg with a message, never blank', async (_name, reply) => {
     const holder = new Independent();
     arm(sb, { kind: 'code', value: 2001, text: '余额不足', path: ECHO_PLAIN });

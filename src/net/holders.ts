@@ -4,6 +4,7 @@
 import { CancelToken } from './CancelToken';
 import { getPost, type GetPostOptions } from './getPost';
 import type { HttpResult } from './HttpResult';
+import { msgOr } from './replyText';
 import type { Params } from './signing';
 
 export type HolderPostOptions = Omit<GetPostOptions, 'cancelToken' | 'onAnswer' | 'onTokenCancelled'>;
@@ -39,7 +40,7 @@ export class RequestIndependent extends MixinIndependent {
       onTokenCancelled: () => this.freshToken(),
       onAnswer: (a) => {
         // A refusal without a "Msg" would leave the list's failure view and toast blank.
-        if (!a.code) this.errorMsg = a.msg.trim() === '' ? NO_MESSAGE_FAILURE : a.msg;
+        if (!a.code) this.errorMsg = msgOr(a.msg, NO_MESSAGE_FAILURE);
       },
     });
     this.ifSuccess = answer.code;
