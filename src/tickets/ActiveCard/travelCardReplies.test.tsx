@@ -37,6 +37,8 @@ function fillActivation() {
 describe.each([
   ['with its own words', '验证码错误或已过期', '验证码错误或已过期'],
   ['without a message', '', '操作失败，请稍后再试'],
+  ['saying "null"', 'null', '操作失败，请稍后再试'],
+  ['with blanks only', ' \n ', '操作失败，请稍后再试'],
 ])('a travel-card refusal %s', (_, msg, shown) => {
   it('the code request', async () => {
     vi.mocked(getActiveValidCode).mockResolvedValue(new HttpResult(1, msg, false, null));
@@ -65,6 +67,7 @@ describe.each([
 it.each([
   ['激活成功，欢迎使用', '激活成功，欢迎使用'],
   ['', '激活成功'],
+  ['null', '激活成功'],
 ])('an accepted activation with Msg %j toasts %j', async (msg, shown) => {
   vi.mocked(activeTravelCard).mockResolvedValue(new HttpResult(0, msg, true, null));
   fillActivation();

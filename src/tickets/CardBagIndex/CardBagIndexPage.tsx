@@ -12,6 +12,7 @@ import { currentUser, getCurrentUser } from '../../store/currentUser';
 import { findCanVerifyTicket, getAllTickets, getMyTickets, purchargeTicket } from '../api';
 import { bagPriceLine, bagSubtitle, catalogueButtons, catalogueLabel, ownedButtons, type BagButton } from '../model/rules';
 import type { CardBagIndexAllDResult, CardBagIndexMyResult } from '../model/tickets';
+import { msgOr, resultOrMsg } from '../replyText';
 import { PriceLine } from '../PriceLine';
 import { showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
@@ -20,12 +21,6 @@ import { usePageHolder } from '../../frame/usePageHolder';
 import '../tickets.css';
 
 type Ticket = CardBagIndexAllDResult | CardBagIndexMyResult;
-
-/** The failure text of an action's reply: its `result` when that is a text, else `msg`. */
-export function refusalText(result: unknown, msg: string): string {
-  if (typeof result === 'string' && result.trim() !== '') return result;
-  return msg || '操作失败，请稍后再试';
-}
 
 function Chevron({ up }: { up: boolean }) {
   return (
@@ -149,7 +144,7 @@ export function CardBagIndex() {
         await showQrDialog(reply.result);
         await refresh();
       } else {
-        showAlert(undefined, undefined, reply.msg || '暂无可用的使用码', 3);
+        showAlert(undefined, undefined, msgOr(reply.msg, '暂无可用的使用码'), 3);
       }
     });
 
@@ -166,7 +161,7 @@ export function CardBagIndex() {
         await refresh();
         if (alive.current) success(t, '领取');
       } else {
-        showAlert(undefined, undefined, refusalText(reply.result, reply.msg), 0);
+        showAlert(undefined, undefined, resultOrMsg(reply.result, reply.msg), 0);
       }
     });
 

@@ -5,6 +5,7 @@ import type { HttpResult } from '../../net/HttpResult';
 import type { CurrentUser } from '../../store/currentUser';
 import { CardBagIndexAllDResult, CardBagIndexMyResult } from '../model/tickets';
 import { readList, type Json } from '../model/read';
+import { msgOr } from '../replyText';
 
 export const UNREADABLE_MSG = '票券信息读取失败，请稍后再试';
 
@@ -63,7 +64,7 @@ export class CardBagLists {
         ? readList(reply.result, (j: Json) => CardBagIndexAllDResult.fromJson(j))
         : readList(reply.result, (j: Json) => CardBagIndexMyResult.fromJson(j));
     if (!rows) {
-      this.deps.setError(reply.code || !reply.msg ? UNREADABLE_MSG : reply.msg);
+      this.deps.setError(reply.code ? UNREADABLE_MSG : msgOr(reply.msg, UNREADABLE_MSG));
       return false;
     }
     if (which === 'all') {

@@ -13,6 +13,7 @@ import { getCurrentUser } from '../../store/currentUser';
 import { findCanVerifyTicket, getTicketDetailInfo, purchargeTicket } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readOne } from '../model/read';
+import { msgOr, REFUSED_MSG } from '../replyText';
 import { detailMain, detailPriceLine } from '../model/rules';
 import { CardDetailsDResult } from '../model/tickets';
 import { PriceLine } from '../PriceLine';
@@ -23,8 +24,7 @@ import '../tickets.css';
 
 /** An action's failure text: `msg`, else a text `result`. */
 export function detailRefusal(msg: string, result: unknown): string {
-  if (msg) return msg;
-  return typeof result === 'string' && result.trim() !== '' ? result : '操作失败，请稍后再试';
+  return msgOr(msg, msgOr(typeof result === 'string' ? result : undefined, REFUSED_MSG));
 }
 
 function routeInt(v: unknown): number | undefined {

@@ -13,7 +13,8 @@ import { getOrderDetailInfo, orderCancel } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readOne } from '../model/read';
 import { OrderinfoDetailResult } from '../model/orders';
-import { replyText } from '../OrderHistoryList/OrderContent';
+import { ORDER_CANCELLED } from '../OrderHistoryList/OrderContent';
+import { resultOrMsg } from '../replyText';
 import { detailSections, mannerText, statusText, yuan } from '../OrderHistoryList/orderRows';
 import { PayMent } from '../../bills/PayMent';
 import { TapGuard } from '../../bills/PayIndex/tapGuard';
@@ -92,10 +93,10 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
             popValue.current = 4;
             cancelledHere.current = true;
             redraw();
-            showAlert(undefined, undefined, replyText(reply.result, reply.msg), 1);
+            showAlert(undefined, undefined, resultOrMsg(reply.result, reply.msg, ORDER_CANCELLED), 1);
             reload();
           } else {
-            showAlert(undefined, undefined, replyText(reply.result, reply.msg), 0);
+            showAlert(undefined, undefined, resultOrMsg(reply.result, reply.msg), 0);
           }
         } finally {
           cancelling.current = false;

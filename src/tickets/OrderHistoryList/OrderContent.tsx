@@ -9,14 +9,13 @@ import { showToast } from '../../frame/toast';
 import { getMyOrderInfo, getOrderDetailInfo, orderCancel } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
 import { readList, readOne } from '../model/read';
+import { msgOr, resultOrMsg } from '../replyText';
 import { OrderInfoResult, OrderinfoDetailResult } from '../model/orders';
 import { describeLine, mannerText, rowAfterReturn, statusText, yuan, type Refetched } from './orderRows';
 import { usePageHolder } from '../../frame/usePageHolder';
 
-/** An alert's text from a reply: its `result` when that is a text, else `msg`. */
-export function replyText(result: unknown, msg: string): string {
-  return typeof result === 'string' && result.trim() !== '' ? result : msg || '操作失败，请稍后再试';
-}
+/** Said for an accepted cancel whose reply carries no words of its own. */
+export const ORDER_CANCELLED = '订单已取消';
 
 export function OrderContent() {
   const { independent, alive } = usePageHolder();
@@ -54,10 +53,10 @@ export function OrderContent() {
           const reply = await orderCancel(independent, no);
           if (!alive.current) return;
           if (reply.code) {
-            showAlert(undefined, undefined, replyText(reply.result, reply.msg), 1);
+            showAlert(undefined, undefined, resultOrMsg(reply.result, reply.msg, ORDER_CANCELLED), 1);
             row.PayStatus = 4;
           } else {
-            showAlert(undefined, undefined, replyText(reply.result, reply.msg), 0);
+            showAlert(undefined, undefined, resultOrMsg(reply.result, reply.msg), 0);
           }
         } finally {
           cancelling.current.delete(no);
@@ -75,7 +74,7 @@ export function OrderContent() {
     const reply = await getOrderDetailInfo(independent, no);
     if (!alive.current) return;
     const order = reply.code ? readOne(reply.result, (j) => OrderinfoDetailResult.fromJson(j)) : undefined;
-    const refetched: Refetched = order ? { ok: true, status: order.PayStatus } : { ok: false, msg: reply.msg || UNREADABLE_MSG };
+    const refetched: Refetched = order ? { ok: true, status: order.PayStatus } : { ok: false, msg: msgOr(reply.msg, UNREADABLE_MSG) };
     const after = rowAfterReturn(popped, row.PayStatus, refetched);
     row.PayStatus = after.status;
     if (after.holdCancel) held.current.add(no);
