@@ -8,6 +8,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { myStyle } from '../../frame/MyStyle';
 import { NetLoadingDialog, showToast } from '../../frame/toast';
 import { Independent } from '../../net/Independent';
+import { msgOr } from '../../net/replyText';
 import { bindBankInit, lookupCard } from '../api';
 import { applyLookup, FINISHED, MIN_CARD_DIGITS, NO_CARD, UNRECOGNISED, type CardCheck } from '../checks';
 import { BandCardVerification_page } from '../BandCardVerification/BandCardVerificationPage';
@@ -15,6 +16,7 @@ import cardPicture from '../assets/bindcard-bg.svg';
 import unionMark from '../assets/union-mark.svg';
 import '../bindcard.css';
 
+export const INTRO_FAILED = '银行卡说明加载失败';
 export const DEFAULT_INTRODUCE = '请添加您本人的储蓄卡，之后您可以用该卡片开通Ⅱ、Ⅲ类账户。';
 
 export interface BandCardAddModel {
@@ -54,8 +56,7 @@ export function BandCardAdd_page() {
       if (!alive.current) return;
       const parsed = r.code ? parseIntroduction(r.result) : undefined;
       if (parsed) setModel(parsed);
-      else if (ifDefine(r.msg)) showAlert(undefined, undefined, r.msg, 3);
-      else if (r.code) showAlert(undefined, undefined, '银行卡说明加载失败', 3);
+      else showAlert(undefined, undefined, msgOr(r.msg, INTRO_FAILED), 3);
     });
     return () => {
       alive.current = false;

@@ -7,6 +7,7 @@ import { BACK_SETTING_MESSAGE, getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { Independent } from '../../net/Independent';
+import { msgOr } from '../../net/replyText';
 import { applyKey, CustomJPasswordField, MyKeyboard, type KeyEvent } from '../../security/pin';
 import { useStateAll } from '../../shell/StateAllContext';
 import { UpdateEvent } from '../../shell/StateAllEvent';
@@ -15,6 +16,7 @@ import { firstSetPaypwd } from '../api';
 import '../bindcard.css';
 
 export const BACK_TO_HOME_MS = 1000;
+export const SET_PWD_FAILED = '支付密码设置失败，请稍后重试';
 
 export function BandCardPayPwd_page() {
   const stateAll = useStateAll();
@@ -56,7 +58,7 @@ export function BandCardPayPwd_page() {
     sending.current = false;
     if (!alive.current) return;
     if (!r.code) {
-      showAlert(undefined, undefined, r.msg, 3);
+      showAlert(undefined, undefined, msgOr(r.msg, SET_PWD_FAILED), 3);
       return;
     }
     done.current = true;

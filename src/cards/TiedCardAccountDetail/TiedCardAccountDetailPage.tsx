@@ -9,6 +9,7 @@ import { useBlocState } from '../../frame/Bloc';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { ListLoadError } from '../../frame/paging';
+import { msgOr } from '../../net/replyText';
 import { getCardAccountsDetail } from '../api';
 import { buttonsFor } from '../tiedCard/BusinessButtons';
 import { BANK_CARDS_TYPE, BusinessDetail, decodeDetail, detailRows, maskBankNo, type BankEntry } from '../tiedCard/BusinessDetail';
@@ -70,7 +71,7 @@ export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAcc
       const held = bloc.tiedCardAccountDetail;
       if (!held) throw new ListLoadError('未选择账户');
       const reply = await getCardAccountsDetail(frame, held.Code, held.BusinessCode);
-      if (!reply.code) throw new ListLoadError(reply.msg || '获取账户详情失败');
+      if (!reply.code) throw new ListLoadError(msgOr(reply.msg, '获取账户详情失败'));
       const record = decodeDetail(held.BusinessCode, reply.result);
       if (!record) throw new ListLoadError('账户详情读取失败');
       if (!live()) return [];

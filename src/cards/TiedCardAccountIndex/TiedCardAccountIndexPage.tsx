@@ -6,7 +6,8 @@ import type { MapPageProps } from '../../app/routes';
 import { useBlocState } from '../../frame/Bloc';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { useIndependentMiXin, type IndependentMiXin } from '../../frame/PageFrame';
-import { ListLoadError } from '../../frame/paging';
+import { ListLoadError, LOAD_FAILED_TEXT } from '../../frame/paging';
+import { msgOr } from '../../net/replyText';
 import { getBusinessList } from '../api';
 import { buttonsFor } from '../tiedCard/BusinessButtons';
 import { ResultBusinessList, VIP_OBJECT_NAME } from '../tiedCard/BusinessDetail';
@@ -60,7 +61,7 @@ export function TiedCardAccountIndexScreen({ title, bloc }: { title: string; blo
   const frame = useIndependentMiXin<ResultBusinessList>({
     getHttpData: async (_f, page, live) => {
       const reply = await getBusinessList(frame, page, bloc.ifState ? 1 : 2);
-      if (!reply.code) throw new ListLoadError(reply.msg || '加载失败，请稍后再试');
+      if (!reply.code) throw new ListLoadError(msgOr(reply.msg, LOAD_FAILED_TEXT));
       if (!live()) return [];
       const rows = (Array.isArray(reply.result) ? reply.result : [])
         .filter(isJsonObject)

@@ -9,6 +9,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
+import { msgOr } from '../../net/replyText';
 import { usePageHolder } from '../../frame/usePageHolder';
 import type { MapPageProps } from '../../app/routes';
 import { getTransactionRecordDetail } from '../api';
@@ -74,6 +75,8 @@ export function MerchantDetailBody({ detail }: { detail: MerchantDetail | null }
   );
 }
 
+export const MERCHANT_DETAIL_FAILED = '交易明细加载失败，请稍后重试';
+
 export interface MerchantDetailProps {
   itemType: number;
   transNo: string;
@@ -90,8 +93,8 @@ export function TransactionQueryMerchantDetail_page({ itemType, transNo }: Merch
       if (reply.code) {
         const d = merchantDetailFromJson(reply.result);
         if (d) setDetail(d);
-      } else if (ifDefine(reply.msg)) {
-        showAlert(undefined, undefined, reply.msg, 3);
+      } else {
+        showAlert(undefined, undefined, msgOr(reply.msg, MERCHANT_DETAIL_FAILED), 3);
       }
     });
     return () => {

@@ -6,6 +6,7 @@ import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
+import { msgOr } from '../../net/replyText';
 import { getTransactionRecordDetail } from '../api';
 import { text } from '../transactions/records';
 
@@ -87,14 +88,16 @@ export interface PayDetailProps {
   transNo: string;
 }
 
-/** From a row of the transaction list: a refusal is told with the back end's message. */
+export const DETAIL_FAILED = '获取订单失败！';
+
+/** From a row of the transaction list: a refusal is told with the back end's message, if it sent one. */
 export function TransactionQueryPayDetail_page({ transNo }: PayDetailProps) {
-  return <PayDetail transNo={transNo} failure={(msg) => msg} />;
+  return <PayDetail transNo={transNo} failure={(msg) => msgOr(msg, DETAIL_FAILED)} />;
 }
 
 /** From the payment notification. */
 export function BankDeatil({ transNo }: PayDetailProps) {
-  return <PayDetail transNo={transNo} failure={() => '获取订单失败！'} />;
+  return <PayDetail transNo={transNo} failure={() => DETAIL_FAILED} />;
 }
 
 export default BankDeatil;

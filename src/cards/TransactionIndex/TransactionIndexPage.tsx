@@ -12,7 +12,9 @@ import { ErrorView } from '../../frame/paging/ErrorView';
 import { listView } from '../../frame/paging/LazyListView';
 import { PagerBase } from '../../frame/paging/pagerBase';
 import { showToast } from '../../frame/toast';
+import { LOAD_FAILED_TEXT } from '../../frame/paging';
 import { MixinIndependent } from '../../net/holders';
+import { msgOr } from '../../net/replyText';
 import type { HttpResult } from '../../net/HttpResult';
 import { getTransactionRecords } from '../api';
 import { parseGroups, type TransactionGroup } from '../transactions/records';
@@ -53,10 +55,11 @@ export class CouponPager extends PagerBase {
     const reply = await this.fetch(1, times);
     if (gen !== this.generation) return false;
     if (!reply.code) {
-      if (why === 'refresh' && this.pages.length > 0) showToast(reply.msg, { position: 'center' });
+      const said = msgOr(reply.msg, LOAD_FAILED_TEXT);
+      if (why === 'refresh' && this.pages.length > 0) showToast(said, { position: 'center' });
       else {
         this.pages = [];
-        this.failure = reply.msg;
+        this.failure = said;
       }
       this.changed();
       return false;
@@ -80,7 +83,7 @@ export class CouponPager extends PagerBase {
       const reply = await this.fetch(next, this.times);
       if (gen !== this.generation) return;
       if (!reply.code) {
-        showToast(reply.msg, { position: 'center' });
+        showToast(msgOr(reply.msg, LOAD_FAILED_TEXT), { position: 'center' });
         return;
       }
       const groups = parseGroups(reply.result);
