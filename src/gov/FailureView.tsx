@@ -1,5 +1,6 @@
 // In place of a screen whose load failed: the reason and a retry button (never a lasting spinner).
 import { NoInternetPicture } from '../frame/paging/NoInternetPicture';
+import { msgOr } from '../net/replyText';
 
 export const RETRY_LABEL = '重试';
 /** Said when a reply came back without a message of its own. */
@@ -9,7 +10,7 @@ export function FailureView({ msg, onRetry }: { msg: string; onRetry: () => void
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 20px' }}>
       <NoInternetPicture />
-      <div style={{ padding: 16, color: '#666', textAlign: 'center', wordBreak: 'break-word' }}>{msg || LOAD_FAILED}</div>
+      <div style={{ padding: 16, color: '#666', textAlign: 'center', wordBreak: 'break-word' }}>{msgOr(msg, LOAD_FAILED)}</div>
       <button
         type="button"
         onClick={onRetry}

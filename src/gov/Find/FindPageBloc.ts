@@ -6,10 +6,12 @@ import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
 import { Independent } from '../../net/Independent';
 import type { HttpResult } from '../../net/HttpResult';
+import { msgOr } from '../../net/replyText';
 import { queryRecords } from '../api';
 import type { QueryEntry } from './queryTable';
 
 export const NUMBER_MISSING = '请填写证件号码';
+export const QUERY_FAILED = '查询失败，请稍后重试';
 
 export class CheckPhoneEvent {
   constructor(readonly text: string) {}
@@ -96,7 +98,7 @@ export class FindPageBloc extends Bloc<FindPageEvent, FindPageState> {
       const reply = await this._checkResult();
       if (this.isClosed) return;
       if (reply.code) void pushNamed('/result', { data: reply.result, title: this.title });
-      else showToast(reply.msg);
+      else showToast(msgOr(reply.msg, QUERY_FAILED));
     } finally {
       this.querying = false;
     }
