@@ -9,6 +9,7 @@ import { ErrorView } from '../../frame/paging/ErrorView';
 import { noData, showLoading } from '../../frame/placeholders';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
+import { msgOr } from '../../net/replyText';
 import { locateOnce } from '../../platform/location';
 import { getLatitude, getLongitude, setLatitude, setLongitude } from '../../store/accessors';
 import { merchantTypesList } from '../api';
@@ -46,6 +47,8 @@ async function fixAndStore(): Promise<Position | undefined> {
 
 type Types = { state: 'loading' } | { state: 'failed'; msg: string } | { state: 'shown'; list: Rec[] };
 
+export const TYPES_FAILED = '商户类型加载失败，请稍后重试';
+
 export function QYueShangHuIndex({ args }: { args?: Record<string, unknown> }) {
   initScreenUtil();
   const base = myStyle.base;
@@ -70,7 +73,7 @@ export function QYueShangHuIndex({ args }: { args?: Record<string, unknown> }) {
     setTypes({ state: 'loading' });
     const reply = await merchantTypesList(independent);
     if (!open.current) return;
-    if (!reply.code) setTypes({ state: 'failed', msg: reply.msg });
+    if (!reply.code) setTypes({ state: 'failed', msg: msgOr(reply.msg, TYPES_FAILED) });
     else setTypes({ state: 'shown', list: Array.isArray(reply.result) ? reply.result.filter(isJsonObject) : [] });
   };
 

@@ -1,4 +1,13 @@
-import { formProblem } from './ShenQingJiaRuPage';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { popNavigator } from '../../app/navigator';
+import { showAlert } from '../../frame/alert';
+import { HttpResult } from '../../net/HttpResult';
+import { merchantsApply } from '../api';
+import { APPLY_FAILED, formProblem, ShenQingJiaRu } from './ShenQingJiaRuPage';
+
+vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../../app/navigator', () => ({ popNavigator: vi.fn() }));
+vi.mock('../api', () => ({ merchantsApply: vi.fn() }));
 
 const ok = { merchantName: '栖江鱼馆', contactsName: '林经理', contactsPhone: '13807912345', email: 'shop@qilan.cn' };
 
@@ -18,5 +27,32 @@ describe('the application form checks, in order', () => {
     ['a contact with a trailing space', { contactsName: '林经理 ' }, undefined],
   ])('%s → %s', (_case, change, expected) => {
     expect(formProblem({ ...ok, ...change })).toBe(expected);
+  });
+});
+
+describe('a refused application', () => {
+  beforeEach(() => {
+    vi.mocked(showAlert).mockClear();
+    vi.mocked(popNavigator).mockClear();
+  });
+
+  it.each([
+    ['in its own words', 1, '该商户已申请', '该商户已申请', true],
+    ['without a message', 1, '', APPLY_FAILED, true],
+    ['saying "null"', 1, 'null', APPLY_FAILED, true],
+    ['with blanks only', 1, '  ', APPLY_FAILED, true],
+    ['that never reached the back end, without a message', 0, '', APPLY_FAILED, false],
+  ])('%s alerts %j', async (_c, intCode, msg, shown, leaves) => {
+    vi.mocked(merchantsApply).mockResolvedValue(new HttpResult(intCode, msg, false, null));
+    render(<ShenQingJiaRu />);
+    const type = (hint: string, value: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value } });
+    type('请输入商户名称', ok.merchantName);
+    type('请输入联系人姓名', ok.contactsName);
+    type('请输入手机号码', ok.contactsPhone);
+    type('请输入邮箱地址', ok.email);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    expect(vi.mocked(showAlert).mock.calls.map((c) => c[2])).toEqual([shown]);
+    vi.mocked(showAlert).mock.calls[0][1]?.();
+    expect(popNavigator).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 });

@@ -7,6 +7,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { checkEmail, checkMobile } from '../../frame/validators';
 import { Independent } from '../../net/Independent';
+import { msgOr } from '../../net/replyText';
 import { merchantsApply, type MerchantApplication } from '../api';
 
 type Field = keyof MerchantApplication;
@@ -65,6 +66,8 @@ function Row({ label, mark, hint, type, inputMode, value, onChange }: { label: s
   );
 }
 
+export const APPLY_FAILED = '申请失败，请稍后重试';
+
 export function ShenQingJiaRu() {
   initScreenUtil();
   const base = myStyle.base;
@@ -94,9 +97,9 @@ export function ShenQingJiaRu() {
       showAlert(undefined, () => popNavigator(), '申请成功！', 1);
     } else if (reply.intCode === 0) {
       // No answer of the back end: whichever button, the form and its fields stay.
-      showAlert(undefined, () => undefined, reply.msg, 3);
+      showAlert(undefined, () => undefined, msgOr(reply.msg, APPLY_FAILED), 3);
     } else {
-      showAlert(undefined, () => popNavigator(), reply.msg, 3);
+      showAlert(undefined, () => popNavigator(), msgOr(reply.msg, APPLY_FAILED), 3);
     }
   };
 
