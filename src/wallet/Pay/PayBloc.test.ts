@@ -327,10 +327,10 @@ describe('PayBloc result poll', () => {
     expect(backend.cancelled).toBe(1);
   });
 
-  it('a decline without origRespMsg and a refused confirmation without Msg still say why', async () => {
+  it.each(['', 'null', ' \n '])('a decline without origRespMsg and a refused confirmation with Msg %j still say why', async (said) => {
     let answer = okResult({ flag: 1, transNotify: { origRespCode: '51', orderNo: 'O-9' } });
     const { backend, bloc, pins, toasts } = setup({ poll: () => answer });
-    backend.on(CONFIRM, () => new HttpResult(1, '', false));
+    backend.on(CONFIRM, () => new HttpResult(1, said, false));
     bloc.add(new LoadingPay());
     await settle(bloc);
     await vi.advanceTimersByTimeAsync(POLL_MS);

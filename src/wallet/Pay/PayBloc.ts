@@ -7,6 +7,7 @@ import { Notifi } from '../../frame/Notifi';
 import { additionalProcessNotify, applySingleQrCode, getBindBankCardList, notifyApp } from '../api';
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
+import { msgOr } from '../../net/replyText';
 
 export const RENEW_MS = 60_000;
 export const POLL_MS = 3_000;
@@ -268,7 +269,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       });
       if (this.isClosed) return;
       if (!r.code) {
-        this.deps.toast(r.msg || CONFIRM_FAILED);
+        this.deps.toast(msgOr(r.msg, CONFIRM_FAILED));
         // A refused confirmation may be tried again when the poll brings the voucher back.
         this.heldVouchers.delete(voucherNum);
       }

@@ -101,13 +101,13 @@ describe('VirBloc', () => {
     bloc.close();
   });
 
-  it('a numeric result is the code as its digits; a refusal without a message still says why', async () => {
+  it.each(['', 'null', ' \n '])('a numeric result is the code as its digits; a refusal with the message %j still says why', async (said) => {
     let answer = okResult(88000001);
     const { bloc, toasts } = setup(() => answer);
     bloc.add(new Loading());
     await settle(bloc);
     expect(bloc.state).toMatchObject({ kind: 'Completed', code: '88000001', code_en: '8800*************0001' });
-    answer = new HttpResult(1, '', false);
+    answer = new HttpResult(1, said, false);
     bloc.add(new CompletedsEve());
     await settle(bloc);
     expect(toasts).toEqual([VIR_CODE_FAILED]);

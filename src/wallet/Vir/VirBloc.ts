@@ -4,6 +4,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { buildQRCodeContent } from '../api';
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
+import { msgOr } from '../../net/replyText';
 
 export const VIR_RENEW_MS = 30_000;
 export const VIR_CODE_FAILED = '获取虚拟卡码失败';
@@ -50,7 +51,7 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
       const r = await buildQRCodeContent(this.deps.req);
       if (this.isClosed) return;
       if (!r.code) {
-        this.deps.toast(r.msg || VIR_CODE_FAILED);
+        this.deps.toast(msgOr(r.msg, VIR_CODE_FAILED));
         emit(LoadingState);
         return;
       }

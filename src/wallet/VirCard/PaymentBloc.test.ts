@@ -48,8 +48,8 @@ describe('PaymentBloc', () => {
     }
   });
 
-  it('a refusal that carries no message still says why', async () => {
-    const backend = new ScriptedBackend().on(CHECK, () => new HttpResult(1, '', false));
+  it.each(['', 'null', ' \n '])('a refusal with the message %j still says why', async (said) => {
+    const backend = new ScriptedBackend().on(CHECK, () => new HttpResult(1, said, false));
     const d = deps(backend);
     const bloc = new PaymentBloc(d);
     bloc.add(new CheckIsFree());

@@ -3,6 +3,7 @@
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { checkPayPassword } from '../api';
 import type { WalletDeps } from '../walletDeps';
+import { msgOr } from '../../net/replyText';
 
 export class CheckIsFree {
   readonly type = 'CheckIsFree';
@@ -52,7 +53,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         emit('PassD');
         return;
       }
-      this.deps.toast(r.msg || CHECK_FAILED);
+      this.deps.toast(msgOr(r.msg, CHECK_FAILED));
       this.clearBoxes?.();
       this.add(new CheckIsFree());
     }
