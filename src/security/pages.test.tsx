@@ -19,6 +19,9 @@ describe('replies that carry no message still say why', () => {
   it.each([
     ['accepted', reply(0, ''), CHANGED],
     ['refused', reply(1, ''), CHANGE_FAILED],
+    ['accepted, saying "null"', reply(0, 'null'), CHANGED],
+    ['refused, saying "null"', reply(1, 'null'), CHANGE_FAILED],
+    ['refused, with blanks only', reply(1, '  '), CHANGE_FAILED],
   ])('the confirming PIN page, %s', async (_n, answer, said) => {
     const req = new FakeRequester().queue(answer);
     render(<RePassTwo data="135790" requester={req} />);
@@ -30,6 +33,8 @@ describe('replies that carry no message still say why', () => {
   it.each([
     ['accepted', reply(0, ''), 'toast', SUBMITTED],
     ['refused', reply(1, ''), 'alert', SUBMIT_FAILED],
+    ['accepted, with blanks only', reply(0, ' '), 'toast', SUBMITTED],
+    ['refused, saying "null"', reply(1, 'null'), 'alert', SUBMIT_FAILED],
   ])('the real-name submission, %s', async (_n, answer, how, said) => {
     // A failed application on file: the form is filled and may be sent again.
     const record = { name: '周明远', sex: 1, credentialNo: '360102198806123410', img: '/9j/4AAQ', FStatus: 2, FAuditResult: '照片不清晰' };

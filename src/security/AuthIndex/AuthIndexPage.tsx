@@ -13,6 +13,7 @@ import { createRequester, getRealNameAuthenInfo, realNameAuthen, type Requester 
 import { AuthModel, EMPTY_FORM, applyLoaded, authCheck, sexOf, type AuthForm } from './AuthModel';
 import { operateImage } from './photo';
 import '../security.css';
+import { msgOr } from '../../net/replyText';
 
 export const SUBMITTED = '提交成功，请等待审核';
 export const SUBMIT_FAILED = '提交失败，请稍后重试';
@@ -102,10 +103,10 @@ export function AuthIndex({ requester }: { requester?: Requester } = {}) {
       });
       if (!live.current) return;
       if (reply.code) {
-        showToast(reply.msg || SUBMITTED);
+        showToast(msgOr(reply.msg, SUBMITTED));
         await getAuthState();
       } else {
-        showAlert(undefined, undefined, reply.msg || SUBMIT_FAILED, 3, { title: '提示' });
+        showAlert(undefined, undefined, msgOr(reply.msg, SUBMIT_FAILED), 3, { title: '提示' });
       }
     } finally {
       submitting.current = false;

@@ -38,6 +38,8 @@ describe('IdCardBloc', () => {
     ['code 500', { code: 500, msg: '姓名与身份证号码不一致' }, ['loading', 'loading closed', 'toast 姓名与身份证号码不一致']],
     ['the text "200"', { code: '200', msg: '格式不对' }, ['loading', 'loading closed', 'toast 格式不对']],
     ['code 200 without msg', { code: 200 }, ['loading', 'loading closed', 'UpdateEvent', 'close', `toast ${CONFIRMED}`]],
+    ['code 200 with msg "null"', { code: 200, msg: 'null' }, ['loading', 'loading closed', 'UpdateEvent', 'close', `toast ${CONFIRMED}`]],
+    ['code 500 with a blank msg', { code: 500, msg: '  ' }, ['loading', 'loading closed', `toast ${NOT_CONFIRMED}`]],
     ['code 500 with a msg of another kind', { code: 500, msg: { text: 'x' } }, ['loading', 'loading closed', `toast ${NOT_CONFIRMED}`]],
     ['a body that is no object', 'bad gateway', ['loading', 'loading closed']],
     ['a list', [1], ['loading', 'loading closed']],

@@ -4,6 +4,7 @@ import { Bloc } from '../../frame/Bloc';
 import type { LoadingHandle } from '../../frame/toast';
 import type { IdVerifyOutcome } from '../api';
 import { isJsonObject } from '../../net/HttpResult';
+import { msgOr } from '../../net/replyText';
 
 export abstract class IdCardEvent {}
 
@@ -72,9 +73,9 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
     if (body.code === 200) {
       this.deps.refreshMember();
       this.deps.closePage();
-      this.deps.toast(text(body.msg) || CONFIRMED);
+      this.deps.toast(msgOr(text(body.msg), CONFIRMED));
     } else {
-      this.deps.toast(text(body.msg) || NOT_CONFIRMED);
+      this.deps.toast(msgOr(text(body.msg), NOT_CONFIRMED));
     }
   }
 

@@ -109,9 +109,9 @@ describe('the code cycle', () => {
     expect(showToast).toHaveBeenCalledWith('手机号码与当前账户不符');
   });
 
-  it('refusals that carry no message still say why: the send and the check', async () => {
+  it.each(['', 'null', ' \n '])('refusals with the message %j still say why: the send and the check', async (said) => {
     const { bloc, req, openRePass } = setup();
-    req.queue(reply(1, ''), reply(1, ''));
+    req.queue(reply(1, said), reply(1, said));
     await run(bloc, new GetCodeEvent());
     expect(bloc.state).toMatchObject({ load: false, isSendSms: false });
     await run(bloc, new CheckCodeEvent('123456'), new CheckEvent());

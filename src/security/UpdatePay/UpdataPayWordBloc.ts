@@ -7,6 +7,7 @@ import { hideKeyboard, OK } from '../../account/form/fieldChecks';
 import { SmsCodeBloc, type SmsCodeEvent, type SmsCodeFields, type SmsReply } from '../../account/form/SmsCodeBloc';
 import { SubmitGate } from '../../account/form/SubmitGate';
 import { createRequester, findPasswordByVirtualCard, sendMsgByVirtualCard, type Requester } from '../api';
+import { msgOr } from '../../net/replyText';
 
 export { GetCodeEvent, GetedEvent, CancelEvent } from '../../account/form/SmsCodeBloc';
 
@@ -103,7 +104,7 @@ export class UpdataPayWordBloc extends SmsCodeBloc<UpdataPayWordEvent, UpdataPay
   protected async requestCode(): Promise<SmsReply> {
     const r = await sendMsgByVirtualCard(this.requester, this.phone);
     // A refusal without a message still says why.
-    return r.code || r.msg ? r : { code: false, msg: SEND_FAILED };
+    return r.code || ifDefine(r.msg) ? r : { code: false, msg: SEND_FAILED };
   }
 
   private _validCode(code: string | undefined): string {
@@ -136,6 +137,6 @@ export class UpdataPayWordBloc extends SmsCodeBloc<UpdataPayWordEvent, UpdataPay
     const reply = await findPasswordByVirtualCard(this.requester, this.phone, this.accepted, card as string);
     if (this.isClosed) return;
     if (reply.code) this.deps.openRePass();
-    else showToast(reply.msg || CHECK_FAILED);
+    else showToast(msgOr(reply.msg, CHECK_FAILED));
   }
 }

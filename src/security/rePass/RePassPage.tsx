@@ -9,6 +9,7 @@ import { showToast } from '../../frame/toast';
 import { PinBoxes } from '../pin';
 import { changeVirtualCardTransPwd, createRequester, type Requester } from '../api';
 import '../security.css';
+import { msgOr } from '../../net/replyText';
 
 export const MISMATCH = '两次密码输入不一致';
 export const CLOSE_DELAY_MS = 1000;
@@ -78,7 +79,7 @@ export function RePassTwo({ data, requester }: { data: string; requester?: Reque
     try {
       const reply = await changeVirtualCardTransPwd(req.current, newPassword);
       if (!mounted.current) return;
-      showToast(reply.msg || (reply.code ? CHANGED : CHANGE_FAILED));
+      showToast(msgOr(reply.msg, reply.code ? CHANGED : CHANGE_FAILED));
       if (!reply.code) return;
       changed.current = true;
       setTimeout(() => {
