@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CompressOptions, ImageFormat } from '../platform/imageCompress';
-import { headImageFileName, imageFormatOf, uploadHeadImage, COMPRESS_FAILED } from './headImage';
+import { headImageFileName, imageFormatOf, uploadHeadImage, COMPRESS_FAILED, UPLOAD_FAILED } from './headImage';
 import { noAnswer, okReply, refused, type Reply } from './stateAllTestKit';
 import type { HttpResult } from '../net/HttpResult';
 
@@ -60,6 +60,9 @@ describe('uploadHeadImage', () => {
 
   it.each([
     ['refused', refused(1, '图片过大'), false, ['图片过大']],
+    ['refused without a message', refused(1, ''), false, [UPLOAD_FAILED]],
+    ['refused, saying "null"', refused(1, 'null'), false, [UPLOAD_FAILED]],
+    ['refused, with blanks only', refused(1, ' \n '), false, [UPLOAD_FAILED]],
     ['no answer', noAnswer, false, ['网络请求时发生错误']],
     ['compression failed', okReply(null), true, [COMPRESS_FAILED]],
   ] as const)('%s: the resident is told, nothing counts as done', async (_n, reply, compressFails, toasts) => {

@@ -1,6 +1,7 @@
 // Head-image upload: the picked picture is compressed (quality 90, no smaller than 100 × 100),
 // named "temp<ms>.<ext>", and posted as Base64 text.
 import type { HttpResult } from '../net/HttpResult';
+import { msgOr } from '../net/replyText';
 import type { ImageCompressor, ImageFormat } from '../platform/imageCompress';
 import { printMsg } from '../frame/log';
 import { uploadHeadFile } from './api';
@@ -79,6 +80,6 @@ export async function uploadHeadImage(file: File, deps: HeadImageDeps): Promise<
     return true;
   }
   printMsg(`头像上传失败: ${res.intCode} ${res.msg}`);
-  deps.toast(res.msg || UPLOAD_FAILED);
+  deps.toast(msgOr(res.msg, UPLOAD_FAILED));
   return false;
 }
