@@ -4,12 +4,15 @@
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { printMsg } from '../../frame/log';
+import { msgOr } from '../../net/replyText';
 import { getCurrentUser } from '../../store/currentUser';
 import { getModelList, submitCustom, type Requester } from '../api';
 import { insertRows, LOADING_STATUS, newKey, NO_HISTORY, place, rowsOf, STATUS_RESIDENT, type BoardRow, type Msg } from './chatModel';
 
 /** How long the banner stays after an older page went in. */
 export const BANNER_MS = 1000;
+/** Said under the composer when a refusal comes without words of its own. */
+export const SEND_FAILED = '发送失败，请稍后重试';
 
 export class ChatState {
   constructor(
@@ -154,6 +157,6 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       userName: who.userName ?? who.telephone,
       telephone: who.telephone,
       content,
-    }).then((reply) => this.add(new SendAnswered(msg, reply.code ? undefined : reply.msg || '发送失败，请稍后重试')));
+    }).then((reply) => this.add(new SendAnswered(msg, reply.code ? undefined : msgOr(reply.msg, SEND_FAILED))));
   }
 }

@@ -133,6 +133,18 @@ it('a message the back end refuses gets no bubble, stays in the composer, and it
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+it.each(['', 'null', '  '])('a refusal with the message %j says the message was not sent, not a blank', async (said) => {
+  const { list, send } = setup();
+  await waitFor(() => expect(list.sent).toHaveLength(1));
+  act(() => list.answer(reply(0, '', [])));
+  const input = screen.getByLabelText('留言内容');
+  fireEvent.change(input, { target: { value: '你好' } });
+  fireEvent.keyDown(input, { key: 'Enter' });
+  await act(async () => send.answer(reply(1, said)));
+  expect(screen.getByRole('alert')).toHaveTextContent('未发送：发送失败，请稍后重试');
+  expect(input).toHaveValue('你好');
+});
+
 it.each([
   ['an empty', ''],
   ['a blank', '   '],
