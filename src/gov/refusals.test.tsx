@@ -1,16 +1,24 @@
 // A refusal of the government pages that comes without words (no "Msg", "null", blanks) still says
 // what failed: never a blank toast or failure view.
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { showAlert } from '../frame/alert';
 import { showToast } from '../frame/toast';
 import { HttpResult } from '../net/HttpResult';
 import { FailureView, LOAD_FAILED } from './FailureView';
 import { CheckEvent, FindPageBloc, QUERY_FAILED } from './Find/FindPageBloc';
 import type { QueryEntry } from './Find/queryTable';
+import { saveHcpInfo, getEvalTagList } from './api';
+import { EvaluatePage, EVALUATED } from './Evaluate/EvaluatePage';
 
 vi.mock('../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../app/navigator', () => ({ pushNamed: vi.fn() }));
+vi.mock('../frame/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn() }));
+vi.mock('./api', () => ({ getEvalTagList: vi.fn(), saveHcpInfo: vi.fn() }));
 
-beforeEach(() => vi.mocked(showToast).mockClear());
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(showAlert).mockClear();
+});
 
 describe.each([
   ['in its own words', '服务维护中', '服务维护中', '服务维护中'],
@@ -32,4 +40,20 @@ describe.each([
     render(<FailureView msg={msg} onRetry={() => {}} />);
     expect(screen.getByRole('alert')).toHaveTextContent(viewText);
   });
+});
+
+it.each<[unknown, string]>([
+  ['评价成功，感谢您的反馈！', '评价成功，感谢您的反馈！'],
+  [undefined, EVALUATED],
+  ['', EVALUATED],
+  ['null', EVALUATED],
+  ['  ', EVALUATED],
+  [7, EVALUATED],
+])('an accepted evaluation whose text is %j says %j', async (said, shown) => {
+  vi.mocked(getEvalTagList).mockResolvedValue({ code: 1, tagList: [{ tagId: 'T1', tagName: '态度热情' }] });
+  vi.mocked(saveHcpInfo).mockResolvedValue({ code: 1, text: said } as never);
+  render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
+  fireEvent.click(await screen.findByText('态度热情'));
+  await act(async () => void fireEvent.click(screen.getByRole('button', { name: '提交' })));
+  expect(vi.mocked(showAlert).mock.calls.map((c) => [c[2], c[3]])).toEqual([[shown, 1]]);
 });

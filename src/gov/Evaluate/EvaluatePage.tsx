@@ -10,6 +10,7 @@ import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
+import { msgOr } from '../../net/replyText';
 import { getEvalTagList, saveHcpInfo } from '../api';
 import { EvaltagListModel, tryRead, type TagList } from '../models';
 import { useAlive } from '../../frame/useAlive';
@@ -30,6 +31,8 @@ export const LEVELS: readonly GeneralStars[] = [
 
 export const NOTHING_TICKED = '至少选择一项';
 export const NO_CASE = '办件信息有误，无法评价';
+/** Said after an accepted evaluation whose reply has no words of its own. */
+export const EVALUATED = '评价成功';
 
 /** The selected reasons as the platform takes them: each id after a comma, one comma at the end. */
 export function evalDetailOf(tags: readonly { tagId?: string }[], ticked: ReadonlySet<number>): string {
@@ -103,7 +106,7 @@ export function EvaluatePage({ args }: MapPageProps) {
           popNavigator();
           popNavigator();
         },
-        typeof reply.text === 'string' ? reply.text : '',
+        msgOr(typeof reply.text === 'string' ? reply.text : undefined, EVALUATED),
         1,
       );
     } finally {
