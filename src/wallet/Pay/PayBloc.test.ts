@@ -327,8 +327,8 @@ describe('PayBloc result poll', () => {
     expect(backend.cancelled).toBe(1);
   });
 
-  it.each(['', 'null', ' \n '])('a decline without origRespMsg and a refused confirmation with Msg %j still say why', async (said) => {
-    let answer = okResult({ flag: 1, transNotify: { origRespCode: '51', orderNo: 'O-9' } });
+  it.each([undefined, '', 'null', ' \n '])('a decline and a refused confirmation whose message is %j still say why', async (said) => {
+    let answer = okResult({ flag: 1, transNotify: { origRespCode: '51', origRespMsg: said, orderNo: 'O-9' } });
     const { backend, bloc, pins, toasts } = setup({ poll: () => answer });
     backend.on(CONFIRM, () => new HttpResult(1, said, false));
     bloc.add(new LoadingPay());

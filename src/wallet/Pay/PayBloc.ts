@@ -243,7 +243,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       );
       this.add(new Completeds());
     } else {
-      this.deps.toast(asText(t.origRespMsg) || DECLINED);
+      this.deps.toast(msgOr(asText(t.origRespMsg), DECLINED));
     }
   }
 
