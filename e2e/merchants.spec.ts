@@ -329,10 +329,33 @@ test.describe('merchant application', () => {
     await fill(page, ' 栖江鱼馆');
     sandbox.ctx.arm({ kind: 'slow', path: APPLY, value: 1500 });
     await submit(page).dblclick();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await expect(page.getByText('申请成功！')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
     expect(asked(sandbox, APPLY)).toHaveLength(1);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+  });
+
+  test('left while the application runs: its answer neither alerts nor closes the page now shown', async ({ page, sandbox }) => {
+    await openForm(page);
+    await fill(page, '栖江鱼馆');
+    sandbox.ctx.arm({ kind: 'slow', path: APPLY, value: 1500 });
+    // Answered or cut off with the page: either way the request has ended.
+    const ours = (r: { url(): string }) => r.url().includes(APPLY);
+    const ended = Promise.race([page.waitForEvent('requestfinished', ours), page.waitForEvent('requestfailed', ours)]);
+    await submit(page).click();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    // The back key takes the loading dialog away first, then the form.
+    await expect(async () => {
+      await page.goBack();
+      expect(await nav(page).labels()).toEqual(['/index']);
+    }).toPass();
+    await ended;
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+    await expect(page.getByText('申请成功！')).toHaveCount(0);
+    expect(await nav(page).labels()).toEqual(['/index']);
+    expect(asked(sandbox, APPLY)).toHaveLength(1);
   });
 
   test('a refusal: 取消 keeps the fields and a second 提交 sends them untrimmed; 确定 closes the form', async ({ page, sandbox }) => {

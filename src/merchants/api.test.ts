@@ -46,7 +46,7 @@ describe('merchant requests on the wire', () => {
       [
         '/api/Member/MerchantsApply',
         [['merchantName', '栖江鱼馆'], ['contactsName', '林经理 '], ['contactsPhone', '13807912345'], ['email', 'shop@qilan.cn']],
-        { method: 'post', ifShowLoading: true },
+        { method: 'post', ifShowLoading: true, context: 'page' },
       ],
     ],
   ])('%s', async (_name, call, expected) => {

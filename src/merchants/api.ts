@@ -103,6 +103,7 @@ export interface MerchantApplication {
   email: string;
 }
 
+/** Covers the form with the loading dialog (it opens only for a calling page) while the application runs. */
 export function merchantsApply(holder: MerchantRequests, a: MerchantApplication): Promise<HttpResult> {
-  return holder.getPost('/api/Member/MerchantsApply', { ...a }, { method: 'post', ifShowLoading: true });
+  return holder.getPost('/api/Member/MerchantsApply', { ...a }, { method: 'post', ifShowLoading: true, context: 'page' });
 }

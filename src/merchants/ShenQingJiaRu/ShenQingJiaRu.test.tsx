@@ -56,3 +56,48 @@ describe('a refused application', () => {
     expect(popNavigator).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 });
+
+describe('while the application runs', () => {
+  let answer: (r: HttpResult) => void = () => undefined;
+  beforeEach(() => {
+    vi.mocked(showAlert).mockClear();
+    vi.mocked(popNavigator).mockClear();
+    vi.mocked(merchantsApply).mockReset();
+    vi.mocked(merchantsApply).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  });
+
+  const filled = () => {
+    const view = render(<ShenQingJiaRu />);
+    const type = (hint: string, value: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value } });
+    type('请输入商户名称', ok.merchantName);
+    type('请输入联系人姓名', ok.contactsName);
+    type('请输入手机号码', ok.contactsPhone);
+    type('请输入邮箱地址', ok.email);
+    return { ...view, submit: () => fireEvent.click(screen.getByRole('button', { name: '提交' })) };
+  };
+
+  it('a second tap sends nothing; after a failure the kept form goes out again', async () => {
+    const { submit } = filled();
+    submit();
+    submit();
+    expect(merchantsApply).toHaveBeenCalledTimes(1);
+    await act(async () => answer(HttpResult.transportFailure()));
+    expect(vi.mocked(showAlert).mock.calls.map((c) => c[2])).toEqual([HttpResult.transportFailure().msg]);
+    expect(screen.getByLabelText('请输入商户名称')).toHaveValue(ok.merchantName);
+    submit();
+    expect(merchantsApply).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(merchantsApply).mock.calls[1][1]).toEqual(ok);
+  });
+
+  it.each([
+    ['accepted', new HttpResult(0, '申请成功', true, null)],
+    ['refused', new HttpResult(1, '该商户已申请', false, null)],
+  ])('left before it was %s: no alert and no pop of the page now shown', async (_c, reply) => {
+    const { submit, unmount } = filled();
+    submit();
+    unmount();
+    await act(async () => answer(reply));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(popNavigator).not.toHaveBeenCalled();
+  });
+});

@@ -1,13 +1,13 @@
 // The form by which a merchant asks to join the card's network: name, contact, phone, e-mail.
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { popNavigator } from '../../app/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { checkEmail, checkMobile } from '../../frame/validators';
-import { Independent } from '../../net/Independent';
 import { msgOr } from '../../net/replyText';
+import { usePageHolder } from '../../frame/usePageHolder';
 import { merchantsApply, type MerchantApplication } from '../api';
 
 type Field = keyof MerchantApplication;
@@ -71,7 +71,7 @@ export const APPLY_FAILED = '申请失败，请稍后重试';
 export function ShenQingJiaRu() {
   initScreenUtil();
   const base = myStyle.base;
-  const independent = useMemo(() => new Independent(), []);
+  const { independent, alive } = usePageHolder();
   const [form, setForm] = useState<MerchantApplication>({ merchantName: '', contactsName: '', contactsPhone: '', email: '' });
   // One application at a time, and none after it was accepted.
   const busy = useRef(false);
@@ -92,6 +92,8 @@ export function ShenQingJiaRu() {
     } finally {
       busy.current = false;
     }
+    // Left while it ran: no alert, and no pop of whatever page is shown now.
+    if (!alive.current) return;
     if (reply.code) {
       done.current = true;
       showAlert(undefined, () => popNavigator(), '申请成功！', 1);
