@@ -319,6 +319,35 @@ test('cancel: 取消 sends nothing; 确定 shows the back end\'s text and marks 
   await expect(orderRow(page, second.OrderCode).getByTestId('order-status')).toHaveText('已取消');
 });
 
+test('detail: while a cancel runs neither 取消订单 nor 去支付 can be tapped; after a refusal both can again', async ({ page, sandbox }) => {
+  const order = ticketsOf(sandbox.ctx).createOrder(seeded(sandbox.ctx), 'QL-T202', 1);
+  await signedInBag(page);
+  await top(page).getByRole('button', { name: '订单/记录' }).click();
+  await orderRow(page, order.OrderCode).getByText(`订单编号：${order.OrderCode}`).click();
+  await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+  const cancels = () => sandbox.ctx.log.filter((e) => e.path === '/api/Tickets/OrderCancel').length;
+  const cancelButton = top(page).getByRole('button', { name: '取消订单' });
+  const payButton = top(page).getByRole('button', { name: '去支付' });
+
+  sandbox.ctx.arm({ kind: 'code', value: 1, path: '/api/Tickets/OrderCancel', text: '订单正在处理，请稍后再试' });
+  await cancelButton.click();
+  await alertButton(page, '确定要取消订单吗？', '确定');
+  await alertButton(page, '订单正在处理，请稍后再试', '确定');
+  await expect(cancelButton).toBeEnabled();
+  await expect(payButton).toBeEnabled();
+
+  sandbox.ctx.arm({ kind: 'slow', value: 1500, path: '/api/Tickets/OrderCancel' });
+  const loads = cashierLoads(sandbox.ctx);
+  await cancelButton.click();
+  await alertButton(page, '确定要取消订单吗？', '确定');
+  await expect(cancelButton).toBeDisabled();
+  await expect(payButton).toBeDisabled();
+  await payButton.click({ force: true });
+  await alertButton(page, '订单已取消', '确定');
+  await expect(payButton).toHaveCount(0);
+  expect([cancels(), cashierLoads(sandbox.ctx)]).toEqual([2, loads]);
+});
+
 test('the detail reads 已超时 at the limit, reloads once when the limit has passed, then no more; an old paid order reloads once', async ({ page, sandbox }) => {
   const s = ticketsOf(sandbox.ctx);
   const order = s.createOrder(seeded(sandbox.ctx), 'QL-T202', 1, { validForMs: 90_000 + 500 });

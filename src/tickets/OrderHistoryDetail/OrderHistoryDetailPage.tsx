@@ -86,6 +86,8 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
       async () => {
         if (cancelling.current) return;
         cancelling.current = true;
+        // No loading dialog here: both buttons stay off until the cancel has been answered.
+        redraw();
         try {
           const reply = await orderCancel(independent, o.OrderCode ?? orderCode);
           if (!alive.current) return;
@@ -100,6 +102,7 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
           }
         } finally {
           cancelling.current = false;
+          if (alive.current) redraw();
         }
       },
       '确定要取消订单吗？',
@@ -160,10 +163,10 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
         )}
         {buttons && (
           <section style={{ ...band, display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-            <button type="button" style={pill} onClick={() => cancel(o)}>
+            <button type="button" style={pill} disabled={cancelling.current} onClick={() => cancel(o)}>
               取消订单
             </button>
-            <button type="button" style={pill} onClick={() => void pay(o)}>
+            <button type="button" style={pill} disabled={cancelling.current} onClick={() => void pay(o)}>
               去支付
             </button>
           </section>
