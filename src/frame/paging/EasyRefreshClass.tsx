@@ -106,7 +106,7 @@ export class EasyRefreshClass extends PagerBase {
       this.page = 1;
       this.phase = 'shown';
     } else if (why === 'refresh' && this.phase === 'shown') {
-      showToast(String(independent.errorMsg));
+      if (this.inSight) showToast(String(independent.errorMsg));
     } else {
       this.phase = 'failed';
     }
@@ -124,7 +124,7 @@ export class EasyRefreshClass extends PagerBase {
       const ok = await this.safely(loader, next, independent, gen);
       if (gen !== this.generation) return;
       if (ok) this.page = next;
-      else showToast(String(independent.errorMsg));
+      else if (this.inSight) showToast(String(independent.errorMsg));
     } finally {
       if (gen === this.generation) this.loadingMore = false;
     }

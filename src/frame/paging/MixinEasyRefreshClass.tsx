@@ -112,7 +112,7 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     const rows = await this.fetch(loader, stateClass, 1, gen);
     if (gen !== this.generation) return;
     if (rows instanceof Error && keepShown) {
-      showToast(MixinEasyRefreshClass.failureText(rows));
+      if (this.inSight) showToast(MixinEasyRefreshClass.failureText(rows));
       return;
     }
     stateClass.setState(() => {
@@ -142,7 +142,7 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
       const rows = await this.fetch(loader, stateClass, next, gen);
       if (gen !== this.generation) return;
       if (rows instanceof Error) {
-        showToast(MixinEasyRefreshClass.failureText(rows));
+        if (this.inSight) showToast(MixinEasyRefreshClass.failureText(rows));
         return;
       }
       this.page = next;

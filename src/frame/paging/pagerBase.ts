@@ -28,6 +28,14 @@ export abstract class PagerBase {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Whether a list view still draws this pager. A page that was closed while its pull-down or pull-up
+   * ran has none left: its failure must not toast over the page now shown.
+   */
+  protected get inSight(): boolean {
+    return this.listeners.size > 0;
+  }
+
   /** Redraws the list view (not the screen around it). */
   protected changed(): void {
     this.version++;

@@ -153,6 +153,17 @@ describe('the page frame pager', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('页面出错了！');
   });
 
+  it.each(['refresh', 'more'] as const)('a failing %s whose page was closed meanwhile toasts nothing', async (gesture) => {
+    const s = setup();
+    await settle();
+    ctx.arm({ kind: 'notJson', path: PAGING_PATH });
+    const pending = s[gesture]();
+    s.view.unmount();
+    await pending;
+    expect(requested).toEqual([1, gesture === 'refresh' ? 1 : 2]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('a first page that cannot be read shows the error view, and a pull-down recovers', async () => {
     ctx.arm({ kind: 'notJson', path: PAGING_PATH });
     const { refresh } = setup();
@@ -260,6 +271,17 @@ describe('the request holder pager', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await more();
     expect(requested).toEqual([1, 2, 1, 3]);
+  });
+
+  it.each(['refresh', 'more'] as const)('a failing %s whose page was closed meanwhile toasts nothing', async (gesture) => {
+    const s = setup();
+    await settle();
+    ctx.arm({ kind: 'code', value: 1, text: '列表服务繁忙', path: PAGING_PATH });
+    const pending = s[gesture]();
+    s.view.unmount();
+    await pending;
+    expect(requested).toEqual([1, gesture === 'refresh' ? 1 : 2]);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a reload for new parameters that fails shows the failure view, not the old rows', async () => {
