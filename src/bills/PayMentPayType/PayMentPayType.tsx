@@ -31,6 +31,8 @@ export interface PayMentPayTypeProps {
 
 /** How long the confirm button waits for an outside payment's answer before it comes back. */
 export const HAND_OFF_WAIT_MS = 60_000;
+/** The points page's code could not be fetched (a lost connection). */
+export const OPEN_FAILED = '页面加载失败，请检查网络后重试';
 
 const ICONS = [PointsIcon, AlipayIcon, WeChatIcon];
 
@@ -49,6 +51,8 @@ interface State {
   feeBusy: boolean;
   balanceBusy: boolean;
   ordering: boolean;
+  /** The points page is on its way or open: one per tap, again once it has closed. */
+  opening: boolean;
   alive: boolean;
 }
 
@@ -67,6 +71,7 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
     feeBusy: false,
     balanceBusy: false,
     ordering: false,
+    opening: false,
     alive: true,
   };
   const st = ref.current;
@@ -188,23 +193,34 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
   const confirm = () => {
     if (st.ordering || st.selected === undefined || !st.confirm) return;
     if (st.selected === 0) {
+      if (st.opening) return;
+      st.opening = true;
       const row = bill.Model[modelindex ?? 0];
-      void import('../PaymentPayToYiDong/PaymentPayToYiDongPage').then(({ PaymentPayToYiDongPage }) =>
-        openNewNavigator(
-          <PaymentPayToYiDongPage
-            amount={base}
-            businessCode={businessCode}
-            categoryCode={categoryCode}
-            userCode={userCode}
-            desc={row ? row.Desc : ''}
-            unit={row ? row.Unit : ''}
-            mobilePhone={st.phone}
-            payAmount={payable}
-            payType={PayMentConfig.payTypelist[0]}
-            tranPoint={st.needed ?? 0}
-          />,
-        ),
-      );
+      void import('../PaymentPayToYiDong/PaymentPayToYiDongPage')
+        .then(({ PaymentPayToYiDongPage }) => {
+          // Left while the page's code was on its way: nothing opens over another page.
+          if (!st.alive) return undefined;
+          return openNewNavigator(
+            <PaymentPayToYiDongPage
+              amount={base}
+              businessCode={businessCode}
+              categoryCode={categoryCode}
+              userCode={userCode}
+              desc={row ? row.Desc : ''}
+              unit={row ? row.Unit : ''}
+              mobilePhone={st.phone}
+              payAmount={payable}
+              payType={PayMentConfig.payTypelist[0]}
+              tranPoint={st.needed ?? 0}
+            />,
+          );
+        })
+        .catch(() => {
+          if (st.alive) showToast(OPEN_FAILED);
+        })
+        .finally(() => {
+          st.opening = false;
+        });
       return;
     }
     void handOff(st.selected);

@@ -5,6 +5,7 @@ import type { MapPageProps } from '../../app/routes';
 import { pushNamed } from '../../app/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { getAuthStatus } from '../../frame/gates';
+import { useAlive } from '../../frame/useAlive';
 import { getCurrentUser } from '../../store/currentUser';
 import { getBusinessList } from '../api';
 import { objectsOf, PaymentAccountList } from '../records';
@@ -17,6 +18,7 @@ const textArg = (v: unknown): string | undefined => (typeof v === 'string' ? v :
 export function PaymentIndexPage({ args }: MapPageProps) {
   const frame = useIndependentMiXin();
   const flags = useRef<boolean[]>([]);
+  const alive = useAlive();
   const categoryCode = textArg(args.categoryCode) ?? '';
   const title = textArg(args.name) ?? '缴费账户';
   const list = useBillList(
@@ -38,6 +40,7 @@ export function PaymentIndexPage({ args }: MapPageProps) {
   };
   const goToPay = async (u: PaymentAccountList) => {
     const user = await getCurrentUser();
+    if (!alive.current) return;
     void pushNamed('/PaymentPayListPage', {
       businessCode: u.BusinessCode,
       name: u.Name,

@@ -6,6 +6,7 @@ import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { getAuthStatus } from '../../frame/gates';
+import { useAlive } from '../../frame/useAlive';
 import { getCurrentUser } from '../../store/currentUser';
 import { delPaymentAccount, getPaymentAccounts } from '../api';
 import { objectsOf, PaymentAccounts } from '../records';
@@ -32,6 +33,7 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
   const frame = useIndependentMiXin();
   const flags = useRef<boolean[]>([]);
   const busy = useRef(false);
+  const alive = useAlive();
   const list = useBillList(
     (holder, page) => getPaymentAccounts(holder, page, categoryCode, businessCode),
     (result) => objectsOf(result).map((j) => PaymentAccounts.fromJson(j)),
@@ -40,6 +42,7 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
   const goToPay = async (a: PaymentAccounts) => {
     const user = await getCurrentUser();
     const { PaymentToPayPage } = await import('../PaymentToPay/PaymentToPayPage');
+    if (!alive.current) return;
     void openNewNavigator(
       <PaymentToPayPage
         categoryCode={categoryCode}
@@ -59,6 +62,8 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
       busy.current = true;
       try {
         const r = await delPaymentAccount(list.holder, { categoryCode, businessCode, userCode: a.Code, userCodeType: a.CodeType });
+        // Left meanwhile: the closed page says nothing (its dropped request would read as a failure).
+        if (!alive.current) return;
         if (!r.code) {
           showToast('删除失败');
           return;

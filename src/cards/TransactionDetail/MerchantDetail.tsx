@@ -76,6 +76,8 @@ export function MerchantDetailBody({ detail }: { detail: MerchantDetail | null }
 }
 
 export const MERCHANT_DETAIL_FAILED = '交易明细加载失败，请稍后重试';
+/** A record that came but cannot be read. */
+export const DETAIL_UNREADABLE = '交易记录内容有误';
 
 export interface MerchantDetailProps {
   itemType: number;
@@ -93,6 +95,7 @@ export function TransactionQueryMerchantDetail_page({ itemType, transNo }: Merch
       if (reply.code) {
         const d = merchantDetailFromJson(reply.result);
         if (d) setDetail(d);
+        else showAlert(undefined, undefined, DETAIL_UNREADABLE, 3);
       } else {
         showAlert(undefined, undefined, msgOr(reply.msg, MERCHANT_DETAIL_FAILED), 3);
       }
@@ -125,7 +128,7 @@ export function TransactionDetail({ args }: MapPageProps) {
     if (!mounted.current || !live() || !reply.code) return false;
     const d = merchantDetailFromJson(reply.result);
     if (!d) {
-      independent.errorMsg = '交易记录内容有误';
+      independent.errorMsg = DETAIL_UNREADABLE;
       return false;
     }
     setDetail(d);
