@@ -69,8 +69,9 @@ it('a success refreshes the user, closes the page and toasts; a press queued beh
 it('a refusal toasts its message and the same address may be sent again', async () => {
   const { bloc, req, close } = setup();
   req.queue(reply(1, '新邮箱与原邮箱相同'), reply(0, '邮箱修改成功'));
-  await run(bloc, new CheckEmailEvent('new@qilan.cn'), new CheckEvent(), new CheckEvent());
+  await run(bloc, new CheckEmailEvent('new@qilan.cn'), new CheckEvent());
   expect(showToast).toHaveBeenNthCalledWith(1, '新邮箱与原邮箱相同');
+  await run(bloc, new CheckEvent());
   expect(req.sent.map((s) => s.params.email)).toEqual(['new@qilan.cn', 'new@qilan.cn']);
   expect(close).toHaveBeenCalledTimes(1);
 });

@@ -3,6 +3,7 @@ import { Bloc, type Emit } from '../../frame/Bloc';
 import { createRequester, updateEmail, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, type Rule } from '../form/fieldChecks';
 import { toastReply } from '../form/replyToast';
+import { SubmitGate } from '../form/SubmitGate';
 
 export class CheckEmailEvent {
   readonly type = 'CheckEmailEvent';
@@ -49,11 +50,18 @@ export interface EmailCDeps {
 export class EmailCBloc extends Bloc<EmailCEvent, EmailCState> {
   readonly email = new HeldField('passing', emailRule);
   private readonly requester: Requester;
+  private readonly gate = new SubmitGate();
 
   constructor(private readonly deps: EmailCDeps) {
     super(new EmailCState());
     // A pending change is left running when the page closes: its refresh still applies.
     this.requester = deps.requester ?? createRequester();
+  }
+
+  /** A press while a change waits or runs is dropped: one request per press; after a refusal the next press sends. */
+  override add(event: EmailCEvent): void {
+    if (event instanceof CheckEvent && (this.isClosed || !this.gate.take())) return;
+    super.add(event);
   }
 
   protected async onEvent(event: EmailCEvent, emit: Emit<EmailCState>): Promise<void> {
@@ -66,7 +74,7 @@ export class EmailCBloc extends Bloc<EmailCEvent, EmailCState> {
       const a = this.email.check(event.text);
       emit(this.state.copyWith({ emailValid: a, isEmailValid: failed(a) }));
     } else if (event instanceof CheckEvent) {
-      await this.submit(emit);
+      await this.gate.run(() => this.submit(emit));
     }
   }
 

@@ -7,6 +7,7 @@ import { createRequester, updatePassword, type Requester } from '../api';
 import { HeldField, OK, failed, hideKeyboard, newPassRule } from '../form/fieldChecks';
 import { CheckEvent, CheckNewEvent } from '../form/fieldEvents';
 import { toastReply } from '../form/replyToast';
+import { SubmitGate } from '../form/SubmitGate';
 
 export { CheckEvent, CheckNewEvent } from '../form/fieldEvents';
 
@@ -73,6 +74,7 @@ export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
   readonly repeat: HeldField;
   private stored: string | undefined;
   private readonly requester: Requester;
+  private readonly gate = new SubmitGate();
   /** A success happened: further taps send nothing. */
   private done = false;
   /** The sign-out steps after the wait are still to run. */
@@ -108,6 +110,12 @@ export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
     }
   }
 
+  /** A press while a change waits or runs is dropped: one request per press; after a refusal the next press sends. */
+  override add(event: UpdatePassEvent): void {
+    if (event instanceof CheckEvent && (this.isClosed || !this.gate.take())) return;
+    super.add(event);
+  }
+
   protected async onEvent(event: UpdatePassEvent, emit: Emit<UpdatePassState>): Promise<void> {
     if (event instanceof CheckOldEvent) {
       const a = this.old.check(event.text);
@@ -119,7 +127,7 @@ export class UpdatePassBloc extends Bloc<UpdatePassEvent, UpdatePassState> {
       const a = this.repeat.check(event.text);
       emit(this.state.copyWith({ rnewValid: a, isRnewValid: failed(a) }));
     } else if (event instanceof CheckEvent) {
-      await this.submit(emit);
+      await this.gate.run(() => this.submit(emit));
     }
   }
 
