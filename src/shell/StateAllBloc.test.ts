@@ -329,9 +329,10 @@ describe('the pay-free switch', () => {
   });
 
   it.each([
-    ['no answer', true, () => noAnswer],
-    ['no member', false, () => okReply(null)],
-  ])('%s: no toast, nothing else sent, the flag is cleared', async (_n, hasUser, route) => {
+    ['no answer', true, () => noAnswer, ['网络请求时发生错误']],
+    ['no answer, no words', true, () => ({ ...noAnswer, msg: '' }), [PAY_FREE_FAILED_MSG]],
+    ['no member', false, () => okReply(null), []],
+  ])('%s: nothing else sent, the flag is cleared, the toasts are %j', async (_n, hasUser, route, toasts) => {
     const w = withPayServer();
     w.routes['/api/UnionPayQR/SetFreePayPwd'] = route;
     const b = await dialogOpen(w);
@@ -339,7 +340,7 @@ describe('the pay-free switch', () => {
     const sentBefore = w.requests.length;
     b.add(new ChangeIsPayFreeStateEvent('246810'));
     await b.whenIdle();
-    expect(w.toasts).toEqual([]);
+    expect(w.toasts).toEqual(toasts);
     expect(w.requests.slice(sentBefore).map((r) => r.path)).toEqual(hasUser ? ['/api/UnionPayQR/SetFreePayPwd'] : []);
     expect(b.state.isFreePwdShowLoading).toBe(false);
   });

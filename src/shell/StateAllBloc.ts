@@ -210,8 +210,8 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     const user = await this.deps.getCurrentUser();
     if (!user) return;
     const res = await this._changSwich(pwd, user);
-    if (!res.code && res.intCode === 0) return;
-    // A refusal that says nothing still says that the switch did not move.
+    // The PIN dialog is gone by now: without a word, a refusal or a lost request would look like nothing
+    // happened, so every failure says that the switch did not move.
     if (ifDefine(res.msg)) this.deps.showToast(res.msg);
     else if (!res.code) this.deps.showToast(PAY_FREE_FAILED_MSG);
     if (res.code) {
