@@ -5,6 +5,7 @@ import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { printMsg } from '../../frame/log';
 import { msgOr } from '../../net/replyText';
+import { showToast } from '../../frame/toast';
 import { getCurrentUser } from '../../store/currentUser';
 import { getModelList, submitCustom, type Requester } from '../api';
 import { insertRows, LOADING_STATUS, newKey, NO_HISTORY, place, rowsOf, STATUS_RESIDENT, type BoardRow, type Msg } from './chatModel';
@@ -13,6 +14,8 @@ import { insertRows, LOADING_STATUS, newKey, NO_HISTORY, place, rowsOf, STATUS_R
 export const BANNER_MS = 1000;
 /** Said under the composer when a refusal comes without words of its own. */
 export const SEND_FAILED = '发送失败，请稍后重试';
+/** Toasted when a page of the board could not be had (else an empty board would read as "no messages"). */
+export const LIST_FAILED = '留言记录加载失败，请稍后重试';
 
 export class ChatState {
   constructor(
@@ -124,7 +127,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.page += 1;
     const reply = await getModelList(this.reqs.list, this.page);
     const rows = reply.code ? rowsOf(reply.result) : undefined;
-    if (rows === undefined) this.page -= 1;
+    if (rows === undefined) {
+      this.page -= 1;
+      if (!this.isClosed) showToast(msgOr(reply.code ? '' : reply.msg, LIST_FAILED));
+    }
     return rows;
   }
 

@@ -3,12 +3,15 @@ import { StateAllBloc } from '../../shell/StateAllBloc';
 import { StateAllProvider } from '../../shell/StateAllContext';
 import { fakeWorld } from '../../shell/stateAllTestKit';
 import { FakeRequester, reply } from '../accountTestKit';
-import { BANNER_MS } from './ChatBloc';
+import { BANNER_MS, LIST_FAILED } from './ChatBloc';
 import { Chats } from './ChatsPage';
 
 vi.mock('../../store/currentUser', () => ({
   getCurrentUser: vi.fn(async () => ({ fCard: '3601000088451207', fUserName: null, fTelephone: '13807912345' })),
 }));
+
+vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
+import { showToast } from '../../frame/toast';
 
 let holder: StateAllBloc;
 
@@ -36,6 +39,7 @@ function scrollToTop() {
   fireEvent.scroll(el);
 }
 
+beforeEach(() => vi.mocked(showToast).mockClear());
 afterEach(() => {
   vi.useRealTimers();
   holder.close();
@@ -87,6 +91,22 @@ it('a failed older page is asked for again, and the banner still goes', async ()
   bannerGoesAtTheSecond();
   scrollToTop();
   expect(list.sent.map((s) => s.params.pageIndex)).toEqual([1, 2, 2]);
+});
+
+it.each([
+  ['no answer', reply(-1, '网络请求时发生错误', null), '网络请求时发生错误'],
+  ['a refusal without words', reply(500, '', null), LIST_FAILED],
+  ['an accepted reply that is no list', reply(0, '', { FContent: 'a' }), LIST_FAILED],
+])('a first page that fails (%s): the spinner goes, the toast says so, and the next try asks for page 1 again', async (_n, failed, said) => {
+  const { list } = setup();
+  await waitFor(() => expect(list.sent).toHaveLength(1));
+  expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+  await act(async () => list.answer(failed));
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
+  expect(showToast).toHaveBeenCalledWith(said);
+  expect(bubbles()).toEqual([]);
+  scrollToTop();
+  expect(list.sent.map((s) => s.params.pageIndex)).toEqual([1, 1]);
 });
 
 it('sends a typed message without its leading blanks, the telephone for a null user name; its bubble comes once the back end took it', async () => {
