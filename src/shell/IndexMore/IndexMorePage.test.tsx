@@ -11,7 +11,7 @@ vi.mock('../../frame/gates', () => gates);
 vi.mock('../../store/currentUser', () => ({ getCurrentUser: async () => user.current }));
 vi.mock('../../app/menu/publicfun', async (orig) => ({ ...(await orig<object>()), publicfun: dispatch }));
 
-import { IndexMorePage } from './IndexMorePage';
+import { IndexMorePage, NO_CATEGORIES } from './IndexMorePage';
 
 const categories = Array.from({ length: 7 }, (_, i) => ({
   liveTypeName: ['水费', '电费', '燃气费', '有线电视', '话费', '流量', '加油卡'][i],
@@ -55,10 +55,16 @@ describe('IndexMorePage', () => {
     expect(gates.goToLogIn).not.toHaveBeenCalled();
   });
 
-  it('without categories "index02" shows an empty grid under its title', () => {
+  it('without categories "index02" shows an empty grid under its title, and says why', () => {
     render(<IndexMorePage keyName="index02" name="公共缴费服务" />);
     expect(screen.getByRole('heading', { name: '公共缴费服务' })).toBeInTheDocument();
     expect(within(screen.getByRole('list')).queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('status')).toHaveTextContent(NO_CATEGORIES);
+  });
+
+  it('with categories there is no such note', () => {
+    render(<IndexMorePage keyName="index02" name="公共缴费服务" list={categories} />);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('"index01" shows its two menu rows, whose taps go to the dispatcher with id, title and data', async () => {

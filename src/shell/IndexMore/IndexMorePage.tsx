@@ -18,6 +18,9 @@ export interface IndexMorePageProps {
   list?: readonly LiveTypeItem[];
 }
 
+/** Under an empty category grid (not loaded yet, the load failed, or none offered): never a blank page. */
+export const NO_CATEGORIES = '暂无缴费类别，请稍后再试';
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A category icon: an address on the back end may come as a bare path. */
@@ -69,6 +72,11 @@ export function IndexMorePage({ keyName, name, list }: IndexMorePageProps) {
       <div className="more-grid" role="list" aria-label={name}>
         {cells}
       </div>
+      {keyName === 'index02' && cells.length === 0 ? (
+        <p className="more-empty" role="status" style={{ fontSize: nameSize }}>
+          {NO_CATEGORIES}
+        </p>
+      ) : null}
     </div>
   );
 }
