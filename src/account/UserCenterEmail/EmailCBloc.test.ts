@@ -76,7 +76,7 @@ it('a refusal toasts its message and the same address may be sent again', async 
   expect(close).toHaveBeenCalledTimes(1);
 });
 
-it('a reply after the resident left refreshes the user but closes no page', async () => {
+it('a reply after the resident left refreshes the user but closes no page and toasts nothing', async () => {
   const { bloc, req, refreshUser, close } = setup();
   bloc.add(new CheckEmailEvent('new@qilan.cn'));
   bloc.add(new CheckEvent());
@@ -85,5 +85,19 @@ it('a reply after the resident left refreshes the user but closes no page', asyn
   expect(req.cancelled).toBe(false);
   req.answer(reply(0, '邮箱修改成功'));
   await vi.waitFor(() => expect(refreshUser).toHaveBeenCalled());
+  await new Promise((r) => setImmediate(r));
   expect(close).not.toHaveBeenCalled();
+  expect(showToast).not.toHaveBeenCalled();
+});
+
+it('a refusal after the resident left toasts nothing over the screen beneath', async () => {
+  const { bloc, req, refreshUser } = setup();
+  bloc.add(new CheckEmailEvent('new@qilan.cn'));
+  bloc.add(new CheckEvent());
+  await vi.waitFor(() => expect(req.sent).toHaveLength(1));
+  bloc.close();
+  req.answer(reply(1, '新邮箱与原邮箱相同'));
+  await new Promise((r) => setImmediate(r));
+  expect(refreshUser).not.toHaveBeenCalled();
+  expect(showToast).not.toHaveBeenCalled();
 });

@@ -87,9 +87,10 @@ export class EmailCBloc extends Bloc<EmailCEvent, EmailCState> {
     if (reply.code) {
       this.email.clear();
       this.deps.refreshUser();
-      // Only this page is closed: after the resident left it, nothing is popped.
-      if (!this.isClosed) this.deps.close();
     }
+    // After the resident left the page, its reply neither pops a page nor toasts over another screen.
+    if (this.isClosed) return;
+    if (reply.code) this.deps.close();
     toastReply(reply, EMAIL_FAILED_MSG);
   }
 }
