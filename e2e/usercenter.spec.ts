@@ -80,6 +80,28 @@ test('a resident changes the e-mail address and sees it on the profile', async (
   await expect(top(page).getByText('xiaolan.lin@qilan.cn')).toBeVisible();
 });
 
+test('a slow e-mail change: presses while it runs send nothing, the refusal is shown, the typed address stays and the next press sends again', async ({ page, sandbox }) => {
+  await started(page);
+  await userCentre(page);
+  await row(page, '个人信息').click();
+  await top(page).getByRole('button', { name: '邮箱' }).click();
+  await expect(top(page).getByRole('heading', { name: '修改邮箱' })).toBeVisible();
+  const sent = () => sandbox.ctx.log.filter((e) => e.path === '/api/PersonCenter/UpdateEmail').length;
+  // The seeded address again: the stand-in refuses it.
+  await top(page).getByLabel('邮箱').fill(SEED.email);
+  sandbox.ctx.arm({ kind: 'slow', value: 1500, path: '/api/PersonCenter/UpdateEmail' });
+  const confirm = top(page).getByRole('button', { name: /确\s+定/ });
+  await confirm.click();
+  await expect.poll(sent).toBe(1);
+  await confirm.click();
+  await confirm.click();
+  await expect(page.getByText('新邮箱与原邮箱相同')).toBeVisible();
+  expect(sent()).toBe(1);
+  await expect(top(page).getByLabel('邮箱')).toHaveValue(SEED.email);
+  await confirm.click();
+  await expect.poll(sent).toBe(2);
+});
+
 test('a resident changes the head image from a picture file and sees it after signing in again', async ({ page, sandbox }) => {
   await started(page);
   await userCentre(page);
