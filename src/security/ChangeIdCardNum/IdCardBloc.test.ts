@@ -72,6 +72,27 @@ describe('IdCardBloc', () => {
     expect(t.trace).toEqual(['loading', 'loading closed']);
   });
 
+  it('a tap while a check runs (its dialog taken away by the back key) starts none; after a failure one may try again', async () => {
+    let release!: (o: IdVerifyOutcome) => void;
+    let calls = 0;
+    const t = setup(() =>
+      ++calls === 1 ? new Promise((r) => (release = r)) : Promise.resolve({ kind: 'failure', error: new Error('Network Error') }),
+    );
+    t.bloc.add(new SubmitInfo('a', '360102900101123', 'p'));
+    await vi.waitFor(() => expect(t.deps.verify).toHaveBeenCalledTimes(1));
+    t.bloc.add(new SubmitInfo('a', '360102900101123', 'p'));
+    release({ kind: 'reply', body: { code: 500, msg: '姓名与身份证号码不一致' } });
+    await t.bloc.whenIdle();
+    expect(t.deps.verify).toHaveBeenCalledTimes(1);
+    expect(t.trace).toEqual(['loading', 'loading closed', 'toast 姓名与身份证号码不一致']);
+    for (const n of [2, 3]) {
+      t.bloc.add(new SubmitInfo('a', '360102900101123', 'p'));
+      await t.bloc.whenIdle();
+      expect(t.deps.verify).toHaveBeenCalledTimes(n);
+    }
+    expect(t.trace.at(-1)).toBe('error Network Error');
+  });
+
   it('state text', () => {
     expect(new IdCardState().clone({ name: 'a', idCardNum: 'b' }).toString()).toBe('name:a==idCardNum:b');
   });

@@ -1,6 +1,7 @@
 // The ID-number check: the identity service confirms the name and ID number for the member's phone.
 // Nothing of the pair or the reply is logged.
 import { Bloc } from '../../frame/Bloc';
+import { SubmitGate } from '../../account/form/SubmitGate';
 import type { LoadingHandle } from '../../frame/toast';
 import type { IdVerifyOutcome } from '../api';
 import { isJsonObject } from '../../net/HttpResult';
@@ -56,6 +57,7 @@ export const NOT_CONFIRMED = '认证失败，请核对姓名和身份证号码';
 
 export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
   private readonly abort = new AbortController();
+  private readonly gate = new SubmitGate();
 
   constructor(private readonly deps: IdCardDeps) {
     super(IdCardState.init());
@@ -63,8 +65,19 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
     this.onClose(() => this.abort.abort());
   }
 
+  /** One check at a time: the back key can take the loading dialog away while a check runs, and a
+   *  tap on "确  定" then must not queue a second one. */
+  override add(event: IdCardEvent): void {
+    if (event instanceof SubmitInfo && (this.isClosed || !this.gate.take())) return;
+    super.add(event);
+  }
+
   protected async onEvent(event: IdCardEvent): Promise<void> {
     if (!(event instanceof SubmitInfo)) return;
+    await this.gate.run(() => this.submit(event));
+  }
+
+  private async submit(event: SubmitInfo): Promise<void> {
     const body = await this._checkAuth(event.name, event.idCardNum, event.phone);
     if (body === undefined || this.isClosed) return;
     this.emit(this.state.clone({ name: event.name, idCardNum: event.idCardNum }));
