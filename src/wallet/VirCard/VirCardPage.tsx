@@ -7,6 +7,7 @@ import { appNavigator, pushAndRemoveUntil, useWillPop } from '../../app/navigato
 import { closeOnBack } from '../../app/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
+import { SubmitGate } from '../../account/form/SubmitGate';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
@@ -118,6 +119,8 @@ export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir
   const views = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(first);
   const current = useRef(first);
+  // A tap's renewal is one new code: a second tap while it is queued or running asks for none.
+  const refreshing = useRef([new SubmitGate(), new SubmitGate()]);
 
   useEffect(() => {
     const el = views.current;
@@ -156,8 +159,12 @@ export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir
           className="wallet-refresh"
           aria-label="刷新"
           onClick={() => {
-            if (current.current >= 1) vir.add(new CompletedsEve());
+            const tab = current.current >= 1 ? 1 : 0;
+            const gate = refreshing.current[tab];
+            if (!gate.take()) return;
+            if (tab === 1) vir.add(new CompletedsEve());
             else pay.add(new Completeds());
+            void gate.run(() => (tab === 1 ? vir : pay).whenIdle());
           }}
         >
           <RefreshIcon />
