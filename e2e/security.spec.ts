@@ -320,6 +320,48 @@ test.describe('ID-number check', () => {
     expect((await labels(page)).at(-1)).toBe('/changeIdNum');
     await expect(top(page).getByLabel('身份证号码')).toHaveValue(NO_ID.idCard);
   });
+
+  test('the back key takes the dialog away, yet a second tap starts no second check; an unreadable reply says so', async ({ page, sandbox }) => {
+    await openCheck(page, true);
+    const checks = securityOf(sandbox.ctx).idChecks;
+    await top(page).getByLabel('姓名').fill('李四');
+    await top(page).getByLabel('身份证号码').fill(NO_ID.idCard);
+    sandbox.ctx.arm({ kind: 'slow', path: ID_VERIFY_PATH, value: 60_000 });
+    await confirm(page).click();
+    const spinner = page.getByRole('progressbar', { name: '加载中' });
+    await expect(spinner).toBeVisible();
+    await page.goBack();
+    await expect(spinner).toHaveCount(0);
+    expect((await labels(page)).at(-1)).toBe('/changeIdNum');
+    await confirm(page).click();
+    await page.clock.runFor(15_000);
+    await expect(page.getByText('响应超时')).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+    expect(checks).toHaveLength(1);
+
+    sandbox.ctx.arm({ kind: 'notJson', path: ID_VERIFY_PATH });
+    await confirm(page).click();
+    await expect(page.getByText('认证失败，请稍后重试')).toBeVisible();
+    expect(checks).toHaveLength(2);
+    await expect(top(page).getByLabel('姓名')).toHaveValue('李四');
+  });
+
+  test.describe('the service out of reach', () => {
+    // The refused request is reported by the browser itself.
+    test.use({ allowConsoleErrors: true });
+
+    test('a refused connection says so and keeps the inputs', async ({ page }) => {
+      await openCheck(page);
+      await page.route('**/__ext/idcheck/**', (r) => r.abort('connectionrefused'));
+      await top(page).getByLabel('姓名').fill('李四');
+      await top(page).getByLabel('身份证号码').fill(NO_ID.idCard);
+      await confirm(page).click();
+      await expect(page.getByText('网络请求时发生错误')).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+      await expect(top(page).getByLabel('身份证号码')).toHaveValue(NO_ID.idCard);
+      expect((await labels(page)).at(-1)).toBe('/changeIdNum');
+    });
+  });
 });
 
 test.describe('real-name authentication', () => {

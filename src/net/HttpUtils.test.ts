@@ -262,7 +262,7 @@ describe('formatError', () => {
     [new Error('boom'), 'other', undefined],
   ])('%s is %s', (error, kind, text) => {
     expect(failureKind(error)).toBe(kind);
-    gov.formatError(error);
+    expect(gov.formatError(error)).toBe(text !== undefined);
     expect(toasts).toEqual(text ? [text] : []);
     expect(logs).toEqual([`输出：${text ?? '未知错误'}`]);
   });

@@ -203,15 +203,16 @@ export class HttpUtils {
     return undefined;
   }
 
-  /** Shows and logs the text of a transport failure; "other" kinds are only logged. */
-  formatError(error: unknown): void {
+  /** Shows and logs the text of a transport failure; "other" kinds are only logged. True when a toast said it. */
+  formatError(error: unknown): boolean {
     const text = FAILURE_TEXT[failureKind(error)];
     if (text === undefined) {
       printMsg('未知错误');
-      return;
+      return false;
     }
     showToast(text);
     printMsg(text);
+    return true;
   }
 
   /** One exchange with the loading dialog around it; undefined when no usable reply came. */

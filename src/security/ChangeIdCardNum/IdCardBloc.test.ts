@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONFIRMED, IdCardBloc, IdCardState, NOT_CONFIRMED, SubmitInfo, checkIdCardFormat, type IdCardDeps } from './IdCardBloc';
+import { CHECK_FAILED, CONFIRMED, IdCardBloc, IdCardState, NOT_CONFIRMED, SubmitInfo, checkIdCardFormat, type IdCardDeps } from './IdCardBloc';
 import type { IdVerifyOutcome } from '../api';
 
 describe('checkIdCardFormat', () => {
@@ -24,7 +24,13 @@ function setup(outcome: () => Promise<IdVerifyOutcome>) {
       trace.push('loading');
       return handle;
     },
-    formatError: (e) => trace.push(`error ${String((e as Error).message)}`),
+    // Like HttpUtils: a "Network Error" (refused, offline) has no text of its own.
+    formatError: (e) => {
+      const m = String((e as Error).message);
+      if (m === 'Network Error') return false;
+      trace.push(`error ${m}`);
+      return true;
+    },
     toast: (m) => trace.push(`toast ${m}`),
     refreshMember: () => trace.push('UpdateEvent'),
     closePage: () => trace.push('close'),
@@ -41,8 +47,9 @@ describe('IdCardBloc', () => {
     ['code 200 with msg "null"', { code: 200, msg: 'null' }, ['loading', 'loading closed', 'UpdateEvent', 'close', `toast ${CONFIRMED}`]],
     ['code 500 with a blank msg', { code: 500, msg: '  ' }, ['loading', 'loading closed', `toast ${NOT_CONFIRMED}`]],
     ['code 500 with a msg of another kind', { code: 500, msg: { text: 'x' } }, ['loading', 'loading closed', `toast ${NOT_CONFIRMED}`]],
-    ['a body that is no object', 'bad gateway', ['loading', 'loading closed']],
-    ['a list', [1], ['loading', 'loading closed']],
+    ['a body that is no object', 'bad gateway', ['loading', 'loading closed', `toast ${CHECK_FAILED}`]],
+    ['a list', [1], ['loading', 'loading closed', `toast ${CHECK_FAILED}`]],
+    ['no body that decodes', undefined, ['loading', 'loading closed', `toast ${CHECK_FAILED}`]],
   ])('%s', async (_n, body, trace) => {
     const t = setup(async () => ({ kind: 'reply', body }));
     t.bloc.add(new SubmitInfo('周明远', '360102198806123410', '13807916666'));
@@ -51,11 +58,14 @@ describe('IdCardBloc', () => {
     expect(t.deps.verify).toHaveBeenCalledWith('周明远', '360102198806123410', '13807916666', expect.any(AbortSignal));
   });
 
-  it('a transport failure is told by formatError and emits nothing', async () => {
-    const t = setup(async () => ({ kind: 'failure', error: new Error('timeout 15000 of ms exceeded') }));
+  it.each([
+    ['with a text of its own is told by formatError', 'timeout 15000 of ms exceeded', 'error timeout 15000 of ms exceeded'],
+    ['without one (refused, offline) still toasts', 'Network Error', 'toast 网络请求时发生错误'],
+  ])('a transport failure %s and emits nothing', async (_n, message, told) => {
+    const t = setup(async () => ({ kind: 'failure', error: new Error(message) }));
     t.bloc.add(new SubmitInfo('a', '360102900101123', 'p'));
     await t.bloc.whenIdle();
-    expect(t.trace).toEqual(['loading', 'loading closed', 'error timeout 15000 of ms exceeded']);
+    expect(t.trace).toEqual(['loading', 'loading closed', told]);
     expect(t.bloc.state).toEqual(IdCardState.init());
   });
 
@@ -90,7 +100,7 @@ describe('IdCardBloc', () => {
       await t.bloc.whenIdle();
       expect(t.deps.verify).toHaveBeenCalledTimes(n);
     }
-    expect(t.trace.at(-1)).toBe('error Network Error');
+    expect(t.trace.at(-1)).toBe('toast 网络请求时发生错误');
   });
 
   it('state text', () => {

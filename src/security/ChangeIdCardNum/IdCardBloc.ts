@@ -4,7 +4,7 @@ import { Bloc } from '../../frame/Bloc';
 import { SubmitGate } from '../../account/form/SubmitGate';
 import type { LoadingHandle } from '../../frame/toast';
 import type { IdVerifyOutcome } from '../api';
-import { isJsonObject } from '../../net/HttpResult';
+import { isJsonObject, TRANSPORT_FAILURE_MSG } from '../../net/HttpResult';
 import { msgOr } from '../../net/replyText';
 
 export abstract class IdCardEvent {}
@@ -41,7 +41,8 @@ export class IdCardState {
 export interface IdCardDeps {
   verify: (name: string, idCard: string, phone: string, signal: AbortSignal) => Promise<IdVerifyOutcome>;
   showLoading: () => LoadingHandle;
-  formatError: (error: unknown) => void;
+  /** Toasts the failure's own text where it has one; true when it did. */
+  formatError: (error: unknown) => boolean;
   toast: (msg: string) => void;
   /** UpdateEvent to the app-wide state. */
   refreshMember: () => void;
@@ -54,6 +55,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 export const CONFIRMED = '认证成功';
 export const NOT_CONFIRMED = '认证失败，请核对姓名和身份证号码';
+/** A reply that is no record of the service. */
+export const CHECK_FAILED = '认证失败，请稍后重试';
 
 export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
   private readonly abort = new AbortController();
@@ -81,8 +84,10 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
     const body = await this._checkAuth(event.name, event.idCardNum, event.phone);
     if (body === undefined || this.isClosed) return;
     this.emit(this.state.clone({ name: event.name, idCardNum: event.idCardNum }));
-    // A body that is not an object ends the check quietly.
-    if (!isJsonObject(body)) return;
+    if (!isJsonObject(body)) {
+      this.deps.toast(CHECK_FAILED);
+      return;
+    }
     if (body.code === 200) {
       this.deps.refreshMember();
       this.deps.closePage();
@@ -102,7 +107,8 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
       loading.close();
     }
     if (out.kind === 'failure') {
-      if (!this.isClosed) this.deps.formatError(out.error);
+      // A refused connection or the phone offline has no text of its own there: still say so.
+      if (!this.isClosed && !this.deps.formatError(out.error)) this.deps.toast(TRANSPORT_FAILURE_MSG);
       return undefined;
     }
     return out.body === undefined ? null : out.body;
