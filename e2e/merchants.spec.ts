@@ -232,6 +232,7 @@ test.describe('bank outlets', () => {
     await box.fill('工商银行');
     await box.press('Enter');
     await expect.poll(() => asked(sandbox, LIST_PATH).length).toBe(4);
+    await expect(top(page).locator('.paged-list').getByRole('status')).toBeVisible();
     await box.fill('文昌路');
     await box.press('Enter');
     await expect(list.getByRole('listitem')).toHaveCount(5);

@@ -52,7 +52,9 @@ export function YinHangWangDianIndex() {
   const submit = (e: FormEvent) => {
     e.preventDefault();
     search.current = text;
-    void pager.refresh(getFindBankBranchesList, independent);
+    // As a pull-down: its spinner shows over the old rows while the search runs.
+    if (pager.listKey.current) void pager.listKey.current.refresh();
+    else void pager.refresh(getFindBankBranchesList, independent);
   };
 
   const bannerSrc = banner !== undefined ? (merchantPicture(banner) ?? banner) : undefined;
