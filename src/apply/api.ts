@@ -24,6 +24,9 @@ export const ONCE_DO_MATERIAL_STATUS_PATH = '/zhmvapp/updateMaterialStatus';
 export const ONCE_DO_SUBMIT_PATH = '/zhmvapp/submitBusinessInfo';
 export const ONCE_DO_SITUATIONS_PATH = '/zhmvapp/getauditspcaselistbybusinessguid';
 export const ONCE_DO_TASK_OPTION_PATH = '/zhmvapp/getAuditSpTaskOption';
+/** A submit tap after a success (its alert closed by the back key): the case or application is in. */
+export const ALREADY_SUBMITTED_TEXT = '申报已提交，请勿重复申报';
+
 export const PROVINCE_PATH = '/weiChantInfo/getProvince';
 export const CITY_PATH = '/weiChantInfo/getCity';
 export const COUNTRY_PATH = '/weiChantInfo/getCountry';

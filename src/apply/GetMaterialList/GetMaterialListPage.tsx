@@ -9,7 +9,8 @@ import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';
-import { getMaterialList, submitProject, updateMaterialStatus } from '../api';
+import { showToast } from '../../frame/toast';
+import { ALREADY_SUBMITTED_TEXT, getMaterialList, submitProject, updateMaterialStatus } from '../api';
 import { SERVICE_ERROR_TEXT } from '../Address/AddressPages';
 import { parseMaterialList, statusText, type Materiallist } from './MaterialListModel';
 
@@ -62,7 +63,12 @@ export function GetMaterialListPage({ args }: MapPageProps) {
   };
 
   const submit = async () => {
-    if (submitting.current || submitted.current || updates.current > 0) return;
+    // After a success (its alert closed by the back key) the case is in: say so, send nothing.
+    if (submitted.current) {
+      showToast(ALREADY_SUBMITTED_TEXT);
+      return;
+    }
+    if (submitting.current || updates.current > 0) return;
     submitting.current = true;
     try {
       const reply = await submitProject(args.projectguid);

@@ -3,11 +3,16 @@ import { appNavigator, pushNamed } from '../../app/navigator';
 import { RouteGenerator, type PageRoute } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
-import { getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
-import { ALREADY_SUBMITTED_TEXT, OnceDoMaterialListPage } from './OnceDoMaterialListPage';
+import { ALREADY_SUBMITTED_TEXT, getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
+import { OnceDoMaterialListPage } from './OnceDoMaterialListPage';
 import type { Materiallist } from './OnceDoMaterialListModel';
 
-vi.mock('../api', () => ({ getOnceDoMaterialList: vi.fn(), submitOnceDo: vi.fn(), updateOnceDoMaterialStatus: vi.fn() }));
+vi.mock('../api', async (original) => ({
+  ...(await original<typeof import('../api')>()),
+  getOnceDoMaterialList: vi.fn(),
+  submitOnceDo: vi.fn(),
+  updateOnceDoMaterialStatus: vi.fn(),
+}));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../store/currentUser', () => ({ getCurrentUser: vi.fn(async () => ({ fUserName: '林晓岚', iCCard: '360102199003157822' })) }));

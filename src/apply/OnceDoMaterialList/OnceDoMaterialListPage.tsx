@@ -13,7 +13,7 @@ import { showToast } from '../../frame/toast';
 import { useAlive } from '../../frame/useAlive';
 import { BROKEN_REPLY_TEXT } from '../../net/HttpUtils';
 import { getCurrentUser } from '../../store/currentUser';
-import { getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
+import { ALREADY_SUBMITTED_TEXT, getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
 import { ApplicantRows, TypeSheet } from '../declare/ApplicantForm';
 import type { DeclareEntity } from '../declare/entities';
 import { checkApplicant, contactRows, EMPTY_INPUTS, initDeclare, initPerson, LEGAL, materialParams, PERSON, type OnceDoInput, type OnceDoInputs } from './applicant';
@@ -21,8 +21,6 @@ import { isHandedIn, isRequired, parseOnceDoMaterialList, statusText, type Mater
 
 export const MATERIALS_MISSING_TEXT = '您还有材料未上传';
 export const AREA_MISSING_TEXT = '未选择办理区域，请返回重新选择';
-/** A tap on "申报" after a success (its alert closed by the back key). */
-export const ALREADY_SUBMITTED_TEXT = '申报已提交，请勿重复申报';
 /** The theme list the chain started from; the success closes every page above it. */
 export const CHAIN_START = '/OnceDoPage';
 
