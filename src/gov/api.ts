@@ -5,7 +5,7 @@
 // back end's token (ifToken false): the road encodes every query value once, so the token goes in
 // plain here and reaches the wire encoded exactly once.
 import { isJsonObject, type HttpResult } from '../net/HttpResult';
-import { HttpUtils, type GovCustom } from '../net/HttpUtils';
+import { HttpUtils, type Alive, type GovCustom } from '../net/HttpUtils';
 import type { Independent, MixinIndependent } from '../net/Independent';
 
 type Holder = Independent | MixinIndependent;
@@ -67,8 +67,9 @@ const envelope = (params: Record<string, unknown>) => ({ token: HttpUtils.token,
 /** Who applies, as the matter lists code it: "20" a person, "10" a legal person. */
 export const GUIDE_APPLICANT = { person: '20', legalPerson: '10' } as const;
 
-export function getOuList(): Promise<GovCustom | undefined> {
-  return gov().request('/zhmvapp/auditproject/getOuList', { method: 'post', params: envelope({ ouname: '' }) });
+// `alive` is the calling page's: a failure after it closed is not toasted.
+export function getOuList(alive?: Alive): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getOuList', { method: 'post', params: envelope({ ouname: '' }), alive });
 }
 
 export interface PersonalTaskQuery {
@@ -77,20 +78,21 @@ export interface PersonalTaskQuery {
   applyertype: string;
 }
 
-export function getPersonalTaskList(q: PersonalTaskQuery, isLoading: boolean): Promise<GovCustom | undefined> {
+export function getPersonalTaskList(q: PersonalTaskQuery, isLoading: boolean, alive?: Alive): Promise<GovCustom | undefined> {
   return gov().request('/zhmvapp/auditproject/getTaskList', {
     method: 'post',
     isLoading,
+    alive,
     params: envelope({ ouguid: q.ouguid, taskname: q.taskname, applyertype: q.applyertype, pageindex: 0, pagesize: 10 }),
   });
 }
 
-export function getTaskInfoAndMaterialList(taskguid: string): Promise<GovCustom | undefined> {
-  return gov().request('/zhmvapp/auditproject/getTaskInfoAndMaterialList', { method: 'post', params: envelope({ taskguid, isneedall: '1' }) });
+export function getTaskInfoAndMaterialList(taskguid: string, alive?: Alive): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getTaskInfoAndMaterialList', { method: 'post', params: envelope({ taskguid, isneedall: '1' }), alive });
 }
 
-export function getTaskDetailInfo(taskguid: string): Promise<GovCustom | undefined> {
-  return gov().request('/zhmvapp/auditproject/getTaskDetailInfo', { method: 'post', params: envelope({ taskguid, isneedall: '1' }) });
+export function getTaskDetailInfo(taskguid: string, alive?: Alive): Promise<GovCustom | undefined> {
+  return gov().request('/zhmvapp/auditproject/getTaskDetailInfo', { method: 'post', params: envelope({ taskguid, isneedall: '1' }), alive });
 }
 
 // ---- records, notices and categories on the back end
@@ -113,15 +115,16 @@ export function findGovMatters(ind: Holder, classifyId: string, context?: unknow
 /** Cases per page of the case lists; the platform takes the size as text. */
 export const CASE_PAGE_SIZE = 20;
 
-export function getpjProjectList(certnum: string, currentpage: number): Promise<GovCustom | undefined> {
+export function getpjProjectList(certnum: string, currentpage: number, alive?: Alive): Promise<GovCustom | undefined> {
   return gov().request('mvselfserviceproject/getpjProjectList', {
     method: 'post',
+    alive,
     params: envelope({ certnum, currentpage, pagesize: String(CASE_PAGE_SIZE) }),
   });
 }
 
-export function getEvalTagList(generalStars: number, isLoading: boolean): Promise<GovCustom | undefined> {
-  return gov().request('/hcp/get_evaltaglist', { method: 'post', isLoading, params: envelope({ generalStars }) });
+export function getEvalTagList(generalStars: number, isLoading: boolean, alive?: Alive): Promise<GovCustom | undefined> {
+  return gov().request('/hcp/get_evaltaglist', { method: 'post', isLoading, params: envelope({ generalStars }), alive });
 }
 
 export interface Evaluation {
@@ -130,10 +133,11 @@ export interface Evaluation {
   evalDetail: string;
 }
 
-export function saveHcpInfo(e: Evaluation): Promise<GovCustom | undefined> {
+export function saveHcpInfo(e: Evaluation, alive?: Alive): Promise<GovCustom | undefined> {
   return gov().request('hcp/saveHcpInfo', {
     method: 'post',
     isLoading: true,
+    alive,
     params: envelope({ projectguid: e.projectguid, satisfaction: e.satisfaction, evalDetail: e.evalDetail, source: 2 }),
   });
 }

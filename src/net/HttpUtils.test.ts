@@ -212,6 +212,36 @@ describe('request', () => {
   });
 });
 
+describe('a page that closed while its request ran', () => {
+  const file = () => new File([new Uint8Array([1, 2, 3])], '营业执照.png', { type: 'image/png' });
+  it.each([
+    // fault armed on the operation
+    [{ kind: 'code', value: 0, text: '该事项暂停办理' }],
+    [{ kind: 'govStatus', value: 500, text: '平台维护中，请稍后再试' }],
+    [{ kind: 'http500' }],
+    [{ kind: 'notJson' }],
+  ] as const)('armed %j answers nothing, logs the text and shows no toast over the next page', async (fault) => {
+    sb.ctx.arm({ ...fault, path: `${GOV_ROOT}${TAGS}` });
+    const alive = { current: true };
+    const asked = gov.request(TAGS, { params: envelope({}), alive });
+    alive.current = false;
+    await expect(asked).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(logs.some((l) => l.includes('页面已关闭，不再提示'))).toBe(true);
+  });
+
+  it('an upload refused after the close shows no toast either; an open page still hears it', async () => {
+    sb.ctx.arm({ kind: 'govStatus', value: 500, text: '上传失败', path: `${GOV_ROOT}${UPLOAD}`, times: 2 });
+    const alive = { current: true };
+    const asked = gov.updateFile(UPLOAD, { params: { clientguid: 'm', file: file() }, alive });
+    alive.current = false;
+    await expect(asked).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+    await gov.updateFile(UPLOAD, { params: { clientguid: 'm', file: file() }, alive: { current: true } });
+    expect(toasts).toEqual(['平台服务异常']);
+  });
+});
+
 describe('updateFile', () => {
   // The client's own behaviour, whatever materials the platform knows: it takes every client guid.
   beforeEach(() => {

@@ -13,7 +13,12 @@ export interface CancelLike {
 
 export type GovMethod = 'get' | 'post' | 'put' | 'delete' | string;
 
+/** Whether the calling page is still open (useAlive). */
+export type Alive = { readonly current: boolean };
+
 export interface GovRequestOptions {
+  /** The calling page: once it has closed, a failure is only logged, never toasted over another page. */
+  alive?: Alive;
   cancelToken?: CancelLike;
   /** The calling page (kept for the callers' shape; the loading dialog needs none). */
   context?: unknown;
@@ -101,6 +106,12 @@ function refusalText(v: unknown): string {
   return BROKEN_REPLY_TEXT;
 }
 
+/** A failure's toast, unless the page that asked has closed meanwhile (then only the log has it). */
+function say(text: string, alive: Alive | undefined): void {
+  if (alive && !alive.current) printMsg(`页面已关闭，不再提示：${text}`);
+  else showToast(text);
+}
+
 export class HttpUtils {
   /** The platform's access token, put into every envelope by the callers. */
   static get token(): string {
@@ -172,13 +183,13 @@ export class HttpUtils {
           : { method: method === 'put' || method === 'delete' ? method : 'post', url, data: params, headers };
     } catch (e) {
       printMsg(e);
-      showToast(BROKEN_REPLY_TEXT);
+      say(BROKEN_REPLY_TEXT, opts.alive);
       return undefined;
     }
     const reply = await this.exchange(cfg, opts);
     if (!reply) return undefined;
     if (reply.status.code === 200 && reply.custom.code === 1) return reply.custom as T;
-    showToast(refusalText(reply.custom.text));
+    say(refusalText(reply.custom.text), opts.alive);
     return undefined;
   }
 
@@ -199,18 +210,18 @@ export class HttpUtils {
     );
     if (!reply) return undefined;
     if (reply.status.code === 200) return reply.custom as T;
-    showToast(refusalText(reply.status.text));
+    say(refusalText(reply.status.text), opts.alive);
     return undefined;
   }
 
-  /** Shows and logs the text of a transport failure; "other" kinds are only logged. True when a toast said it. */
-  formatError(error: unknown): boolean {
+  /** Shows and logs the text of a transport failure ("other" kinds, and any kind for a closed page, are only logged). True when the failure has a text. */
+  formatError(error: unknown, alive?: Alive): boolean {
     const text = FAILURE_TEXT[failureKind(error)];
     if (text === undefined) {
       printMsg('未知错误');
       return false;
     }
-    showToast(text);
+    say(text, alive);
     printMsg(text);
     return true;
   }
@@ -222,7 +233,7 @@ export class HttpUtils {
     try {
       res = await this.client.request({ ...cfg, signal: opts.cancelToken?.signal });
     } catch (e) {
-      this.formatError(e);
+      this.formatError(e, opts.alive);
     } finally {
       loading?.close();
     }
@@ -231,7 +242,7 @@ export class HttpUtils {
     if (!reply) {
       // Not the platform's record: nothing reaches the screen but the toast.
       printMsg('政务平台返回的数据无法解析');
-      showToast(BROKEN_REPLY_TEXT);
+      say(BROKEN_REPLY_TEXT, opts.alive);
       return undefined;
     }
     return reply;

@@ -7,7 +7,7 @@ import { AddressMap, GlobalEventBus, type AddressEntry } from '../../frame/event
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';
-import type { GovCustom } from '../../net/HttpUtils';
+import type { Alive, GovCustom } from '../../net/HttpUtils';
 import { getCity, getCountry, getProvince } from '../api';
 
 export const SERVICE_ERROR_TEXT = '服务错误，请稍后再试';
@@ -15,18 +15,18 @@ const CHAIN = ['/GetProvincePage', '/GetCityPage', '/GetCountryPage'];
 
 type Phase = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: AddressEntry[] };
 
-function useList(load: () => Promise<GovCustom | undefined>, key: string): Phase {
+function useList(load: (alive: Alive) => Promise<GovCustom | undefined>, key: string): Phase {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   useEffect(() => {
-    let open = true;
-    void load().then((reply) => {
-      if (!open) return;
+    const open = { current: true };
+    void load(open).then((reply) => {
+      if (!open.current) return;
       const list = reply?.[key];
       if (!reply || (list !== undefined && !Array.isArray(list))) setPhase({ kind: 'failed' });
       else setPhase({ kind: 'shown', items: (list ?? []).filter((x): x is AddressEntry => typeof x === 'object' && x !== null) });
     });
     return () => {
-      open = false;
+      open.current = false;
     };
     // Loaded once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -67,7 +67,7 @@ export function GetProvincePage() {
 
 export function GetCityPage({ args }: MapPageProps) {
   const province = args.province as AddressEntry | undefined;
-  const phase = useList(() => getCity(province?.code), 'city');
+  const phase = useList((alive) => getCity(province?.code, alive), 'city');
   return frame(<AddressList phase={phase} lines onPick={(c) => void pushNamed('/GetCountryPage', { province, city: c })} />);
 }
 
@@ -75,7 +75,7 @@ export function GetCountryPage({ args }: MapPageProps) {
   const isTop = useIsTopPage();
   const picked = useRef(false);
   // The county list comes under "city", as the city list does.
-  const phase = useList(() => getCountry((args.city as AddressEntry | undefined)?.code), 'city');
+  const phase = useList((alive) => getCountry((args.city as AddressEntry | undefined)?.code, alive), 'city');
   const pick = (country: AddressEntry) => {
     if (!isTop || picked.current) return;
     const labels = appNavigator.labels();

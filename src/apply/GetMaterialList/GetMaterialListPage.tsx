@@ -31,7 +31,7 @@ export function GetMaterialListPage({ args }: MapPageProps) {
       setPhase({ kind: 'failed' });
       return;
     }
-    void getMaterialList(args.taskguid, args.projectguid).then((reply) => {
+    void getMaterialList(args.taskguid, args.projectguid, open).then((reply) => {
       if (!open.current) return;
       const model = reply ? parseMaterialList(reply) : undefined;
       setPhase(model ? { kind: 'shown', rows: model.materiallist ?? [] } : { kind: 'failed' });
@@ -51,7 +51,7 @@ export function GetMaterialListPage({ args }: MapPageProps) {
       if (typeof count !== 'number' || count <= 0 || !open.current) return;
       updates.current += 1;
       try {
-        const reply = await updateMaterialStatus(row.rowguid ?? '', row.projectguid ?? '');
+        const reply = await updateMaterialStatus(row.rowguid ?? '', row.projectguid ?? '', open);
         if (reply && open.current) row.status = 20;
       } finally {
         updates.current -= 1;
@@ -71,7 +71,7 @@ export function GetMaterialListPage({ args }: MapPageProps) {
     if (submitting.current || updates.current > 0) return;
     submitting.current = true;
     try {
-      const reply = await submitProject(args.projectguid);
+      const reply = await submitProject(args.projectguid, open);
       if (!reply || !open.current) return;
       submitted.current = true;
       showAlert(undefined, () => {

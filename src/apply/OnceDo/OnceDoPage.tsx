@@ -49,7 +49,7 @@ export function OnceDoPage({ args }: MapPageProps) {
   const picking = useRef(false);
 
   const future = useLoadOnce(() =>
-    getOnceDoThemes(args.keyWord).then((custom) => {
+    getOnceDoThemes(args.keyWord, alive).then((custom) => {
         const m = custom ? parseOnceDoList(custom) : undefined;
         if (!m) throw new Error('themes unreadable');
         if (alive.current) setModel(m);
@@ -61,7 +61,7 @@ export function OnceDoPage({ args }: MapPageProps) {
     if (asking.current) return;
     asking.current = true;
     try {
-      const custom = await getOnceDoAreas(t.basecode ?? null);
+      const custom = await getOnceDoAreas(t.basecode ?? null, alive);
       if (!alive.current || !custom) return;
       const list = parseAreaList(custom);
       if (!list) {

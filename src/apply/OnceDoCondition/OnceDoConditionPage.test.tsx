@@ -39,7 +39,7 @@ describe('the situations page', () => {
   it('asks with {params} alone; "下一步" does nothing while loading, then stops at the first unanswered question', async () => {
     const p = platform({ code: 1, elementlist: [question(1), question(2), question(3, { currentIndex: 1 })] });
     open();
-    expect(p.request).toHaveBeenCalledWith('/zhmvapp/getauditspcaselistbybusinessguid', { method: 'post', params: { params: { businessguid: 'BIZ-KD-002' } }, isLoading: false });
+    expect(p.request).toHaveBeenCalledWith('/zhmvapp/getauditspcaselistbybusinessguid', { method: 'post', params: { params: { businessguid: 'BIZ-KD-002' } }, isLoading: false, alive: { current: true } });
     next();
     expect(showToast).not.toHaveBeenCalled();
     await p.answer();

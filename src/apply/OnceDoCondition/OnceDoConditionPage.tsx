@@ -10,14 +10,15 @@ import { useLoadOnce } from '../../frame/useLoadOnce';
 import { NextStepPage } from '../NextStepPage';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoSituations } from '../api';
+import type { Alive } from '../../net/HttpUtils';
 import { firstUnanswered, parseOnceDoCondition, type Elementlist, type OnceDoConditionModel } from './OnceDoConditionModel';
 
 export const UNANSWERED_TEXT = '您还有情形未选择';
 
 /** The situations' load: fails without asking when the theme is missing, or on an unreadable reply. */
-export async function loadSituations(businessguid: unknown): Promise<OnceDoConditionModel> {
+export async function loadSituations(businessguid: unknown, alive?: Alive): Promise<OnceDoConditionModel> {
   if (typeof businessguid !== 'string' || !ifDefine(businessguid)) throw new Error('theme missing');
-  const custom = await getOnceDoSituations(businessguid);
+  const custom = await getOnceDoSituations(businessguid, alive);
   const m = custom ? parseOnceDoCondition(custom) : undefined;
   if (!m) throw new Error('situations unreadable');
   return m;
@@ -72,7 +73,7 @@ export function OnceDoCondition({ args }: MapPageProps) {
   // While the matter confirmation opened from here is up, another "下一步" opens nothing.
   const pushed = useRef(false);
   const future = useLoadOnce(() =>
-    loadSituations(args.businessguid).then((m) => {
+    loadSituations(args.businessguid, alive).then((m) => {
       if (alive.current) setModel(m);
       return m;
     }),

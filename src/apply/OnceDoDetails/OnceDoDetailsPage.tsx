@@ -12,6 +12,7 @@ import { loadNetWork } from '../../frame/NetWorkImage';
 import { SwipeTabs } from '../../frame/SwipeTabs';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoGuide } from '../api';
+import type { Alive } from '../../net/HttpUtils';
 import { HEADER_FACTS, parseOnceDoDetails, taskRows, type OnceDoDetailsModel } from './OnceDoDetailsModel';
 
 export const TAB_TITLES = ['申请材料', '办理流程', '事件详情'] as const;
@@ -84,9 +85,9 @@ function GuideView({ m }: { m: OnceDoDetailsModel }) {
 }
 
 /** The guide's load: fails without asking when either argument is missing, or on an unreadable reply. */
-export async function loadGuide(businessguid: unknown, handleareacode: unknown): Promise<OnceDoDetailsModel> {
+export async function loadGuide(businessguid: unknown, handleareacode: unknown, alive?: Alive): Promise<OnceDoDetailsModel> {
   if (!present(businessguid) || !present(handleareacode)) throw new Error('guide arguments missing');
-  const custom = await getOnceDoGuide(businessguid, handleareacode);
+  const custom = await getOnceDoGuide(businessguid, handleareacode, alive);
   const m = custom ? parseOnceDoDetails(custom) : undefined;
   if (!m) throw new Error('guide unreadable');
   return m;
@@ -97,7 +98,7 @@ export function OnceDoDetails({ args }: MapPageProps) {
   const alive = useAlive();
   const [model, setModel] = useState<OnceDoDetailsModel | undefined>(undefined);
   const future = useLoadOnce(() =>
-      loadGuide(args.businessguid, args.handleareacode).then((m) => {
+      loadGuide(args.businessguid, args.handleareacode, alive).then((m) => {
         if (alive.current) setModel(m);
         return m;
       }),

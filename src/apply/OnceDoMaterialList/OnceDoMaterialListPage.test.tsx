@@ -101,7 +101,7 @@ describe('the material rows', () => {
     expect(screen.getByText('共0份')).toBeInTheDocument();
     vi.mocked(submitOnceDo).mockResolvedValueOnce({ code: 1, text: '提交成功' });
     fireEvent.click(bar());
-    await waitFor(() => expect(submitOnceDo).toHaveBeenCalledWith('BI-1', '360103'));
+    await waitFor(() => expect(submitOnceDo).toHaveBeenCalledWith('BI-1', '360103', { current: true }));
   });
 
   it('an upload is handed in once the platform agreed, and the row ignores taps meanwhile', async () => {
@@ -110,7 +110,7 @@ describe('the material rows', () => {
     const update = held<{ code: number } | undefined>();
     vi.mocked(updateOnceDoMaterialStatus).mockReturnValueOnce(update.promise);
     fireEvent.click(rowButtons()[0]);
-    await waitFor(() => expect(updateOnceDoMaterialStatus).toHaveBeenCalledWith('P1', 'C1'));
+    await waitFor(() => expect(updateOnceDoMaterialStatus).toHaveBeenCalledWith('P1', 'C1', { current: true }));
     expect(pushNamed).toHaveBeenCalledWith('/UpdateMaterialPage', { cliengguid: 'C1', projectmaterialname: '补充材料' });
     fireEvent.click(rowButtons()[0]);
     // "申报" waits for the update too.

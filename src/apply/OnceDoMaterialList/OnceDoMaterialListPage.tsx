@@ -105,7 +105,7 @@ export function OnceDoMaterialListPage({ args }: MapPageProps) {
     const certRow = rows[2];
     fetching.current = true;
     try {
-      const reply = await getOnceDoMaterialList(materialParams(args.biguid ?? null, args.taskoptions ?? null, applicantType, inputs, certRow.pullList[certRow.pullTypeIndex]));
+      const reply = await getOnceDoMaterialList(materialParams(args.biguid ?? null, args.taskoptions ?? null, applicantType, inputs, certRow.pullList[certRow.pullTypeIndex]), alive);
       if (!reply || !alive.current) return;
       const m = parseOnceDoMaterialList(reply);
       if (!m) {
@@ -128,7 +128,7 @@ export function OnceDoMaterialListPage({ args }: MapPageProps) {
       // Handed in only once the platform agreed.
       updates.current += 1;
       try {
-        const reply = await updateOnceDoMaterialStatus(row.projectmaterialguid ?? '', row.clientguid ?? '');
+        const reply = await updateOnceDoMaterialStatus(row.projectmaterialguid ?? '', row.clientguid ?? '', alive);
         if (reply && alive.current) {
           row.status = '20';
           redraw((n) => n + 1);
@@ -159,7 +159,7 @@ export function OnceDoMaterialListPage({ args }: MapPageProps) {
     }
     submitting.current = true;
     try {
-      const reply = await submitOnceDo(args.biguid ?? null, areacode);
+      const reply = await submitOnceDo(args.biguid ?? null, areacode, alive);
       if (!reply || !alive.current) return;
       submitted.current = true;
       showAlert(undefined, leaveChain, typeof reply.text === 'string' ? reply.text : '', 1, { title: '提示' });

@@ -51,6 +51,7 @@ describe('the matter confirmation', () => {
     expect(p.request).toHaveBeenCalledWith('/zhmvapp/getAuditSpTaskOption', {
       method: 'post',
       isLoading: false,
+      alive: { current: true },
       params: {
         params: {
           businessguid: 'BIZ-KD-002',

@@ -10,6 +10,7 @@ import { useLoadOnce } from '../../frame/useLoadOnce';
 import { NextStepPage } from '../NextStepPage';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoTaskOption } from '../api';
+import type { Alive } from '../../net/HttpUtils';
 import {
   choosable,
   parseOnceDoMatterList,
@@ -25,9 +26,9 @@ export const NO_DISTRICT_TEXT = '您还有地区未选择';
 export const DISTRICT_CODE_MISSING_TEXT = '该辖区暂不能办理，请选择其他辖区';
 
 /** The matters' load: fails without asking when the theme or the answers are missing, or on a reply naming no application. */
-export async function loadMatters(businessguid: unknown, selected: SelectedOption[] | undefined): Promise<OnceDoMatterListModel> {
+export async function loadMatters(businessguid: unknown, selected: SelectedOption[] | undefined, alive?: Alive): Promise<OnceDoMatterListModel> {
   if (typeof businessguid !== 'string' || !ifDefine(businessguid) || !selected) throw new Error('answers missing');
-  const custom = await getOnceDoTaskOption(businessguid, selected);
+  const custom = await getOnceDoTaskOption(businessguid, selected, alive);
   const m = custom ? parseOnceDoMatterList(custom) : undefined;
   if (!m) throw new Error('matters unreadable');
   return m;
@@ -90,7 +91,7 @@ export function OnceDoMatterListPage({ args }: MapPageProps) {
   // While the applicant form opened from here is up, another "下一步" opens nothing.
   const pushed = useRef(false);
   const future = useLoadOnce(() =>
-    loadMatters(args.businessguid, selected).then((m) => {
+    loadMatters(args.businessguid, selected, alive).then((m) => {
       if (alive.current) setModel(m);
       return m;
     }),

@@ -84,7 +84,7 @@ export function PersonalDeclarePage({ args }: MapPageProps) {
     }
     saving.current = true;
     try {
-      const reply = await saveProject(saveParams(args.taskguid, idx, inputs, legalCert, address));
+      const reply = await saveProject(saveParams(args.taskguid, idx, inputs, legalCert, address), open);
       if (!open.current || !reply) return;
       if (!ifDefine(reply.projectguid) || typeof reply.projectguid !== 'string') {
         showToast(SAVE_FAILED_TEXT);

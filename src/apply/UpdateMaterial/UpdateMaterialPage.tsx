@@ -52,7 +52,7 @@ export function UpdateMaterialPage({ args }: MapPageProps) {
     try {
       const file = await pickFile();
       if (!file || !open.current) return;
-      const reply = await attachUpload(String(args.cliengguid ?? ''), file);
+      const reply = await attachUpload(String(args.cliengguid ?? ''), file, open);
       if (!reply || !open.current) return;
       if (reply.code !== 1 || !ifDefine(reply.attachguid) || typeof reply.attachguid !== 'string') {
         showToast(typeof reply.text === 'string' && reply.text ? reply.text : UPLOAD_FAILED_TEXT);
@@ -69,7 +69,7 @@ export function UpdateMaterialPage({ args }: MapPageProps) {
     showAlert(undefined, () => {
       if (busy.current) return;
       busy.current = true;
-      void attachDelete(row.attachguid)
+      void attachDelete(row.attachguid, open)
         .then((reply) => {
           if (!reply || !open.current) return;
           setRows((old) => old.filter((r) => r.attachguid !== row.attachguid));

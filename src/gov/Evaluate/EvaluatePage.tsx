@@ -57,7 +57,7 @@ export function EvaluatePage({ args }: MapPageProps) {
   /** Asks for a level's reasons; only the newest request's reply counts. */
   const loadTags = async (index: number, isLoading: boolean): Promise<EvaltagListModel | undefined> => {
     const mine = ++latest.current;
-    const custom = await getEvalTagList(levelValue(index), isLoading);
+    const custom = await getEvalTagList(levelValue(index), isLoading, alive);
     const model = custom ? tryRead(EvaltagListModel.fromJson, custom) : undefined;
     if (!alive.current || mine !== latest.current) return undefined;
     if (model) {
@@ -97,7 +97,7 @@ export function EvaluatePage({ args }: MapPageProps) {
     }
     submitting.current = true;
     try {
-      const reply = await saveHcpInfo({ projectguid, satisfaction: levelValue(level), evalDetail: evalDetailOf(tags, ticked) });
+      const reply = await saveHcpInfo({ projectguid, satisfaction: levelValue(level), evalDetail: evalDetailOf(tags, ticked) }, alive);
       if (!reply || !alive.current) return;
       showAlert(
         undefined,

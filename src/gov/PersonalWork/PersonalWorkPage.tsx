@@ -88,7 +88,7 @@ export function PersonalWorkPage({ args }: MapPageProps) {
 
   const getData = async (q: PersonalTaskQuery, isLoading: boolean): Promise<GovCustom | undefined> => {
     const mine = ++latest.current;
-    const reply = await getPersonalTaskList(q, isLoading);
+    const reply = await getPersonalTaskList(q, isLoading, alive);
     // A reply overtaken by a newer load, or arriving after the close, changes nothing.
     if (reply && alive.current && mine === latest.current) setTasklist(personalTasksOf(reply));
     return reply;
@@ -107,7 +107,7 @@ export function PersonalWorkPage({ args }: MapPageProps) {
   );
 
   useEffect(() => {
-    void getOuList().then((r) => {
+    void getOuList(alive).then((r) => {
       if (alive.current) setOulist(departmentsOf(r));
     });
   }, [alive]);

@@ -24,6 +24,8 @@ export class CasePager extends PagerBase {
   private certnum = '';
   private busy = false;
   private closed = false;
+  /** Open until the list closes: a failure after that is not toasted. */
+  private readonly alive = { current: true };
 
   constructor(private readonly request: typeof getpjProjectList = getpjProjectList) {
     super();
@@ -31,6 +33,7 @@ export class CasePager extends PagerBase {
 
   close(): void {
     this.closed = true;
+    this.alive.current = false;
   }
 
   /** Reads the member once; no member or no ID number sends nothing and fails the list. */
@@ -71,7 +74,7 @@ export class CasePager extends PagerBase {
   }
 
   private async fetch(page: number): Promise<PjProjectListModel | undefined> {
-    const custom = await this.request(this.certnum, page);
+    const custom = await this.request(this.certnum, page, this.alive);
     return custom ? tryRead(PjProjectListModel.fromJson, custom) : undefined;
   }
 

@@ -129,7 +129,7 @@ export function WorkDetailsPage({ args }: MapPageProps) {
   const taskguid = String(args.taskguid ?? '');
   const [loaded, setLoaded] = useState<WorkDetails | undefined>(undefined);
   const future = useLoadOnce(() =>
-      loadWorkDetails(taskguid).then((d) => {
+      loadWorkDetails(taskguid, alive).then((d) => {
         if (alive.current) setLoaded(d);
         return d;
       }),

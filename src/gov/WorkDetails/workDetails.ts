@@ -2,6 +2,7 @@
 import { getTaskDetailInfo, getTaskInfoAndMaterialList } from '../api';
 import { WorkDetailsModel, WorkInfoModel } from '../models';
 import { isJsonObject } from '../../net/HttpResult';
+import type { Alive } from '../../net/HttpUtils';
 
 export interface FactRow {
   key: string;
@@ -18,9 +19,9 @@ export interface WorkDetails {
  * Both requests, one after the other; fails when either reply is missing, the second has no
  * "taskbasic" map, or a value has another type than its model demands.
  */
-export async function loadWorkDetails(taskguid: string): Promise<WorkDetails> {
-  const first = await getTaskInfoAndMaterialList(taskguid);
-  const second = await getTaskDetailInfo(taskguid);
+export async function loadWorkDetails(taskguid: string, alive?: Alive): Promise<WorkDetails> {
+  const first = await getTaskInfoAndMaterialList(taskguid, alive);
+  const second = await getTaskDetailInfo(taskguid, alive);
   if (!first) throw new Error('matter details missing');
   if (!second || !isJsonObject(second.taskbasic)) throw new Error('matter facts missing');
   const facts = Object.entries(second.taskbasic).map(([key, val]) => ({ key, val }));
