@@ -67,7 +67,8 @@ export function UpdateMaterialPage({ args }: MapPageProps) {
 
   const remove = (row: FileRow) =>
     showAlert(undefined, () => {
-      if (busy.current) return;
+      // A second question about the same file (two quick taps) finds it gone and sends nothing.
+      if (busy.current || !rowsRef.current.includes(row)) return;
       busy.current = true;
       void attachDelete(row.attachguid, open)
         .then((reply) => {

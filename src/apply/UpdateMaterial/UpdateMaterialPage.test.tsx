@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { showAlert } from '../../frame/alert';
+import { setFilePickerForTests } from '../../platform/camera';
+import { attachDelete, attachUpload } from '../api';
+import { UpdateMaterialPage } from './UpdateMaterialPage';
+
+vi.mock('../api', async (original) => ({ ...(await original<typeof import('../api')>()), attachUpload: vi.fn(), attachDelete: vi.fn() }));
+vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
+
+const files = () => within(screen.getByRole('list', { name: '已上传文件' })).queryAllByRole('listitem');
+
+beforeEach(() => {
+  vi.mocked(attachUpload).mockReset().mockResolvedValue({ code: 1, attachguid: 'A-1' });
+  vi.mocked(attachDelete).mockReset();
+  vi.mocked(showAlert).mockReset();
+  setFilePickerForTests({ pick: async () => new File(['x'], '身份证正面.png', { type: 'image/png' }) });
+});
+afterAll(() => setFilePickerForTests(undefined));
+
+it('two "删除" taps that both raise the question delete the file once', async () => {
+  render(<UpdateMaterialPage args={{ cliengguid: 'C-1', projectmaterialname: '申请人身份证明' }} />);
+  fireEvent.click(screen.getByRole('button', { name: '添加文件' }));
+  await waitFor(() => expect(files()).toHaveLength(1));
+
+  // Both taps landed before the first question covered the row.
+  fireEvent.click(screen.getByRole('button', { name: '删除' }));
+  fireEvent.click(screen.getByRole('button', { name: '删除' }));
+  const confirms = vi.mocked(showAlert).mock.calls.map((c) => c[1] as () => void);
+  expect(confirms).toHaveLength(2);
+  vi.mocked(attachDelete).mockResolvedValue({ code: 1 });
+  await act(async () => confirms[0]());
+  expect(screen.queryByRole('list', { name: '已上传文件' })).toBeNull();
+  await act(async () => confirms[1]());
+  expect(attachDelete).toHaveBeenCalledTimes(1);
+});
