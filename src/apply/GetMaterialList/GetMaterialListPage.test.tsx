@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { ALREADY_SUBMITTED_TEXT, getMaterialList, submitProject } from '../api';
@@ -42,8 +42,8 @@ it('"提交申报" is sent once while it runs, again after a failure, and after 
   await act(async () => first.resolve(undefined));
 
   vi.mocked(submitProject).mockResolvedValueOnce({ code: 1, text: '提交成功' });
-  fireEvent.click(bar());
-  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+  await act(async () => fireEvent.click(bar()));
+  expect(showAlert).toHaveBeenCalledTimes(1);
   // The alert closed by the back key: the bar is tapped again.
   fireEvent.click(bar());
   await act(async () => {});

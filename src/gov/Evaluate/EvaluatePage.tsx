@@ -33,6 +33,8 @@ export const NOTHING_TICKED = '至少选择一项';
 export const NO_CASE = '办件信息有误，无法评价';
 /** Said after an accepted evaluation whose reply has no words of its own. */
 export const EVALUATED = '评价成功';
+/** A "提交" tap after an accepted evaluation (its alert closed by the back key or its close mark). */
+export const ALREADY_EVALUATED = '评价已提交，请勿重复评价';
 
 /** The selected reasons as the platform takes them: each id after a comma, one comma at the end. */
 export function evalDetailOf(tags: readonly { tagId?: string }[], ticked: ReadonlySet<number>): string {
@@ -53,6 +55,7 @@ export function EvaluatePage({ args }: MapPageProps) {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
   const latest = useRef(0);
   const submitting = useRef(false);
+  const evaluated = useRef(false);
 
   /** Asks for a level's reasons; only the newest request's reply counts. */
   const loadTags = async (index: number, isLoading: boolean): Promise<EvaltagListModel | undefined> => {
@@ -85,6 +88,10 @@ export function EvaluatePage({ args }: MapPageProps) {
   };
 
   const submit = async () => {
+    if (evaluated.current) {
+      showToast(ALREADY_EVALUATED);
+      return;
+    }
     if (tags === undefined || submitting.current) return;
     if (ticked.size === 0) {
       showAlert(undefined, undefined, NOTHING_TICKED, 0);
@@ -99,6 +106,7 @@ export function EvaluatePage({ args }: MapPageProps) {
     try {
       const reply = await saveHcpInfo({ projectguid, satisfaction: levelValue(level), evalDetail: evalDetailOf(tags, ticked) }, alive);
       if (!reply || !alive.current) return;
+      evaluated.current = true;
       showAlert(
         undefined,
         () => {

@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { showAlert } from '../../frame/alert';
+import { showToast } from '../../frame/toast';
+import { getEvalTagList, saveHcpInfo } from '../api';
+import { ALREADY_EVALUATED, EvaluatePage } from './EvaluatePage';
+
+vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn() }));
+vi.mock('../api', () => ({ getEvalTagList: vi.fn(), saveHcpInfo: vi.fn() }));
+
+/** A promise the test settles itself. */
+function held<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+it('"提交" is sent once while it runs, again after a failure, and never after an accepted evaluation', async () => {
+  vi.mocked(getEvalTagList).mockResolvedValue({ code: 1, tagList: [{ tagId: 'T1', tagName: '态度热情' }] });
+  render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
+  fireEvent.click(await screen.findByText('态度热情'));
+  const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
+
+  const first = held<{ code: number; text: string } | undefined>();
+  vi.mocked(saveHcpInfo).mockReturnValueOnce(first.promise);
+  submit();
+  submit();
+  expect(saveHcpInfo).toHaveBeenCalledTimes(1);
+  await act(async () => first.resolve(undefined));
+
+  vi.mocked(saveHcpInfo).mockResolvedValueOnce({ code: 1, text: '评价成功' });
+  await act(async () => submit());
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  // The alert closed without "确定" (the back key): the page is still there.
+  submit();
+  await act(async () => {});
+  expect(saveHcpInfo).toHaveBeenCalledTimes(2);
+  expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([ALREADY_EVALUATED]);
+});
