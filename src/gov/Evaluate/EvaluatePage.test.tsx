@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { getEvalTagList, saveHcpInfo } from '../api';
@@ -20,6 +20,7 @@ it('"提交" is sent once while it runs, again after a failure, and never after 
   vi.mocked(getEvalTagList).mockResolvedValue({ code: 1, tagList: [{ tagId: 'T1', tagName: '态度热情' }] });
   render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
   fireEvent.click(await screen.findByText('态度热情'));
+  await waitFor(() => expect(document.querySelector('.adm-checkbox-checked')).not.toBeNull());
   const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
   const first = held<{ code: number; text: string } | undefined>();
@@ -37,4 +38,18 @@ it('"提交" is sent once while it runs, again after a failure, and never after 
   await act(async () => {});
   expect(saveHcpInfo).toHaveBeenCalledTimes(2);
   expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([ALREADY_EVALUATED]);
+});
+
+it('a level tapped while the first reasons load runs: its reasons show, not a failure', async () => {
+  const firstLoad = held<{ code: number; tagList: { tagId: string; tagName: string }[] } | undefined>();
+  vi.mocked(getEvalTagList)
+    .mockReset()
+    .mockReturnValueOnce(firstLoad.promise)
+    .mockResolvedValueOnce({ code: 1, tagList: [{ tagId: 'T4', tagName: '办理较快' }] });
+  render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
+  await act(async () => fireEvent.click(screen.getByRole('radio', { name: '满意' })));
+  await act(async () => firstLoad.resolve({ code: 1, tagList: [{ tagId: 'T5', tagName: '态度热情' }] }));
+  expect(await screen.findByText('办理较快')).toBeInTheDocument();
+  expect(screen.queryByText('服务错误，请稍后再试')).toBeNull();
+  expect(screen.getByRole('radio', { name: '满意' })).toHaveAttribute('aria-checked', 'true');
 });

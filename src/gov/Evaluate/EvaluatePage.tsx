@@ -57,25 +57,33 @@ export function EvaluatePage({ args }: MapPageProps) {
   const submitting = useRef(false);
   const evaluated = useRef(false);
 
+  const newest = useRef<Promise<EvaltagListModel | undefined> | undefined>(undefined);
+
   /** Asks for a level's reasons; only the newest request's reply counts. */
-  const loadTags = async (index: number, isLoading: boolean): Promise<EvaltagListModel | undefined> => {
+  const loadTags = (index: number, isLoading: boolean): Promise<EvaltagListModel | undefined> => {
     const mine = ++latest.current;
-    const custom = await getEvalTagList(levelValue(index), isLoading, alive);
-    const model = custom ? tryRead(EvaltagListModel.fromJson, custom) : undefined;
-    if (!alive.current || mine !== latest.current) return undefined;
-    if (model) {
-      setTags(model.tagList ?? []);
-      setTicked(new Set());
-    }
-    return model;
+    const load = (async () => {
+      const custom = await getEvalTagList(levelValue(index), isLoading, alive);
+      const model = custom ? tryRead(EvaltagListModel.fromJson, custom) : undefined;
+      if (!alive.current || mine !== latest.current) return undefined;
+      if (model) {
+        setTags(model.tagList ?? []);
+        setTicked(new Set());
+      }
+      return model;
+    })();
+    newest.current = load;
+    return load;
   };
 
-  const first = useLoadOnce(() =>
-      loadTags(0, false).then((m) => {
-        if (!m) throw new Error('tags failed');
-        return m;
-      }),
-  );
+  // The reasons' view waits for the newest load: a level tapped while the first one runs overtakes it.
+  const settled = async (load: Promise<EvaltagListModel | undefined>): Promise<EvaltagListModel> => {
+    const m = await load;
+    if (m) return m;
+    if (newest.current && newest.current !== load) return settled(newest.current);
+    throw new Error('tags failed');
+  };
+  const first = useLoadOnce(() => settled(loadTags(0, false)));
 
   const choose = async (index: number) => {
     if (index === level || index < 0 || index >= LEVELS.length) return;
