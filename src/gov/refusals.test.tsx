@@ -53,7 +53,12 @@ it.each<[unknown, string]>([
   vi.mocked(getEvalTagList).mockResolvedValue({ code: 1, tagList: [{ tagId: 'T1', tagName: '态度热情' }] });
   vi.mocked(saveHcpInfo).mockResolvedValue({ code: 1, text: said } as never);
   render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
-  fireEvent.click(await screen.findByText('态度热情'));
+  await screen.findByText('态度热情');
+  // antd-mobile's checkbox listens from an effect: a tap right after the first paint can come before it.
+  await waitFor(() => {
+    if (!document.querySelector('.adm-checkbox-checked')) fireEvent.click(screen.getByText('态度热情'));
+    expect(document.querySelector('.adm-checkbox-checked')).not.toBeNull();
+  });
   await act(async () => void fireEvent.click(screen.getByRole('button', { name: '提交' })));
   expect(vi.mocked(showAlert).mock.calls.map((c) => [c[2], c[3]])).toEqual([[shown, 1]]);
 });

@@ -20,7 +20,7 @@ it('"提交" is sent once while it runs, again after a failure, and never after 
   vi.mocked(getEvalTagList).mockResolvedValue({ code: 1, tagList: [{ tagId: 'T1', tagName: '态度热情' }] });
   render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
   await screen.findByText('态度热情');
-  // On a busy machine the first tap on a reason can miss it: tap until it is ticked.
+  // antd-mobile's checkbox listens from an effect: a tap right after the first paint can come before it.
   await waitFor(() => {
     if (!document.querySelector('.adm-checkbox-checked')) fireEvent.click(screen.getByText('态度热情'));
     expect(document.querySelector('.adm-checkbox-checked')).not.toBeNull();
