@@ -1,15 +1,5 @@
 import { checkDeclare, isBusinessLicence, isCreditCode, isOrganisationCode, LEGAL_CERT_TEXT, type Inputs } from './checks';
-
-const ok: Inputs = {
-  applyername: '林晓岚 ',
-  idcard: '360102199003157822',
-  contactname: '林晓岚',
-  contactmobile: '13807912345',
-  contactphone: '0791-88123456',
-  contactidnum: '360102199003157822',
-  address: '滨江大道168号',
-  email: '',
-};
+import { TYPED_INPUTS } from './declareTestKit';
 
 describe('the declaration checks, in order', () => {
   it.each<[string, Partial<Inputs>, string | undefined, string | undefined]>([
@@ -30,7 +20,7 @@ describe('the declaration checks, in order', () => {
     ['an organisation code with its dash', { idcard: 'D2143569-X' }, '14', undefined],
     ['an organisation code without it', { idcard: 'D2143569X' }, '14', undefined],
     ['an organisation code with a wrong check', { idcard: 'D2143569-1' }, '14', LEGAL_CERT_TEXT],
-  ])('%s', (_n, change, legal, message) => expect(checkDeclare({ ...ok, ...change }, legal)).toBe(message));
+  ])('%s', (_n, change, legal, message) => expect(checkDeclare({ ...TYPED_INPUTS, ...change }, legal)).toBe(message));
 
   it.each([
     ['91350100M000100Y43', true],
