@@ -23,8 +23,7 @@ export class CasePager extends PagerBase {
   ended = false;
   private certnum = '';
   private busy = false;
-  private closed = false;
-  /** Open until the list closes: a failure after that is not toasted. */
+  /** Open until the list closes: a reply after that changes nothing, a failure is not toasted. */
   private readonly alive = { current: true };
 
   constructor(private readonly request: typeof getpjProjectList = getpjProjectList) {
@@ -32,7 +31,6 @@ export class CasePager extends PagerBase {
   }
 
   close(): void {
-    this.closed = true;
     this.alive.current = false;
   }
 
@@ -44,7 +42,7 @@ export class CasePager extends PagerBase {
     if (!user || !ifDefine(user.iCCard)) return this.fail();
     this.certnum = user.iCCard as string;
     const model = await this.fetch(0);
-    if (this.closed) return;
+    if (!this.alive.current) return;
     if (!model) return this.fail();
     this.totalcount = model.totalcount ?? 0;
     this.take(model);
@@ -58,7 +56,7 @@ export class CasePager extends PagerBase {
     this.busy = true;
     try {
       const model = await this.fetch(this.nextPage);
-      if (this.closed || !model) return;
+      if (!this.alive.current || !model) return;
       this.take(model);
       this.changed();
     } finally {
@@ -79,7 +77,7 @@ export class CasePager extends PagerBase {
   }
 
   private fail(): void {
-    if (this.closed) return;
+    if (!this.alive.current) return;
     this.phase = 'failed';
     this.changed();
   }
