@@ -53,25 +53,22 @@ export function EvaluatePage({ args }: MapPageProps) {
   const [level, setLevel] = useState(0);
   const [tags, setTags] = useState<TagList[] | undefined>(undefined);
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
-  const latest = useRef(0);
   const submitting = useRef(false);
   const evaluated = useRef(false);
-
+  /** The newest load of reasons: only its reply counts. */
   const newest = useRef<Promise<EvaltagListModel | undefined> | undefined>(undefined);
 
   /** Asks for a level's reasons; only the newest request's reply counts. */
   const loadTags = (index: number, isLoading: boolean): Promise<EvaltagListModel | undefined> => {
-    const mine = ++latest.current;
-    const load = (async () => {
-      const custom = await getEvalTagList(levelValue(index), isLoading, alive);
+    const load = getEvalTagList(levelValue(index), isLoading, alive).then((custom) => {
       const model = custom ? tryRead(EvaltagListModel.fromJson, custom) : undefined;
-      if (!alive.current || mine !== latest.current) return undefined;
+      if (!alive.current || load !== newest.current) return undefined;
       if (model) {
         setTags(model.tagList ?? []);
         setTicked(new Set());
       }
       return model;
-    })();
+    });
     newest.current = load;
     return load;
   };
@@ -89,10 +86,10 @@ export function EvaluatePage({ args }: MapPageProps) {
     if (index === level || index < 0 || index >= LEVELS.length) return;
     const previous = level;
     setLevel(index);
-    const mine = latest.current + 1;
-    const model = await loadTags(index, true);
+    const load = loadTags(index, true);
+    const model = await load;
     // A failed reload: the level goes back, so level and reasons still belong together.
-    if (!model && alive.current && mine === latest.current) setLevel(previous);
+    if (!model && alive.current && load === newest.current) setLevel(previous);
   };
 
   const submit = async () => {
