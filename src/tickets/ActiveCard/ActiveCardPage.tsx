@@ -11,7 +11,8 @@ import { useCountdown } from '../../frame/useCountdown';
 import { checkMobile } from '../../frame/validators';
 import { activeTravelCard, getActiveValidCode } from '../api';
 import { fieldStyle, FormRow } from '../formRow';
-import { msgOr } from '../replyText';
+import { msgOr } from '../../net/replyText';
+import { REFUSED_MSG } from '../replyText';
 import { usePageHolder } from '../../frame/usePageHolder';
 import { activationProblem, type ActivationFields } from './checks';
 import '../tickets.css';
@@ -54,7 +55,7 @@ export function ActiveCard({ args }: MapPageProps) {
       const reply = await getActiveValidCode(independent, f.phone);
       if (!alive.current) return;
       if (!reply.code) {
-        showAlert(undefined, undefined, msgOr(reply.msg), 3);
+        showAlert(undefined, undefined, msgOr(reply.msg, REFUSED_MSG), 3);
         return;
       }
       showToast('验证码已发送，请注意查收');
@@ -91,7 +92,7 @@ export function ActiveCard({ args }: MapPageProps) {
           if (alive.current && topRef.current) popNavigator();
         }, 2000);
       } else {
-        showAlert(undefined, () => undefined, msgOr(reply.msg), 3);
+        showAlert(undefined, () => undefined, msgOr(reply.msg, REFUSED_MSG), 3);
       }
     } finally {
       busy.current = false;

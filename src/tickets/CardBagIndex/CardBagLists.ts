@@ -5,7 +5,7 @@ import type { HttpResult } from '../../net/HttpResult';
 import type { CurrentUser } from '../../store/currentUser';
 import { CardBagIndexAllDResult, CardBagIndexMyResult } from '../model/tickets';
 import { readList, type Json } from '../model/read';
-import { msgOr } from '../replyText';
+import { msgOr } from '../../net/replyText';
 
 export const UNREADABLE_MSG = '票券信息读取失败，请稍后再试';
 

@@ -8,7 +8,8 @@ import { initScreenUtil } from '../../frame/MyStyle';
 import { getTravelCards } from '../api';
 import { lookupProblem } from '../ActiveCard/checks';
 import { fieldStyle, FormRow } from '../formRow';
-import { msgOr } from '../replyText';
+import { msgOr } from '../../net/replyText';
+import { REFUSED_MSG } from '../replyText';
 import { usePageHolder } from '../../frame/usePageHolder';
 import '../tickets.css';
 
@@ -32,7 +33,7 @@ export function UseCard({ args }: MapPageProps) {
       const reply = await getTravelCards(independent, ticketCode, phone, idNo);
       if (!alive.current) return;
       if (reply.code) await pushNamed('/TravelCard', { result: reply.result });
-      else showAlert(undefined, undefined, msgOr(reply.msg), 3);
+      else showAlert(undefined, undefined, msgOr(reply.msg, REFUSED_MSG), 3);
     } finally {
       busy.current = false;
     }
