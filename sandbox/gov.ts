@@ -19,6 +19,7 @@ import { resolve } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { config } from '../src/config';
 import { perServer, sleep, type SandboxContext } from './core/context';
+import { saysJson } from './core/fields';
 
 /** The REST root's path, as VITE_GOV_ROOT of .env.sandbox gives it. */
 export const GOV_ROOT = '/__ext/gov/rest';
@@ -100,7 +101,7 @@ export function govEndpoint(
     const faulted = await faultReply(c, ctx);
     if (faulted) return faulted;
     // Bound as JSON only when the body says it is JSON, as the platform's framework does.
-    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+    if (!saysJson(c.req.header('content-type'))) {
       return refused(c, 415, '请求格式错误', '请求体须为JSON');
     }
     let body: unknown;

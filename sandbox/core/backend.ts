@@ -24,6 +24,7 @@ import desjs from 'des.js';
 import type { Context, Hono } from 'hono';
 import { perServer, sleep, type SandboxContext } from './context';
 import { fail } from './reply';
+import { saysJson } from './fields';
 
 export const CODE = {
   ok: 0,
@@ -268,7 +269,7 @@ async function check(c: Context, state: BackendState, method: 'get' | 'post', op
     signedText = getBody(query);
   } else {
     // The body is bound as JSON only when it says so, as a web framework's JSON binding does.
-    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+    if (!saysJson(c.req.header('content-type'))) {
       return c.json({ Code: CODE.badParams, Msg: '请求体须为JSON', Result: null }, 415);
     }
     signedText = await c.req.text();

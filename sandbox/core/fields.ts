@@ -1,5 +1,5 @@
-// Required request fields and their JSON types, as a back end's typed request model declares them:
-// a field that is missing or of another type is refused before the handler reads it.
+// What a typed request model binds: a JSON body only under a JSON Content-Type, and required fields
+// of their JSON types; a field that is missing or of another type is refused before the handler reads it.
 export type FieldType = 'text' | 'integer' | 'boolean';
 
 const fits: Record<FieldType, (v: unknown) => boolean> = {
@@ -11,4 +11,9 @@ const fits: Record<FieldType, (v: unknown) => boolean> = {
 /** The first field of `shape` that `params` lacks or sends in another type, if any. */
 export function wrongField(params: Record<string, unknown>, shape: Record<string, FieldType>): string | undefined {
   return Object.keys(shape).find((k) => !fits[shape[k]](params[k]));
+}
+
+/** Whether a request's Content-Type says JSON: a framework binds the body as JSON only then. */
+export function saysJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
