@@ -30,6 +30,17 @@ describe('the application form checks, in order', () => {
   });
 });
 
+/** The form rendered and filled with `ok`; `submit` taps 提交. */
+function filled() {
+  const view = render(<ShenQingJiaRu />);
+  const type = (hint: string, value: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value } });
+  type('请输入商户名称', ok.merchantName);
+  type('请输入联系人姓名', ok.contactsName);
+  type('请输入手机号码', ok.contactsPhone);
+  type('请输入邮箱地址', ok.email);
+  return { ...view, submit: () => fireEvent.click(screen.getByRole('button', { name: '提交' })) };
+}
+
 describe('a refused application', () => {
   beforeEach(() => {
     vi.mocked(showAlert).mockClear();
@@ -44,13 +55,8 @@ describe('a refused application', () => {
     ['that never reached the back end, without a message', 0, '', APPLY_FAILED, false],
   ])('%s alerts %j', async (_c, intCode, msg, shown, leaves) => {
     vi.mocked(merchantsApply).mockResolvedValue(new HttpResult(intCode, msg, false, null));
-    render(<ShenQingJiaRu />);
-    const type = (hint: string, value: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value } });
-    type('请输入商户名称', ok.merchantName);
-    type('请输入联系人姓名', ok.contactsName);
-    type('请输入手机号码', ok.contactsPhone);
-    type('请输入邮箱地址', ok.email);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    const { submit } = filled();
+    await act(async () => void submit());
     expect(vi.mocked(showAlert).mock.calls.map((c) => c[2])).toEqual([shown]);
     vi.mocked(showAlert).mock.calls[0][1]?.();
     expect(popNavigator).toHaveBeenCalledTimes(leaves ? 1 : 0);
@@ -65,16 +71,6 @@ describe('while the application runs', () => {
     vi.mocked(merchantsApply).mockReset();
     vi.mocked(merchantsApply).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   });
-
-  const filled = () => {
-    const view = render(<ShenQingJiaRu />);
-    const type = (hint: string, value: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value } });
-    type('请输入商户名称', ok.merchantName);
-    type('请输入联系人姓名', ok.contactsName);
-    type('请输入手机号码', ok.contactsPhone);
-    type('请输入邮箱地址', ok.email);
-    return { ...view, submit: () => fireEvent.click(screen.getByRole('button', { name: '提交' })) };
-  };
 
   it('a second tap sends nothing; after a failure the kept form goes out again', async () => {
     const { submit } = filled();
