@@ -27,6 +27,8 @@ export const ONCE_DO_SITUATIONS_PATH = '/zhmvapp/getauditspcaselistbybusinessgui
 export const ONCE_DO_TASK_OPTION_PATH = '/zhmvapp/getAuditSpTaskOption';
 /** A submit tap after a success (its alert closed by the back key): the case or application is in. */
 export const ALREADY_SUBMITTED_TEXT = '申报已提交，请勿重复申报';
+/** What the success alert of a submission says when the platform's reply carries no text. */
+export const SUBMITTED_TEXT = '提交成功';
 
 export const PROVINCE_PATH = '/weiChantInfo/getProvince';
 export const CITY_PATH = '/weiChantInfo/getCity';

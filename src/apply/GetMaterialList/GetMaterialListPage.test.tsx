@@ -50,3 +50,12 @@ it('"提交申报" is sent once while it runs, again after a failure, and after 
   expect(submitProject).toHaveBeenCalledTimes(2);
   expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([ALREADY_SUBMITTED_TEXT]);
 });
+
+it('a success whose reply carries no text still says "提交成功"', async () => {
+  vi.mocked(getMaterialList).mockResolvedValueOnce({ code: 1, materiallist: [{ taskmaterial: '身份证明', necessary: 1, status: 20, rowguid: 'R1', projectguid: 'PG-1', cliengguid: 'C1' }] });
+  render(<GetMaterialListPage args={{ projectguid: 'PG-1', taskguid: 'T-1' }} />);
+  await screen.findByText('身份证明');
+  vi.mocked(submitProject).mockResolvedValueOnce({ code: 1 });
+  await act(async () => fireEvent.click(bar()));
+  expect(vi.mocked(showAlert).mock.calls[0][2]).toBe('提交成功');
+});

@@ -10,7 +10,8 @@ import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';
 import { showToast } from '../../frame/toast';
-import { ALREADY_SUBMITTED_TEXT, getMaterialList, submitProject, updateMaterialStatus } from '../api';
+import { msgOr } from '../../net/replyText';
+import { ALREADY_SUBMITTED_TEXT, getMaterialList, SUBMITTED_TEXT, submitProject, updateMaterialStatus } from '../api';
 import { SERVICE_ERROR_TEXT } from '../Address/AddressPages';
 import { parseMaterialList, statusText, type Materiallist } from './MaterialListModel';
 
@@ -80,7 +81,7 @@ export function GetMaterialListPage({ args }: MapPageProps) {
         const detailsBeneath = labels[labels.length - 2] === '/WorkDetailsPage';
         popNavigator();
         if (detailsBeneath) popNavigator();
-      }, typeof reply.text === 'string' ? reply.text : '', 1, { title: '提示' });
+      }, msgOr(typeof reply.text === 'string' ? reply.text : undefined, SUBMITTED_TEXT), 1, { title: '提示' });
     } finally {
       submitting.current = false;
     }

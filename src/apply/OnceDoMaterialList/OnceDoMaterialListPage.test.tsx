@@ -155,6 +155,17 @@ describe('the submission', () => {
     expect(vi.mocked(showAlert).mock.calls[0].slice(2)).toEqual(['提交成功', 1, { title: '提示' }]);
   });
 
+  it.each([[{ code: 1 }], [{ code: 1, text: '' }], [{ code: 1, text: 'null' }], [{ code: 1, text: 7 }]])(
+    'a success whose reply says nothing (%j) still says "提交成功"',
+    async (reply) => {
+      await withMaterials([material('补充材料', '0', '10', 1)]);
+      vi.mocked(submitOnceDo).mockResolvedValueOnce(reply);
+      fireEvent.click(bar());
+      await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+      expect(vi.mocked(showAlert).mock.calls[0][2]).toBe('提交成功');
+    },
+  );
+
   it('is sent once while it runs and never again after a success; a failure may be tapped again', async () => {
     await withMaterials([material('补充材料', '0', '10', 1)]);
     const first = held<{ code: number; text: string } | undefined>();

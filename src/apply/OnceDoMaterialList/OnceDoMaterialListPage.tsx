@@ -12,8 +12,9 @@ import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { useAlive } from '../../frame/useAlive';
 import { BROKEN_REPLY_TEXT } from '../../net/HttpUtils';
+import { msgOr } from '../../net/replyText';
 import { getCurrentUser } from '../../store/currentUser';
-import { ALREADY_SUBMITTED_TEXT, getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
+import { ALREADY_SUBMITTED_TEXT, getOnceDoMaterialList, SUBMITTED_TEXT, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
 import { ApplicantRows, TypeSheet } from '../declare/ApplicantForm';
 import type { DeclareEntity } from '../declare/entities';
 import { checkApplicant, contactRows, EMPTY_INPUTS, initDeclare, initPerson, LEGAL, materialParams, PERSON, type OnceDoInput, type OnceDoInputs } from './applicant';
@@ -162,7 +163,7 @@ export function OnceDoMaterialListPage({ args }: MapPageProps) {
       const reply = await submitOnceDo(args.biguid ?? null, areacode, alive);
       if (!reply || !alive.current) return;
       submitted.current = true;
-      showAlert(undefined, leaveChain, typeof reply.text === 'string' ? reply.text : '', 1, { title: '提示' });
+      showAlert(undefined, leaveChain, msgOr(typeof reply.text === 'string' ? reply.text : undefined, SUBMITTED_TEXT), 1, { title: '提示' });
     } finally {
       submitting.current = false;
     }
