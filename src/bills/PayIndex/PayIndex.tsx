@@ -9,7 +9,8 @@ import { AlipayIcon, WeChatIcon } from '../PayMentPayType/payIcons';
 import { TapGuard } from './tapGuard';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
-import { ORDER_FAILED, refusalText } from '../parts/replyText';
+import { ORDER_FAILED } from '../parts/replyText';
+import { msgOr } from '../../net/replyText';
 
 const ROWS = [
   { title: '支付宝支付', playType: 1, Icon: AlipayIcon },
@@ -34,7 +35,7 @@ export function PayIndex({ args }: MapPageProps) {
       const r = await purchargeTicket(st.holder, playType, args.ticketNo, args.ticketType);
       if (!st.alive) return;
       if (!r.code) {
-        showAlert(null, undefined, refusalText(r.msg, ORDER_FAILED), 3);
+        showAlert(null, undefined, msgOr(r.msg, ORDER_FAILED), 3);
         return;
       }
       void PayMent.toPay(null, playType, r.result);

@@ -16,7 +16,8 @@ import { PayMent } from '../PayMent';
 import { AlipayIcon, Mark, PointsIcon, WeChatIcon } from './payIcons';
 import { BALANCE_FAILED, BALANCE_PROMPT, balanceOf, baseAmount, firstOffered, payableAmount, SLOT_LABELS, SLOTS, slotsOf, type Slot, type Slots } from './chooserState';
 import '../parts/bills.css';
-import { FEES_FAILED, ORDER_FAILED, refusalText } from '../parts/replyText';
+import { FEES_FAILED, ORDER_FAILED } from '../parts/replyText';
+import { msgOr } from '../../net/replyText';
 
 export interface PayMentPayTypeProps {
   oweAmount: string;
@@ -143,7 +144,7 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
       const first = firstOffered(st.slots);
       if (first !== undefined) select(first);
       // The road shows nothing of its own: a failed request that offers nothing says why.
-      else if (!r.code) showToast(refusalText(r.msg, FEES_FAILED));
+      else if (!r.code) showToast(msgOr(r.msg, FEES_FAILED));
       redraw();
       if (st.needed !== undefined) {
         st.balanceBusy = false;
@@ -173,7 +174,7 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
     if (!r.code) {
       st.ordering = false;
       redraw();
-      showAlert(frame, undefined, refusalText(r.msg, ORDER_FAILED), 3);
+      showAlert(frame, undefined, msgOr(r.msg, ORDER_FAILED), 3);
       return;
     }
     let over = false;

@@ -12,7 +12,8 @@ import { getConsumePoints, openVip, sendConsumeValidCode } from '../api';
 import { shown } from '../records';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
-import { BUY_FAILED, CODE_FAILED, refusalText } from '../parts/replyText';
+import { BUY_FAILED, CODE_FAILED } from '../parts/replyText';
+import { msgOr } from '../../net/replyText';
 
 export const VIP_COUNTDOWN_S = 60;
 
@@ -52,7 +53,7 @@ export function TiedCardAccountGetphone() {
     const r = await getConsumePoints(st.holder);
     if (!st.alive) return true;
     if (!r.code) {
-      st.holder.errorMsg = refusalText(r.msg, '抱歉，出错了！');
+      st.holder.errorMsg = msgOr(r.msg, '抱歉，出错了！');
       return false;
     }
     st.price = r.result === null || r.result === undefined ? 0 : r.result;
@@ -67,7 +68,7 @@ export function TiedCardAccountGetphone() {
     try {
       const r = await sendConsumeValidCode(st.holder, st.phone);
       if (!st.alive) return;
-      if (!r.code) return showAlert(frame, undefined, refusalText(r.msg, CODE_FAILED), 3);
+      if (!r.code) return showAlert(frame, undefined, msgOr(r.msg, CODE_FAILED), 3);
       countdown.start(VIP_COUNTDOWN_S);
       showToast('验证码发送成功');
     } finally {
@@ -83,7 +84,7 @@ export function TiedCardAccountGetphone() {
     try {
       const r = await openVip(st.holder, st.phone, st.code);
       if (!st.alive) return;
-      if (!r.code) return showAlert(frame, undefined, refusalText(r.msg, BUY_FAILED), 3);
+      if (!r.code) return showAlert(frame, undefined, msgOr(r.msg, BUY_FAILED), 3);
       st.bought = true;
       frame.popResult = true;
       countdown.stop();

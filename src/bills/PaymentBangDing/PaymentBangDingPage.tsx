@@ -14,7 +14,8 @@ import { getCurrentUser } from '../../store/currentUser';
 import { addPaymentAccount } from '../api';
 import { needsMobile, numberLabel } from './labels';
 import '../parts/bills.css';
-import { BIND_FAILED, refusalText } from '../parts/replyText';
+import { BIND_FAILED } from '../parts/replyText';
+import { msgOr } from '../../net/replyText';
 
 const textArg = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -75,7 +76,7 @@ export function PaymentBangDingScreen({ businessCode, name, categoryCode, title,
         frame.popResult = true;
         showAlert(frame, () => frame.navigatorPop(), '绑定缴费成功', 1);
       } else {
-        showToast(refusalText(r.msg, BIND_FAILED));
+        showToast(msgOr(r.msg, BIND_FAILED));
       }
     } finally {
       busy.current = false;

@@ -12,7 +12,8 @@ import { payment, sendMobileCouponAuthCodeReq } from '../api';
 import { codeRequestNumber } from '../money';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
-import { CODE_FAILED, PAY_FAILED, refusalText } from '../parts/replyText';
+import { CODE_FAILED, PAY_FAILED } from '../parts/replyText';
+import { msgOr } from '../../net/replyText';
 
 export interface PaymentPayToYiDongPageProps {
   amount: string;
@@ -58,7 +59,7 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
       });
       if (!st.alive) return;
       if (!r.code) {
-        showAlert(null, undefined, refusalText(r.msg, CODE_FAILED), 3);
+        showAlert(null, undefined, msgOr(r.msg, CODE_FAILED), 3);
         return;
       }
       showToast('验证码已发送，请注意查收');
@@ -91,7 +92,7 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
       });
       if (!st.alive) return;
       if (!r.code) {
-        showAlert(null, undefined, refusalText(r.msg, PAY_FAILED), 3);
+        showAlert(null, undefined, msgOr(r.msg, PAY_FAILED), 3);
         return;
       }
       st.paid = true;

@@ -16,7 +16,7 @@ import { PayMentPayType } from '../PayMentPayType/PayMentPayType';
 import { amountEdit, type EditValue } from './DecimalTextInputFormatter';
 import { PaymentToPayPage1 } from './PaymentToPayPage1';
 import { usePageState } from '../parts/usePageState';
-import { refusalText } from '../parts/replyText';
+import { msgOr } from '../../net/replyText';
 import '../parts/bills.css';
 
 export interface PaymentToPayArgs {
@@ -93,7 +93,7 @@ function PaymentToPayScreen(props: PaymentToPayArgs) {
     if (t) st.numberType = t.result;
     const bill = PayTheFees.usable(r.result);
     if (!bill) {
-      st.holder.errorMsg = r.code ? '抱歉，出错了！' : refusalText(r.msg, '抱歉，出错了！');
+      st.holder.errorMsg = r.code ? '抱歉，出错了！' : msgOr(r.msg, '抱歉，出错了！');
       return false;
     }
     st.bill = bill;

@@ -8,7 +8,7 @@ import type { HttpResult } from '../../net/HttpResult';
 import { NO_MORE_TEXT } from '../../frame/paging/MixinEasyRefreshClass';
 import { showToast } from '../../frame/toast';
 import { printMsg } from '../../frame/log';
-import { refusalText } from './replyText';
+import { msgOr } from '../../net/replyText';
 
 export interface BillList<Row> {
   readonly holder: Independent;
@@ -47,7 +47,7 @@ export function useBillList<Row>(
       // Closed, or superseded by a newer first page: the reply changes nothing.
       if (!state.alive || !live()) return true;
       if (!r.code) {
-        holder.errorMsg = refusalText(r.msg, '抱歉，出错了！');
+        holder.errorMsg = msgOr(r.msg, '抱歉，出错了！');
         return false;
       }
       const rows = latest.current.parse(r.result);
