@@ -2,6 +2,7 @@
 // and the identity form's checks in their order.
 import { ifDefine } from '../frame/ifDefine';
 import { checkIdCard } from '../frame/validators';
+import { scalarText } from '../net/replyText';
 import type { CheckCardInfo } from './api';
 
 /** What each page of the binding closes with once the card is bound; the pages beneath close too. */
@@ -27,11 +28,6 @@ export type LookupOutcome =
   /** No usable answer (none, an error, or no boolean `validated`). */
   | { kind: 'failed' };
 
-/** A text key of the lookup's answer; anything but text (or a number) counts as absent. */
-function lookupText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /**
  * One check's outcome. The credit flag and the card attribute are set afresh by every check, so a
  * kind learnt for an earlier number never sticks to the next one.
@@ -39,9 +35,9 @@ function lookupText(v: unknown): string {
 export function applyLookup(info: CheckCardInfo | undefined): LookupOutcome {
   if (!info || typeof info.validated !== 'boolean') return { kind: 'failed' };
   if (!info.validated) return { kind: 'refused', check: NO_CARD };
-  const cardType = lookupText(info.cardType);
+  const cardType = scalarText(info.cardType);
   const check: CardCheck = {
-    bankCode: lookupText(info.bank),
+    bankCode: scalarText(info.bank),
     cardType,
     isCredit: cardType === 'CC',
     cardAttr: cardType === 'DC' ? '01' : cardType === 'CC' ? '02' : undefined,

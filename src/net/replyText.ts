@@ -6,3 +6,9 @@ import { ifDefine } from '../frame/ifDefine';
 export function msgOr(msg: string | null | undefined, fallback: string): string {
   return ifDefine(msg) ? (msg as string) : fallback;
 }
+
+/** A reply value read as text: text as it is, a finite number as its digits, anything else (absent,
+ *  an object, a list) the empty text. */
+export function scalarText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}

@@ -5,7 +5,7 @@ import { SubmitGate } from '../../account/form/SubmitGate';
 import type { LoadingHandle } from '../../frame/toast';
 import type { IdVerifyOutcome } from '../api';
 import { isJsonObject, TRANSPORT_FAILURE_MSG } from '../../net/HttpResult';
-import { msgOr } from '../../net/replyText';
+import { msgOr, scalarText } from '../../net/replyText';
 
 export abstract class IdCardEvent {}
 
@@ -50,9 +50,6 @@ export interface IdCardDeps {
   closePage: () => void;
 }
 
-/** The reply's "msg" as text (a number as its digits); anything else is none. */
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 export const CONFIRMED = '认证成功';
 export const NOT_CONFIRMED = '认证失败，请核对姓名和身份证号码';
 /** A reply that is no record of the service. */
@@ -91,9 +88,9 @@ export class IdCardBloc extends Bloc<IdCardEvent, IdCardState> {
     if (body.code === 200) {
       this.deps.refreshMember();
       this.deps.closePage();
-      this.deps.toast(msgOr(text(body.msg), CONFIRMED));
+      this.deps.toast(msgOr(scalarText(body.msg), CONFIRMED));
     } else {
-      this.deps.toast(msgOr(text(body.msg), NOT_CONFIRMED));
+      this.deps.toast(msgOr(scalarText(body.msg), NOT_CONFIRMED));
     }
   }
 

@@ -7,7 +7,7 @@ import { Notifi } from '../../frame/Notifi';
 import { additionalProcessNotify, applySingleQrCode, getBindBankCardList, notifyApp } from '../api';
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
-import { msgOr } from '../../net/replyText';
+import { msgOr, scalarText } from '../../net/replyText';
 
 export const RENEW_MS = 60_000;
 export const POLL_MS = 3_000;
@@ -57,16 +57,13 @@ export function localStamp(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** A reply value as text: text as it is, a number as its digits, anything else (an object, a list) none. */
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 export const DECLINED = '交易失败';
 export const CONFIRM_FAILED = '交易确认失败，请重试';
 
 function cardRecord(raw: unknown): CardRecord | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
   const r = raw as Record<string, unknown>;
-  return { ReservePhoneNo: asText(r.ReservePhoneNo), BankName: asText(r.BankName), AccoNo: asText(r.AccoNo), CardAttr: asText(r.CardAttr) };
+  return { ReservePhoneNo: scalarText(r.ReservePhoneNo), BankName: scalarText(r.BankName), AccoNo: scalarText(r.AccoNo), CardAttr: scalarText(r.CardAttr) };
 }
 
 /** The poll answer's parts the wallet acts on. */
@@ -154,7 +151,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       deviceID,
     });
     if (this.isClosed) return;
-    const qrNo = r.code ? asText((r.result as Record<string, unknown> | null)?.qrNo) : '';
+    const qrNo = r.code ? scalarText((r.result as Record<string, unknown> | null)?.qrNo) : '';
     if (!r.code || qrNo === '') {
       this.deps.toast('获取支付码失败');
       this.stopPoll();
@@ -225,10 +222,10 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
 
   private passTrad(code: string, reply: PollReply): void {
     const t = reply.transNotify ?? {};
-    const orderNo = asText(t.orderNo);
+    const orderNo = scalarText(t.orderNo);
     if (this.seenOrders.has(orderNo)) return;
     this.seenOrders.add(orderNo);
-    if (asText(t.origRespCode) === '00') {
+    if (scalarText(t.origRespCode) === '00') {
       this.paidCodes.add(code);
       if (this.pollCode === code) this.stopPoll();
       this.deps.toast('交易成功');
@@ -243,13 +240,13 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       );
       this.add(new Completeds());
     } else {
-      this.deps.toast(msgOr(asText(t.origRespMsg), DECLINED));
+      this.deps.toast(msgOr(scalarText(t.origRespMsg), DECLINED));
     }
   }
 
   private transfinite(reply: PollReply): void {
     const a = reply.addnNotify ?? {};
-    const voucherNum = asText(a.voucherNum);
+    const voucherNum = scalarText(a.voucherNum);
     if (this.dialogOpen || this.heldVouchers.has(voucherNum)) return;
     this.dialogOpen = true;
     this.heldVouchers.add(voucherNum);
@@ -260,9 +257,9 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       const user = await this.deps.getUser();
       if (!user || this.isClosed) return;
       const r = await additionalProcessNotify(this.deps.req, {
-        qrNo: asText(a.qrNo),
+        qrNo: scalarText(a.qrNo),
         voucherNum,
-        upReserved: asText(a.upReserved),
+        upReserved: scalarText(a.upReserved),
         cardCode: user.fCard ?? '',
         loginMobile: user.fTelephone ?? '',
         pin,

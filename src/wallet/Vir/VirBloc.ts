@@ -4,7 +4,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { buildQRCodeContent } from '../api';
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
-import { msgOr } from '../../net/replyText';
+import { msgOr, scalarText } from '../../net/replyText';
 
 export const VIR_RENEW_MS = 30_000;
 export const VIR_CODE_FAILED = '获取虚拟卡码失败';
@@ -56,7 +56,7 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
         return;
       }
       // The code is text (or a number); any other kind of value is no code.
-      const code = typeof r.result === 'string' ? r.result : typeof r.result === 'number' && Number.isFinite(r.result) ? String(r.result) : '';
+      const code = scalarText(r.result);
       if (!ifDefine(code)) {
         emit(LoadingState);
         return;
