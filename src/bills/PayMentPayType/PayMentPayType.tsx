@@ -2,7 +2,7 @@
 // amount, the points balance, and the order. One order at a time; the button comes back when the
 // hand-off answers, when the app returns to the foreground, or after a while without an answer.
 import { useEffect, useReducer, useRef } from 'react';
-import { openNewNavigator, popUntil } from '../../app/navigator';
+import { popUntil } from '../../app/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
@@ -17,6 +17,7 @@ import { AlipayIcon, Mark, PointsIcon, WeChatIcon } from './payIcons';
 import { BALANCE_FAILED, BALANCE_PROMPT, balanceOf, baseAmount, firstOffered, payableAmount, SLOT_LABELS, SLOTS, slotsOf, type Slot, type Slots } from './chooserState';
 import '../parts/bills.css';
 import { FEES_FAILED, ORDER_FAILED } from '../parts/replyText';
+import { openLoaded } from '../parts/openLoaded';
 import { msgOr } from '../../net/replyText';
 
 export interface PayMentPayTypeProps {
@@ -32,8 +33,6 @@ export interface PayMentPayTypeProps {
 
 /** How long the confirm button waits for an outside payment's answer before it comes back. */
 export const HAND_OFF_WAIT_MS = 60_000;
-/** The points page's code could not be fetched (a lost connection). */
-export const OPEN_FAILED = '页面加载失败，请检查网络后重试';
 
 const ICONS = [PointsIcon, AlipayIcon, WeChatIcon];
 
@@ -197,31 +196,25 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
       if (st.opening) return;
       st.opening = true;
       const row = bill.Model[modelindex ?? 0];
-      void import('../PaymentPayToYiDong/PaymentPayToYiDongPage')
-        .then(({ PaymentPayToYiDongPage }) => {
-          // Left while the page's code was on its way: nothing opens over another page.
-          if (!st.alive) return undefined;
-          return openNewNavigator(
-            <PaymentPayToYiDongPage
-              amount={base}
-              businessCode={businessCode}
-              categoryCode={categoryCode}
-              userCode={userCode}
-              desc={row ? row.Desc : ''}
-              unit={row ? row.Unit : ''}
-              mobilePhone={st.phone}
-              payAmount={payable}
-              payType={PayMentConfig.payTypelist[0]}
-              tranPoint={st.needed ?? 0}
-            />,
-          );
-        })
-        .catch(() => {
-          if (st.alive) showToast(OPEN_FAILED);
-        })
-        .finally(() => {
-          st.opening = false;
-        });
+      void openLoaded(async () => {
+        const { PaymentPayToYiDongPage } = await import('../PaymentPayToYiDong/PaymentPayToYiDongPage');
+        return (
+          <PaymentPayToYiDongPage
+            amount={base}
+            businessCode={businessCode}
+            categoryCode={categoryCode}
+            userCode={userCode}
+            desc={row ? row.Desc : ''}
+            unit={row ? row.Unit : ''}
+            mobilePhone={st.phone}
+            payAmount={payable}
+            payType={PayMentConfig.payTypelist[0]}
+            tranPoint={st.needed ?? 0}
+          />
+        );
+      }, () => st.alive).finally(() => {
+        st.opening = false;
+      });
       return;
     }
     void handOff(st.selected);

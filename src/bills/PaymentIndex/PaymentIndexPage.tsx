@@ -56,7 +56,7 @@ export function PaymentIndexPage({ args }: MapPageProps) {
       label: '缴费记录',
       onClick: () =>
         void getAuthStatus(() =>
-          void openRecords({ categoryCode: u.CategoryCode, businessCode: u.BusinessCode, name: u.Name, userCode: '', icon: u.iconPath }),
+          void openRecords({ categoryCode: u.CategoryCode, businessCode: u.BusinessCode, name: u.Name, userCode: '', icon: u.iconPath }, () => alive.current),
         ),
     },
   ];

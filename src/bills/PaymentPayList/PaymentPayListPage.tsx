@@ -1,7 +1,6 @@
 // The numbers the member bound at one unit: pay one, unbind one, or read its records. After an
 // unbinding the page hands true back however it is left, so the unit list follows.
 import { useRef } from 'react';
-import { openNewNavigator } from '../../app/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
@@ -13,6 +12,7 @@ import { objectsOf, PaymentAccounts } from '../records';
 import { useBillList } from '../parts/useBillList';
 import { FoldRow, flagAt } from '../parts/FoldRow';
 import { openRecords } from '../parts/openRecords';
+import { openLoaded } from '../parts/openLoaded';
 
 export interface PaymentPayListPageProps {
   businessCode?: unknown;
@@ -39,22 +39,22 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
     (result) => objectsOf(result).map((j) => PaymentAccounts.fromJson(j)),
   );
 
-  const goToPay = async (a: PaymentAccounts) => {
-    const user = await getCurrentUser();
-    const { PaymentToPayPage } = await import('../PaymentToPay/PaymentToPayPage');
-    if (!alive.current) return;
-    void openNewNavigator(
-      <PaymentToPayPage
-        categoryCode={categoryCode}
-        cardNo={user?.fCard ?? ''}
-        businessCode={businessCode}
-        userCode={a.Code}
-        userCodeType={a.CodeType}
-        icon={icon}
-        name={name}
-      />,
-    );
-  };
+  const goToPay = (a: PaymentAccounts) =>
+    openLoaded(async () => {
+      const user = await getCurrentUser();
+      const { PaymentToPayPage } = await import('../PaymentToPay/PaymentToPayPage');
+      return (
+        <PaymentToPayPage
+          categoryCode={categoryCode}
+          cardNo={user?.fCard ?? ''}
+          businessCode={businessCode}
+          userCode={a.Code}
+          userCodeType={a.CodeType}
+          icon={icon}
+          name={name}
+        />
+      );
+    }, () => alive.current);
 
   const unbind = (a: PaymentAccounts) => {
     showAlert(frame, async () => {
@@ -89,7 +89,7 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
     {
       label: '缴费记录',
       onClick: () =>
-        void getAuthStatus(() => openRecords({ categoryCode: a.CategoryCode, businessCode: a.BusinessCode, name: a.Name, userCode: a.Code, icon })),
+        void getAuthStatus(() => openRecords({ categoryCode: a.CategoryCode, businessCode: a.BusinessCode, name: a.Name, userCode: a.Code, icon }, () => alive.current)),
     },
   ];
 

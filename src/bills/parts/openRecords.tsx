@@ -1,5 +1,5 @@
 // Opens the payment records of a unit (userCode "") or of one bound number.
-import { openNewNavigator } from '../../app/navigator';
+import { openLoaded } from './openLoaded';
 
 export interface RecordsArgs {
   categoryCode: string;
@@ -9,7 +9,9 @@ export interface RecordsArgs {
   icon: string;
 }
 
-export async function openRecords(args: RecordsArgs): Promise<void> {
-  const { PaymentRecordsPage } = await import('../PaymentRecords/PaymentRecordsPage');
-  void openNewNavigator(<PaymentRecordsPage {...args} />);
+export function openRecords(args: RecordsArgs, alive?: () => boolean): Promise<void> {
+  return openLoaded(async () => {
+    const { PaymentRecordsPage } = await import('../PaymentRecords/PaymentRecordsPage');
+    return <PaymentRecordsPage {...args} />;
+  }, alive);
 }
