@@ -12,3 +12,11 @@ export function msgOr(msg: string | null | undefined, fallback: string): string 
 export function scalarText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
+
+/**
+ * The toast after a reply: its own message; without one, `fallback` for a refusal and nothing
+ * (undefined) for a success, rather than an empty box.
+ */
+export function replyToastText(reply: { readonly code: boolean; readonly msg: string }, fallback: string): string | undefined {
+  return reply.code && !ifDefine(reply.msg) ? undefined : msgOr(reply.msg, fallback);
+}

@@ -5,6 +5,7 @@ import { Bloc, type Emit } from '../frame/Bloc';
 import { printMsg } from '../frame/log';
 import { ifDefine } from '../frame/ifDefine';
 import type { HttpResult } from '../net/HttpResult';
+import { replyToastText } from '../net/replyText';
 import type { PlatformName } from '../platform/device';
 import type { ImageCompressor } from '../platform/imageCompress';
 import { memberRecordText, type CurrentUser } from '../store/currentUser';
@@ -212,8 +213,8 @@ export class StateAllBloc extends Bloc<StateAllEvent, StateAllState> {
     const res = await this._changSwich(pwd, user);
     // The PIN dialog is gone by now: without a word, a refusal or a lost request would look like nothing
     // happened, so every failure says that the switch did not move.
-    if (ifDefine(res.msg)) this.deps.showToast(res.msg);
-    else if (!res.code) this.deps.showToast(PAY_FREE_FAILED_MSG);
+    const said = replyToastText(res, PAY_FREE_FAILED_MSG);
+    if (said !== undefined) this.deps.showToast(said);
     if (res.code) {
       this.add(new UpdateEvent());
       this.add(new ChangeUserListEvent());
