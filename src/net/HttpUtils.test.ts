@@ -117,6 +117,8 @@ describe('request', () => {
     [null, '出现异常'],
     ['', '出现异常'],
     ['  ', '出现异常'],
+    ['null', '出现异常'],
+    ['undefined', '出现异常'],
     [{ reason: 'x' }, '出现异常'],
     [4001, '4001'],
   ])('a refusal whose text is %j shows %s', async (text, shownText) => {
