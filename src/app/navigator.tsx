@@ -12,11 +12,11 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
-  lazy,
 } from 'react';
 import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
+import { onFirstUse } from '../frame/onFirstUse';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
 import { exposeForBrowserTests } from './sandboxHooks';
 import { afterFirstPaint } from './afterFirstPaint';
@@ -249,39 +249,31 @@ export function useWillPop(ask: WillPop | undefined): void {
 
 // The spinner comes with the dialogs, once the main frame is drawn. Before that (the wait for the
 // main frame's chunk, fetched during the splash, is over within a frame) a wait that outlasts a frame
-// fetches it then.
-let spinnerModule: Promise<unknown> | undefined;
-const loadSpinLoading = () => {
-  const loading = import('antd-mobile/es/components/spin-loading');
-  spinnerModule ??= loading;
-  return loading;
-};
-const SpinLoading = lazy(loadSpinLoading);
+// fetches it then. Not React.lazy: a fetch that fails (offline) would throw out of the fallback and
+// take the whole page stack down; here the place stays empty and the next wait tries again.
+const spinLoading = onFirstUse(() => import('antd-mobile/es/components/spin-loading'));
 
 /** Fetches the page spinner ahead, so a later page's wait shows it at once. */
 export function preloadPageSpinner(): void {
-  void loadSpinLoading().catch(() => undefined);
+  spinLoading.load().catch(() => undefined);
 }
 
 export function PageSpinner() {
-  const [shown, setShown] = useState(spinnerModule !== undefined);
+  const [view, setView] = useState(() => spinLoading.loaded);
   useEffect(() => {
-    if (shown) return undefined;
+    if (view) return undefined;
     let live = true;
     afterFirstPaint(() => {
-      if (live) setShown(true);
+      if (live) spinLoading.use((m) => live && setView(m));
     });
     return () => {
       live = false;
     };
-  }, [shown]);
+  }, [view]);
+  const Spin = view?.default;
   return (
     <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', paddingTop: 160 }}>
-      {shown && (
-        <Suspense fallback={null}>
-          <SpinLoading color="primary" style={{ '--size': '40px' }} />
-        </Suspense>
-      )}
+      {Spin && <Spin color="primary" style={{ '--size': '40px' }} />}
     </div>
   );
 }
