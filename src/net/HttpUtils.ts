@@ -5,7 +5,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Ax
 import { config } from '../config';
 import { logBlock, printMsg } from '../frame/log';
 import { NetLoadingDialog, showToast, type LoadingHandle } from '../frame/toast';
-import { msgOr } from './replyText';
+import { msgOr, scalarText } from './replyText';
 
 /** Anything with the signal of an AbortController (the holders' CancelToken). */
 export interface CancelLike {
@@ -102,7 +102,7 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? 'null' :
 
 /** The platform's reason for a refusal as the resident reads it; without one, the fixed text. */
 function refusalText(v: unknown): string {
-  return msgOr(typeof v === 'number' ? String(v) : typeof v === 'string' ? v : undefined, BROKEN_REPLY_TEXT);
+  return msgOr(scalarText(v), BROKEN_REPLY_TEXT);
 }
 
 /** A failure's toast, unless the page that asked has closed meanwhile (then only the log has it). */
