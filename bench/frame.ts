@@ -14,7 +14,7 @@ function timeEach(rounds: number, one: () => void): number {
 }
 
 export async function frameBench(print: (line: string) => void): Promise<void> {
-  const { appNavigator, NavigatorView, openNewNavigator, popNavigator } = await import('../src/app/navigator');
+  const { appNavigator, NavigatorView, openNewNavigator, popNavigator } = await import('../src/nav/navigator');
   const { RouteGenerator } = await import('../src/app/routes');
 
   // Baseline: an empty React page mounted and unmounted.

@@ -8,9 +8,7 @@ import { dirname, join, posix, relative } from 'node:path';
 type Layer = 'config' | 'platform' | 'store' | 'navigation' | 'frame' | 'net' | 'area' | 'app' | 'outside';
 
 /** Folders of src/ that are not an area of screens. */
-const HOUSE = new Set(['platform', 'store', 'navigation', 'frame', 'net', 'app', 'test', 'assets']);
-/** The page stack inside src/app/: below the frame, which pushes and pops pages. */
-const NAVIGATION = new Set(['src/app/navigator', 'src/app/dialogs', 'src/app/controlLabels']);
+const HOUSE = new Set(['platform', 'store', 'nav', 'frame', 'net', 'app', 'test', 'assets']);
 
 /** The layer of a path relative to the repository (extension optional). */
 export function layerOf(path: string): Layer | undefined {
@@ -20,7 +18,8 @@ export function layerOf(path: string): Layer | undefined {
   if (p === 'src/config') return 'config';
   if (p === 'src/main') return 'app';
   const top = p.split('/')[1];
-  if (top === 'app') return NAVIGATION.has(p) ? 'navigation' : 'app';
+  if (top === 'app') return 'app';
+  if (top === 'nav') return 'navigation';
   if (top === 'platform' || top === 'store' || top === 'frame' || top === 'net') return top;
   if (HOUSE.has(top)) return undefined;
   return 'area';
@@ -135,8 +134,8 @@ describe('the rules themselves', () => {
 
   it.each([
     ['src/net/HttpManager.ts', "import axios from 'axios';\nimport { printMsg } from '../frame/log';"],
-    ['src/wallet/Pay/PayPage.tsx', "import { openUrl } from '../../frame/launchers';\nimport { pushNamed } from '../../app/navigator';\nimport { publicfun } from '../../app/menu/publicfun';"],
-    ['src/frame/PageFrame.tsx', "import { popNavigator } from '../app/navigator';\n// el.innerHTML and window.open( in a comment\nconst u = 'https://www.qilan.gov.cn/';"],
+    ['src/wallet/Pay/PayPage.tsx', "import { openUrl } from '../../frame/launchers';\nimport { pushNamed } from '../../nav/navigator';\nimport { publicfun } from '../../app/menu/publicfun';"],
+    ['src/frame/PageFrame.tsx', "import { popNavigator } from '../nav/navigator';\n// el.innerHTML and window.open( in a comment\nconst u = 'https://www.qilan.gov.cn/';"],
     ['src/frame/SafeHtml.tsx', 'return <div dangerouslySetInnerHTML={{ __html: clean }} />;'],
     ['src/platform/launcher.ts', "window.open(href, '_blank');"],
     ['src/app/routes.ts', "lazyPage(() => import('../cards/Cards/CardsPage'))"],
@@ -147,7 +146,8 @@ describe('the rules themselves', () => {
 
   it.each([
     ['src/config.ts', 'config'],
-    ['src/app/navigator.tsx', 'navigation'],
+    ['src/nav/navigator.tsx', 'navigation'],
+    ['src/app/controlLabels.tsx', 'app'],
     ['src/app/menu/publicfun.ts', 'app'],
     ['src/main.tsx', 'app'],
     ['src/security/pin/PinBoxes.tsx', 'area'],

@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installGuardedScope } from './app/guard';
-import { exposeNavigatorForBrowserTests } from './app/navigator';
+import { exposeNavigatorForBrowserTests } from './nav/navigator';
 import { lockPortrait } from './platform/orientation';
 import { config } from './config';
 import { exposeForBrowserTests } from './app/sandboxHooks';

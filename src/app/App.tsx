@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { config } from '../config';
-import { NavigatorView } from './navigator';
+import { NavigatorView } from '../nav/navigator';
 import { RouteGenerator } from './routes';
 import { ControlLabelsProvider } from './controlLabels';
 import { loadAppStateAll, StateAllProvider } from '../shell/StateAllContext';

@@ -1,6 +1,6 @@
 // The page of a route name the table lacks.
 import { NavBar } from 'antd-mobile';
-import { popNavigator, appNavigator } from './navigator';
+import { popNavigator, appNavigator } from '../nav/navigator';
 
 export function ErrorPage() {
   const canPop = appNavigator.depth > 1;

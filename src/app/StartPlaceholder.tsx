@@ -1,6 +1,6 @@
 // Shown as the first page until the splash page exists.
 import { config } from '../config';
-import { PageSpinner } from './navigator';
+import { PageSpinner } from '../nav/navigator';
 
 export function StartPlaceholder() {
   return (

@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigator';
+import { appNavigator } from '../nav/navigator';
 import { RouteGenerator } from '../app/routes';
 import { showAlert } from '../frame/alert';
 import { setAlipayForTests } from '../platform/alipay';

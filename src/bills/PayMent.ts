@@ -2,7 +2,7 @@
 // the caller's callback runs once, or else the caller's page is popped with 3. The caller is the page
 // on top when the hand-off starts; once it has closed, nothing the services say does anything.
 // Order texts are never logged.
-import { appNavigator, popNavigator } from '../app/navigator';
+import { appNavigator, popNavigator } from '../nav/navigator';
 import { showAlert } from '../frame/alert';
 import { config } from '../config';
 import { getAlipay } from '../platform/alipay';

@@ -14,7 +14,7 @@ import { CouponPager } from './TransactionIndex/TransactionIndexPage';
 
 vi.mock('../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../frame/toast', () => ({ showToast: vi.fn(), NetLoadingDialog: { open: () => ({ close: () => {} }) } }));
-vi.mock('../app/navigator', () => ({ popNavigator: vi.fn(), pushAndRemoveUntil: vi.fn(), openNewNavigator: vi.fn(), pushNamed: vi.fn(), useWillPop: () => {} }));
+vi.mock('../nav/navigator', () => ({ popNavigator: vi.fn(), pushAndRemoveUntil: vi.fn(), openNewNavigator: vi.fn(), pushNamed: vi.fn(), useWillPop: () => {} }));
 vi.mock('../shell/StateAllContext', () => ({ useStateAll: () => ({ add: vi.fn() }) }));
 vi.mock('../store/currentUser', () => ({ getCurrentUser: vi.fn(async () => null) }));
 vi.mock('./api', async (importOriginal) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Hono } from 'hono';
-import { appNavigator, NavigatorView, openNewNavigator } from '../app/navigator';
+import { appNavigator, NavigatorView, openNewNavigator } from '../nav/navigator';
 import { RouteGenerator } from '../app/routes';
 import { pressBackButtonForTests } from '../platform/backButton';
 import { skipAnimations } from '../test/skipAnimations';

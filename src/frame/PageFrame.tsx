@@ -24,7 +24,7 @@ import { MixinEasyRefreshClass, type MixinEasyRefreshOptions } from './paging/Mi
 import { MixinIndependent, type HolderPostOptions } from '../net/holders';
 import type { HttpResult } from '../net/HttpResult';
 import type { Params } from '../net/signing';
-import { popNavigator, useWillPop } from '../app/navigator';
+import { popNavigator, useWillPop } from '../nav/navigator';
 
 export const FRAME_BACK_SETTING_MESSAGE = '确定取消设置支付密码吗？若不设置将不能使用虚拟卡及栖支付功能';
 

@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Dialog } from 'antd-mobile';
 import { config } from '../config';
-import { dialogCloser } from '../app/dialogs';
+import { dialogCloser } from '../nav/dialogs';
 import { sendSMS } from './launchers';
 import { myStyle } from './MyStyle';
 import { SMS_TIERS } from './smsTiers';

@@ -1,6 +1,6 @@
 // The app's modal alert: an icon by kind, a title, the message and one or two buttons. Its drawing
 // (antd-mobile's dialog and animations) comes with the first alert shown, not with the first screen.
-import { dialogCloser } from '../app/dialogs';
+import { dialogCloser } from '../nav/dialogs';
 import { alertView } from './lazyViews';
 import { showToast } from './toast';
 

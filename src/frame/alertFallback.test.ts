@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { openDialogCount } from '../app/dialogs';
+import { openDialogCount } from '../nav/dialogs';
 import { showAlert } from './alert';
 
 // A start that lost its connection: the alert's drawing cannot be fetched.

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { appNavigator, NavigatorView, popNavigator } from '../app/navigator';
+import { appNavigator, NavigatorView, popNavigator } from '../nav/navigator';
 import { RouteGenerator } from '../app/routes';
 import { goToLogIn, getAuthStatus } from './gates';
 import { freshProfile } from '../store/storeTestKit';

@@ -1,5 +1,5 @@
 // The two sign-in gates in front of features that need a signed-in member.
-import { openNewNavigator, pushNamed } from '../app/navigator';
+import { openNewNavigator, pushNamed } from '../nav/navigator';
 import { getCurrentUser } from '../store/currentUser';
 
 /**

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { skipAnimations } from '../test/skipAnimations';
 
-vi.mock('../app/navigator', () => ({ popNavigator: vi.fn() }));
-import { popNavigator } from '../app/navigator';
+vi.mock('../nav/navigator', () => ({ popNavigator: vi.fn() }));
+import { popNavigator } from '../nav/navigator';
 import { BACK_SETTING_MESSAGE, getHeader } from './header';
 
 afterEach(async () => {

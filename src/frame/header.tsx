@@ -1,7 +1,7 @@
 // The page's title bar (`getHeader`) with its back button.
 import type { CSSProperties, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { popNavigator } from '../app/navigator';
+import { popNavigator } from '../nav/navigator';
 import { showAlert } from './alert';
 import { myStyle } from './MyStyle';
 import './header.css';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { closeNewestDialog, openDialogCount } from '../app/dialogs';
+import { closeNewestDialog, openDialogCount } from '../nav/dialogs';
 import { showAlert } from './alert';
 import { alertView, toastView } from './lazyViews';
 import { NetLoadingDialog } from './toast';

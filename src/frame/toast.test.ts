@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { NetLoadingDialog, showToast, TOAST_SHORT_MS } from './toast';
 import { setPlatformForTests } from '../platform/device';
-import { closeNewestDialog } from '../app/dialogs';
+import { closeNewestDialog } from '../nav/dialogs';
 import { toastView } from './lazyViews';
 
 // The drawing of toasts and spinners is in: they show at once.

@@ -3,7 +3,7 @@
 import { createElement, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { isIOS } from '../platform/device';
-import { closeOnBack } from '../app/dialogs';
+import { closeOnBack } from '../nav/dialogs';
 import { spinner, toastView } from './lazyViews';
 import 'antd-mobile/es/components/toast/toast.css';
 import './toast.css';

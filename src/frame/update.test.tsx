@@ -3,7 +3,7 @@ import { Globals } from '@react-spring/web';
 import { Dialog } from 'antd-mobile';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { holdInstallerDownload, setLatestVersion } from '../../sandbox/version';
-import { appNavigator, NavigatorView } from '../app/navigator';
+import { appNavigator, NavigatorView } from '../nav/navigator';
 import { RouteGenerator } from '../app/routes';
 import { config } from '../config';
 import { Independent } from '../net/Independent';

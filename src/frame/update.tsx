@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { config } from '../config';
-import { openDialogPage, popNavigator, useIsTopPage } from '../app/navigator';
+import { openDialogPage, popNavigator, useIsTopPage } from '../nav/navigator';
 import { RequestIndependent } from '../net/holders';
 import { fetchVersion } from './updateApi';
 import type { HttpResult } from '../net/HttpResult';

@@ -1,6 +1,6 @@
 // The title-bar button that opens a help page.
 import { createElement } from 'react';
-import { openNewNavigator } from '../app/navigator';
+import { openNewNavigator } from '../nav/navigator';
 import { myStyle } from '../frame/MyStyle';
 import { GetHtml } from '../info/GetHtml/GetHtmlPage';
 import { HelpIcon } from './icons';

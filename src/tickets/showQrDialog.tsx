@@ -1,6 +1,6 @@
 // The use code of a ticket: a QR code on a grey card; a tap on it, beside it or the back key closes it.
 import { Dialog } from 'antd-mobile';
-import { dialogCloser } from '../app/dialogs';
+import { dialogCloser } from '../nav/dialogs';
 import { QrCode } from './QrCode';
 
 /** Shows the code; the answer settles once the dialog has closed, however it was closed. */

@@ -1,6 +1,6 @@
 // Pages of other areas that the wallet opens (a page not built yet opens the page titled "Error").
 import { createElement } from 'react';
-import { openNewNavigator } from '../app/navigator';
+import { openNewNavigator } from '../nav/navigator';
 import { menuPages } from '../app/routes';
 
 /** "绑定": the card-number page of the card binding. */

@@ -1,5 +1,5 @@
 // Password recovery "/find": the number and the SMS code; a verified pair opens "/findInput".
-import { popNavigator, pushNamed } from '../../app/navigator';
+import { popNavigator, pushNamed } from '../../nav/navigator';
 import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { PhoneCodeFields } from '../form/PhoneCodeFields';

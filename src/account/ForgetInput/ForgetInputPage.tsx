@@ -1,5 +1,5 @@
 // Password recovery "/findInput" {phone, code}: the new password twice.
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import { useBloc } from '../../frame/Bloc';
 import type { ArgsPageProps } from '../../app/routes';
 import { AccountFormFrame } from '../form/AccountFormFrame';

@@ -1,7 +1,7 @@
 // The user-centre tab: a collapsing header (masked card number, head image, exit), the rows the
 // app-wide state keeps ready, the pay-free PIN dialog and the logout.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { pushAndRemoveUntil } from '../../app/navigator';
+import { pushAndRemoveUntil } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';

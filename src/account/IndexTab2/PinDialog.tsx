@@ -2,7 +2,7 @@
 // the sixth digit is entered; deleting afterwards leaves the recorded PIN as it was.
 import { useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
-import { useWillPop } from '../../app/navigator';
+import { useWillPop } from '../../nav/navigator';
 import { myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 

@@ -5,8 +5,8 @@ import { HomePage } from './LoginPage';
 import { LoginBloc } from './LoginBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn(), useIsTopPage: () => true }));
-import { pushNamed } from '../../app/navigator';
+vi.mock('../../nav/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn(), useIsTopPage: () => true }));
+import { pushNamed } from '../../nav/navigator';
 
 function Form({ bloc }: { bloc: LoginBloc }) {
   return <HomePage bloc={bloc} state={useBlocState(bloc)} />;

@@ -1,5 +1,5 @@
 // The sign-in page "/login": mobile number and password in the account form frame.
-import { popNavigator, pushNamed } from '../../app/navigator';
+import { popNavigator, pushNamed } from '../../nav/navigator';
 import { useBloc } from '../../frame/Bloc';
 import { ChangeEvent, ChangeUserListEvent } from '../../shell/StateAllEvent';
 import { useStateAll } from '../../shell/StateAllContext';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RegPub } from './RegPubPage';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ popNavigator: vi.fn() }));
-import { popNavigator } from '../../app/navigator';
+vi.mock('../../nav/navigator', () => ({ popNavigator: vi.fn() }));
+import { popNavigator } from '../../nav/navigator';
 
 const ARGS = { cardCode: '', credentialNo: '', mobile: '13800138000', passWord: 'abc12345', username: '', validateCode: '654321' };
 

@@ -1,5 +1,5 @@
 // The personal-data step "/registPub": ID number, name and gender after a registration answered 8008.
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';

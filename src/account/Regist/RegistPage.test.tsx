@@ -5,8 +5,8 @@ import { HomePage } from './RegistPage';
 import { RegBloc } from './RegBloc';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn() }));
-import { pushNamed } from '../../app/navigator';
+vi.mock('../../nav/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn() }));
+import { pushNamed } from '../../nav/navigator';
 
 function Form({ bloc }: { bloc: RegBloc }) {
   const state = useBlocState(bloc);

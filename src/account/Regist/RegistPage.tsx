@@ -1,5 +1,5 @@
 // Registration "/regist": phone, SMS code, password and consent to the card rules.
-import { popNavigator, pushNamed } from '../../app/navigator';
+import { popNavigator, pushNamed } from '../../nav/navigator';
 import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';

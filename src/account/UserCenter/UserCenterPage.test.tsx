@@ -10,9 +10,9 @@ import { maskIdNumber, PERMISSION_MESSAGE, PICK_FAILED, UserCenter } from './Use
 
 vi.mock('../../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
 import { showToast } from '../../frame/toast';
-vi.mock('../../app/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: vi.fn(async () => undefined) }));
-import { appNavigator, pushNamed } from '../../app/navigator';
-import { openDialogCount } from '../../app/dialogs';
+vi.mock('../../nav/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: vi.fn(async () => undefined) }));
+import { appNavigator, pushNamed } from '../../nav/navigator';
+import { openDialogCount } from '../../nav/dialogs';
 
 // The sheet's slide has no frames to run in jsdom.
 Globals.assign({ skipAnimation: true });

@@ -2,8 +2,8 @@
 // the head-image sheet, the real-name and e-mail entries and the agreement links.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../app/dialogs';
-import { pushNamed } from '../../app/navigator';
+import { closeOnBack } from '../../nav/dialogs';
+import { pushNamed } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';

@@ -1,6 +1,6 @@
 // Change of e-mail "/changeEmail" {title}: one address, sent by "确  定"; the profile then shows it.
 import { useState } from 'react';
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';

@@ -1,7 +1,7 @@
 // Change of the login password "/updatePass" {title}: old, new, repeat; a success signs out and
 // puts the login page in this page's place.
 import { useState } from 'react';
-import { popNavigator, pushNamed } from '../../app/navigator';
+import { popNavigator, pushNamed } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';

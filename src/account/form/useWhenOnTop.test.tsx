@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { appNavigator, NavigatorView, openNewNavigator, popNavigator, pushAndRemoveUntil } from '../../app/navigator';
+import { appNavigator, NavigatorView, openNewNavigator, popNavigator, pushAndRemoveUntil } from '../../nav/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { useWhenOnTop } from './useWhenOnTop';
 

@@ -2,7 +2,7 @@
 // only: while a page the resident opened above covers it, the step waits until this page is on
 // screen again; a page that closes meanwhile drops it.
 import { useEffect, useRef } from 'react';
-import { useIsTopPage } from '../../app/navigator';
+import { useIsTopPage } from '../../nav/navigator';
 
 export function useWhenOnTop(): (step: () => void) => void {
   const isTop = useIsTopPage();

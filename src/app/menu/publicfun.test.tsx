@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { config } from '../../config';
-import { appNavigator, openNewNavigator, popNavigator, pushNamed } from '../navigator';
+import { appNavigator, openNewNavigator, popNavigator, pushNamed } from '../../nav/navigator';
 import { menuPages, RouteGenerator, waitingPages } from '../routes';
 import { freshProfile } from '../../store/storeTestKit';
 import { removeCurrentUser, setCurrentUser, setGesturePWD } from '../../store/currentUser';
@@ -12,8 +12,8 @@ import { setLogEnabled } from '../../frame/log';
 import { DataConfig } from './DataConfig';
 import { menuIds, publicfun, toWeChatApplet } from './publicfun';
 
-vi.mock('../navigator', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../navigator')>();
+vi.mock('../../nav/navigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../nav/navigator')>();
   return { ...real, pushNamed: vi.fn(real.pushNamed), openNewNavigator: vi.fn(real.openNewNavigator) };
 });
 vi.mock('../../frame/alert', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../frame/alert')>()), showAlert: vi.fn() }));

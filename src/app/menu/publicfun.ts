@@ -1,7 +1,7 @@
 // The menu-id dispatcher: every tile and row of the menu tables opens its destination through here.
 import { createElement } from 'react';
 import { config } from '../../config';
-import { openNewNavigator, pushNamed } from '../navigator';
+import { openNewNavigator, pushNamed } from '../../nav/navigator';
 import { ErrorPage, menuPages, type RouteArgs } from '../routes';
 import { getCurrentUser, getGesturePWD } from '../../store/currentUser';
 import { getWeChat } from '../../platform/wechat';

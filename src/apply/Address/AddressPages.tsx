@@ -1,7 +1,7 @@
 // "选择地址": province, then city, then county from the platform's lists. The county's pick goes out
 // as AddressMap and closes the three pages together, so the page that opened the chain is on top.
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, popNavigator, pushNamed, useIsTopPage } from '../../app/navigator';
+import { appNavigator, popNavigator, pushNamed, useIsTopPage } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { AddressMap, GlobalEventBus, type AddressEntry } from '../../frame/eventBus';
 import { getHeader } from '../../frame/header';

@@ -2,7 +2,7 @@
 // opens the upload page; files handed in are reported to the platform, and the row reads "已提交" once
 // it agreed. "提交申报" submits the case once.
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, popNavigator, pushNamed } from '../../app/navigator';
+import { appNavigator, popNavigator, pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

@@ -3,7 +3,7 @@
 import { useLoadOnce } from '../../frame/useLoadOnce';
 import { CenterPopup } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
 import { getHeader } from '../../frame/header';

@@ -1,7 +1,7 @@
 // "情形选择": a one-stop theme's situation questions, one answer each; "下一步" hands the answers on
 // to the matter confirmation.
 import { useRef, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';

@@ -2,7 +2,7 @@
 // chart and bundled matters under a tab bar that stays at the top; "申报" once the guide is read.
 import { useLoadOnce } from '../../frame/useLoadOnce';
 import { useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
 import { getHeader } from '../../frame/header';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { appNavigator, pushNamed } from '../../app/navigator';
+import { appNavigator, pushNamed } from '../../nav/navigator';
 import { RouteGenerator, type PageRoute } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
@@ -16,7 +16,7 @@ vi.mock('../api', async (original) => ({
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../store/currentUser', () => ({ getCurrentUser: vi.fn(async () => ({ fUserName: '林晓岚', iCCard: '360102199003157822' })) }));
-vi.mock('../../app/navigator', async (original) => ({ ...(await original<typeof import('../../app/navigator')>()), pushNamed: vi.fn() }));
+vi.mock('../../nav/navigator', async (original) => ({ ...(await original<typeof import('../../nav/navigator')>()), pushNamed: vi.fn() }));
 
 /** A promise the test settles itself. */
 function held<T>() {

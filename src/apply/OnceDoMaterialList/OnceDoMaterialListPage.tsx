@@ -3,7 +3,7 @@
 // materials, after which the form is read-only (nothing typed later would be sent), the materials are
 // listed and the bar submits the application with the chain's handling area.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { appNavigator, popNavigator, popUntil, pushNamed } from '../../app/navigator';
+import { appNavigator, popNavigator, popUntil, pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

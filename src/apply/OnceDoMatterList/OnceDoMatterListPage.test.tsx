@@ -3,8 +3,8 @@ import { HttpUtils } from '../../net/HttpUtils';
 import { OnceDoMatterListPage } from './OnceDoMatterListPage';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn(), useIsTopPage: () => true }));
-import { pushNamed } from '../../app/navigator';
+vi.mock('../../nav/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn(), useIsTopPage: () => true }));
+import { pushNamed } from '../../nav/navigator';
 import { showToast } from '../../frame/toast';
 
 const districts = [

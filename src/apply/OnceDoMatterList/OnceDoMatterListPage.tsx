@@ -1,7 +1,7 @@
 // "确认事项": the application the platform bundles for the situation answers; one district to be
 // chosen per matter before "下一步" hands the application and its task options on.
 import { useRef, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';

@@ -2,7 +2,7 @@
 // legal-person rows share one set of inputs; "下一步" checks, saves the case and puts its material
 // list in the place of the form.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { pushReplacementNamed } from '../../app/navigator';
+import { pushReplacementNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

@@ -2,7 +2,7 @@
 // from the phone go up as attachments; a row is listed only for an attachment the platform stored.
 // Leaving (the button, the chevron or the back key) hands back the number of listed files.
 import { useRef, useState } from 'react';
-import { popNavigator, useWillPop } from '../../app/navigator';
+import { popNavigator, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

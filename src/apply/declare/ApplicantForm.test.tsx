@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { closeNewestDialog } from '../../app/dialogs';
+import { closeNewestDialog } from '../../nav/dialogs';
 import { TypeSheet } from './ApplicantForm';
 import { APPLICANT_TYPES, DeclareEntity } from './entities';
 

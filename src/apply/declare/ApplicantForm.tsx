@@ -2,7 +2,7 @@
 // of the form's shared texts) and the choice sheet "请选择类型".
 import { useEffect, useRef } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../app/dialogs';
+import { closeOnBack } from '../../nav/dialogs';
 import type { DeclareEntity, PullEntity } from './entities';
 
 export function Chevron() {

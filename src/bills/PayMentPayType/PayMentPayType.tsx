@@ -2,7 +2,7 @@
 // amount, the points balance, and the order. One order at a time; the button comes back when the
 // hand-off answers, when the app returns to the foreground, or after a while without an answer.
 import { useEffect, useReducer, useRef } from 'react';
-import { popUntil } from '../../app/navigator';
+import { popUntil } from '../../nav/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';

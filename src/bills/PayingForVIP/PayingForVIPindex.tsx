@@ -1,6 +1,6 @@
 // The membership notice: the information section, then the way to the purchase form. A purchase
 // closes both pages with true.
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { GetH5 } from '../../info/GetH5/GetH5';
 import { TiedCardAccountGetphone } from './TiedCardAccountGetphone';

@@ -2,7 +2,7 @@
 // member binds a number, pays a bound one or reads the records.
 import { useRef } from 'react';
 import type { MapPageProps } from '../../app/routes';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { getAuthStatus } from '../../frame/gates';
 import { useAlive } from '../../frame/useAlive';

@@ -1,7 +1,7 @@
 // Paying a bill with the coupon points of a mobile number, confirmed by the code the operator texts.
 // After "缴费成功" every way out leads back to the unit list, and nothing more is sent.
 import { useReducer } from 'react';
-import { popNavigator, popUntil, useWillPop } from '../../app/navigator';
+import { popNavigator, popUntil, useWillPop } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';

@@ -1,7 +1,7 @@
 // The payments of a unit, or of one bound number, in the back end's date groups; a date range in the
 // title bar narrows them; a row opens its detail.
 import { useRef } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { DateRangeButton, rangeParams } from '../../frame/DateRangeButton';
 import { ifDefine } from '../../frame/ifDefine';

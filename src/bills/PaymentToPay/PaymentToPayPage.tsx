@@ -1,7 +1,7 @@
 // The bill of one bound number. A bill of typed amount shows its lines and an amount field leading to
 // the confirmation; a bill of fixed products shows them in a grid with the pay-type chooser below.
 import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { NetWorkImage } from '../../frame/NetWorkImage';

@@ -2,7 +2,7 @@
 // an address). Only messages from the cashier's own origin and frame count, and only in the expected
 // shape. The back key cancels.
 import { useEffect, useRef } from 'react';
-import { appNavigator, openDialogPage, popNavigator, useWillPop } from '../../app/navigator';
+import { appNavigator, openDialogPage, popNavigator, useWillPop } from '../../nav/navigator';
 import { readCashierMessage, type CashierAnswer, type CashierKind } from '../../platform/cashierWeb';
 
 const CANCELLED: Record<CashierKind, CashierAnswer> = { alipay: { resultStatus: '6001' }, wechat: { errCode: -2 } };

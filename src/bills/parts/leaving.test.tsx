@@ -1,7 +1,7 @@
 // Taps on the bill pages while a request or a page's code is on its way: one page per tap, and a page
 // the resident left says and opens nothing afterwards.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { openNewNavigator, pushNamed } from '../../app/navigator';
+import { openNewNavigator, pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { HttpResult } from '../../net/HttpResult';
@@ -17,8 +17,8 @@ vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../frame/gates', () => ({ getAuthStatus: vi.fn(async (then?: () => void) => (then?.(), true)) }));
 vi.mock('../../store/currentUser', () => ({ getCurrentUser: vi.fn() }));
-vi.mock('../../app/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigator')>()),
+vi.mock('../../nav/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../nav/navigator')>()),
   openNewNavigator: vi.fn(),
   pushNamed: vi.fn(),
 }));

@@ -1,9 +1,9 @@
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { showToast } from '../../frame/toast';
 import { OPEN_FAILED, openLoaded } from './openLoaded';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ openNewNavigator: vi.fn() }));
+vi.mock('../../nav/navigator', () => ({ openNewNavigator: vi.fn() }));
 
 beforeEach(() => {
   vi.mocked(showToast).mockReset();

@@ -1,7 +1,7 @@
 // Opening a bill page whose code comes with its first use: a load that fails (offline) is told, and a
 // page left while the code was on its way opens nothing over the page now shown.
 import type { ReactElement } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { showToast } from '../../frame/toast';
 
 /** The page's code could not be fetched (a lost connection). */

@@ -1,7 +1,7 @@
 // "添加银行卡": the introduction, the card number, and its check at the public lookup before the
 // identity form. Each page closes itself when the page it opened ends the binding ("isFinish").
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { openNewNavigator, popNavigator } from '../../app/navigator';
+import { openNewNavigator, popNavigator } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

@@ -1,7 +1,7 @@
 // "设置APP支付密码": the first pay password on the app's own keyboard, with the pay-free choice.
 // Success reloads the member and, a second later, starts over at the main frame's home tab.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { popNavigator, pushAndRemoveUntil, useWillPop } from '../../app/navigator';
+import { popNavigator, pushAndRemoveUntil, useWillPop } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { BACK_SETTING_MESSAGE, getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';

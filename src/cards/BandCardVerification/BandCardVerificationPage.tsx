@@ -3,8 +3,8 @@
 // bound a card finds name and ID number filled in and locked.
 import { useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../app/dialogs';
-import { openNewNavigator, popNavigator } from '../../app/navigator';
+import { closeOnBack } from '../../nav/dialogs';
+import { openNewNavigator, popNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { myStyle } from '../../frame/MyStyle';

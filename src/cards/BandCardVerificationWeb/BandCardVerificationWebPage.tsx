@@ -1,7 +1,7 @@
 // "添加银行卡": the back end's binding page with the bank. Its "Toast" messages become toasts; its end
 // signal reloads the member and closes this page with "isFinish" (the pages beneath follow).
 import { useEffect, useRef, useState } from 'react';
-import { popNavigator, useWillPop } from '../../app/navigator';
+import { popNavigator, useWillPop } from '../../nav/navigator';
 import { config } from '../../config';
 import { getHeader } from '../../frame/header';
 import { showToast } from '../../frame/toast';

@@ -2,7 +2,7 @@
 // buttons, its detail rows (one card per bank card for bank cards), its information section. Only a
 // fetched bound record replaces the one the list chose; the type and the title stay the row's.
 import { createElement, useEffect, type ReactNode } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { config } from '../../config';
 import { useBlocState } from '../../frame/Bloc';

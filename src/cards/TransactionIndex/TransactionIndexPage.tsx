@@ -2,7 +2,7 @@
 // list with its own paging. A reload (start, new range, pull-down) asks page 1; rows are replaced only
 // by a load that succeeded; the page number moves on only when a page brought records.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { noData, showLoading } from '../../frame/placeholders';

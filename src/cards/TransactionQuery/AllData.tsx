@@ -1,7 +1,7 @@
 // One tab of the transaction query: the resident's records of one type, page by page, grouped by
 // date. A new range reloads page 1; rows change only when a load succeeded.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { rangeParams } from '../../frame/DateRangeButton';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { usePageHolder } from '../../frame/usePageHolder';

@@ -1,7 +1,7 @@
 // What each linked-account button does. Buttons that need a member first read the stored user;
 // signed out, the login page opens and only its after-login step runs (never the action itself).
 import { createElement } from 'react';
-import { openNewNavigator, pushNamed } from '../../app/navigator';
+import { openNewNavigator, pushNamed } from '../../nav/navigator';
 import { menuPages } from '../../app/routes';
 import { config } from '../../config';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';

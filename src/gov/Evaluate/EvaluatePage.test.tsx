@@ -6,7 +6,7 @@ import { ALREADY_EVALUATED, EvaluatePage } from './EvaluatePage';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn() }));
+vi.mock('../../nav/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn() }));
 vi.mock('../api', () => ({ getEvalTagList: vi.fn(), saveHcpInfo: vi.fn() }));
 
 /** A promise the test settles itself. */

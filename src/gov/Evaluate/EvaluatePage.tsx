@@ -2,7 +2,7 @@
 import { useLoadOnce } from '../../frame/useLoadOnce';
 import { Checkbox, Rate } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';

@@ -1,6 +1,6 @@
 // The record query form's component: the number is validated as it is typed, and the query button
 // validates again, sends the number and opens the results.
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';

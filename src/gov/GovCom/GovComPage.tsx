@@ -1,6 +1,6 @@
 // "/govcom": the matters of one category with their departments and guide buttons.
 import { createElement, useEffect } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';

@@ -1,6 +1,6 @@
 // "公告发布": the city's notices, page by page; a notice opens in the article page.
 import { useEffect, useMemo, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { checkDateTime } from '../../frame/format';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

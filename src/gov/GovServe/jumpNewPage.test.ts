@@ -1,13 +1,13 @@
 // The hub's gate and dispatch with the navigator, dialogs and the stored member replaced.
 import { jumpNewPage, NOT_CONNECTED, NOT_REAL_NAME } from './jumpNewPage';
-import { openNewNavigator, pushNamed } from '../../app/navigator';
+import { openNewNavigator, pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { goToLogIn } from '../../frame/gates';
 import { showToast } from '../../frame/toast';
 import { getCurrentUser } from '../../store/currentUser';
 import { RouteGenerator } from '../../app/routes';
 
-vi.mock('../../app/navigator', () => ({ openNewNavigator: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) }));
+vi.mock('../../nav/navigator', () => ({ openNewNavigator: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) }));
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../frame/gates', () => ({ goToLogIn: vi.fn(async () => undefined) }));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));

@@ -1,6 +1,6 @@
 // The hub's one dispatcher: every entry passes the sign-in and real-name gate first, then opens its
 // destination (or says that the service is not connected yet).
-import { openNewNavigator, pushNamed } from '../../app/navigator';
+import { openNewNavigator, pushNamed } from '../../nav/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { goToLogIn } from '../../frame/gates';

@@ -2,7 +2,7 @@
 // its matter list.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createElement } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { noData, showLoading } from '../../frame/placeholders';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

@@ -1,6 +1,6 @@
 // One department's matters that can be handled fully online, fifteen to a page; a matter opens its guide.
 import { createElement, useMemo, useState } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';

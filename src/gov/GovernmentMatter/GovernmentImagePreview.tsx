@@ -2,7 +2,7 @@
 // image closes the preview. Only https addresses are loaded; any other shows the error mark.
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { BrokenImageIcon, NetWorkImage } from '../../frame/NetWorkImage';
 

@@ -1,7 +1,7 @@
 // "事项查看": one matter's guide (facts, telephones, materials, flow chart, samples, conditions). The
 // guide comes first, its samples after it; either failing shows the failure view with a retry.
 import { createElement, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { showLoading } from '../../frame/placeholders';
 import { ifDefine } from '../../frame/ifDefine';

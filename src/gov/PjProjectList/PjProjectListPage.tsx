@@ -1,7 +1,7 @@
 // The resident's cases, twenty a page, looked up by the member's ID number: "办件查询" lists them,
 // "“好差评”" adds "去评价" under each case that waits for an evaluation.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

@@ -2,7 +2,7 @@
 // the "申报" bar starts a declaration whatever the load did.
 import { useLoadOnce } from '../../frame/useLoadOnce';
 import { useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
 import { getHeader } from '../../frame/header';

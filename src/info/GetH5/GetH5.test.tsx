@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
-import { appNavigator, NavigatorView } from '../../app/navigator';
+import { appNavigator, NavigatorView } from '../../nav/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { config } from '../../config';
 import { setPlatformForTests } from '../../platform/device';

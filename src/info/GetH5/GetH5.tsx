@@ -1,7 +1,7 @@
 // The information section of one account type, embedded by its host below the host's own content.
 // It neither scrolls nor sets a title; the host's list scrolls.
 import { useEffect, useMemo, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getAuthStatus } from '../../frame/gates';
 import { myStyle, initScreenUtil } from '../../frame/MyStyle';

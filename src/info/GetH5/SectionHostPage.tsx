@@ -1,7 +1,7 @@
 // Sandbox builds only: a bare page that hosts one information section, so browser tests can reach
 // every business code before the pages that embed the sections exist.
 import { createElement } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { GetH5 } from './GetH5';
 

@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { openDialogCount } from '../../app/dialogs';
-import { appNavigator, NavigatorView, popNavigator } from '../../app/navigator';
+import { openDialogCount } from '../../nav/dialogs';
+import { appNavigator, NavigatorView, popNavigator } from '../../nav/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { setLauncherForTests } from '../../platform/launcher';
 import { removeCurrentUser, setCurrentUser } from '../../store/currentUser';

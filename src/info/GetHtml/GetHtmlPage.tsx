@@ -1,7 +1,7 @@
 // A help page by type: the title bar named by the opener, the header picture with the product and
 // page titles, and the type's blocks. The page sends nothing to the back end.
 import { createElement, useMemo } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { menuPages } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

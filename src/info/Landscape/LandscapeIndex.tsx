@@ -1,7 +1,7 @@
 // Paged article lists: mode 1 the articles of one category, any other mode the in-app messages.
 // A row opens the article page through the article path under the list's title.
 import { useEffect, useMemo, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { checkDateTime } from '../../frame/format';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

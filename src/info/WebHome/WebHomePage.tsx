@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { getHeader } from '../../frame/header';
 import { allowedHref } from '../../frame/launchers';
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import { hasNativeWebView, openNativeWebView } from '../../platform/webView';
 
 export interface WebHomeProps {

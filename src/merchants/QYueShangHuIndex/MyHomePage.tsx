@@ -1,6 +1,6 @@
 // One merchant type's tab: its paged list, filtered by the distance from the position it was given.
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { myStyle } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';

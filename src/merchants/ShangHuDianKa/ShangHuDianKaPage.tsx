@@ -1,7 +1,7 @@
 // The resident's stored-value cards at merchants, with their balances. Every load asks for the
 // whole list; each reply replaces the rows.
 import { createElement, useMemo, useState } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';

@@ -1,6 +1,6 @@
 // The resident's points accounts at merchants, page by page, with their balances.
 import { createElement, useMemo, useState } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';

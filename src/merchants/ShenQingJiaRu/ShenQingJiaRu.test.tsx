@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { HttpResult } from '../../net/HttpResult';
 import { merchantsApply } from '../api';
 import { APPLY_FAILED, formProblem, ShenQingJiaRu } from './ShenQingJiaRuPage';
 
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ popNavigator: vi.fn() }));
+vi.mock('../../nav/navigator', () => ({ popNavigator: vi.fn() }));
 vi.mock('../api', () => ({ merchantsApply: vi.fn() }));
 
 const ok = { merchantName: '栖江鱼馆', contactsName: '林经理', contactsPhone: '13807912345', email: 'shop@qilan.cn' };

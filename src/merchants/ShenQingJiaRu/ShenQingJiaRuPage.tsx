@@ -1,6 +1,6 @@
 // The form by which a merchant asks to join the card's network: name, contact, phone, e-mail.
 import { useRef, useState, type CSSProperties } from 'react';
-import { popNavigator } from '../../app/navigator';
+import { popNavigator } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

@@ -1,7 +1,7 @@
 // The special merchants near the phone: searched by name, each with its distance, all of them at
 // once on the web map, each opening its detail.
 import { createElement, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { openWithBrowser } from '../../frame/launchers';
 import { printMsg } from '../../frame/log';

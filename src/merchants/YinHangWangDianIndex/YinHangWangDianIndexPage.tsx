@@ -1,6 +1,6 @@
 // The bank outlets under the banner the back end names, searched from the box at the bottom.
 import { createElement, useMemo, useRef, useState, type FormEvent } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';

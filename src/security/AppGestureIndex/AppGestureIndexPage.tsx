@@ -1,7 +1,7 @@
 // "/AppGestureIndex" {isNull, isUse}: the gesture lock's switch and the way to draw a new pattern.
 import { useState } from 'react';
 import { Switch } from 'antd-mobile';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { printMsg } from '../../frame/log';

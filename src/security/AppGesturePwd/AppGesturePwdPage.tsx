@@ -1,7 +1,7 @@
 // "/AppGesturePwd" {gestureType, onePassword?, errorNum?}: draw a new lock ("set"), confirm it
 // ("reset"), or unlock the app at start-up ("check", which no back key leaves).
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { appNavigator, pushNamed, useWillPop } from '../../app/navigator';
+import { appNavigator, pushNamed, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { defaultHead, headImageSrc } from '../../account/HeadImage';
 import { useWhenOnTop } from '../../account/form/useWhenOnTop';

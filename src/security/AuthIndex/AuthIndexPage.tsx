@@ -2,7 +2,7 @@
 // the page shows the last application's state and is locked while it is under review or passed.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../app/dialogs';
+import { closeOnBack } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

@@ -1,7 +1,7 @@
 // "/changeIdNum" {phone}: the resident's name and ID number, confirmed by the identity service; also
 // opened directly by the government hub's gate.
 import { useId, useState } from 'react';
-import { appNavigator, popNavigator } from '../../app/navigator';
+import { appNavigator, popNavigator } from '../../nav/navigator';
 import type { ArgsPageProps, RouteArgs } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';

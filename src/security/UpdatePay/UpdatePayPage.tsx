@@ -1,6 +1,6 @@
 // "/updatePay" {title, phone}: the SMS step of the pay-password change.
 import { useState } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../app/routes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';

@@ -1,5 +1,5 @@
 // The drawing page's outside world in the running app.
-import { pushAndRemoveUntil, pushNamed } from '../../app/navigator';
+import { pushAndRemoveUntil, pushNamed } from '../../nav/navigator';
 import { createRequester, logout } from '../../account/api';
 import type { StateAllBloc } from '../../shell/StateAllBloc';
 import { CleanUserInfoEvent } from '../../shell/StateAllEvent';

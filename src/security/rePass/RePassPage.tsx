@@ -1,7 +1,7 @@
 // The two PIN pages of the pay-password change: the new PIN, then the same again, which sends it.
 // The PIN lives only in these pages and the request.
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, openNewNavigator } from '../../app/navigator';
+import { appNavigator, openNewNavigator } from '../../nav/navigator';
 import { useWhenOnTop } from '../../account/form/useWhenOnTop';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

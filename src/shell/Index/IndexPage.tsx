@@ -6,7 +6,7 @@ import homeIcon from '../../assets/tab-home.svg';
 import homeIconOn from '../../assets/tab-home-active.svg';
 import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
-import { PageSpinner, preloadPageSpinner, useWillPop } from '../../app/navigator';
+import { PageSpinner, preloadPageSpinner, useWillPop } from '../../nav/navigator';
 import { afterFirstPaint } from '../../app/afterFirstPaint';
 import { showAlert } from '../../frame/alert';
 import { warmUpViews } from '../../frame/lazyViews';

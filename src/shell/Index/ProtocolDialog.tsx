@@ -1,6 +1,6 @@
 // The first-run agreement, drawn inside the main frame so that the viewer it opens covers it and
 // back returns to it still open. A tap outside does nothing.
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { screenUtil } from '../../frame/MyStyle';
 
 export function ProtocolDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse: () => void }) {

@@ -6,7 +6,7 @@ const gates = vi.hoisted(() => ({ goToLogIn: vi.fn(async (_cb?: () => void) => u
 const user = vi.hoisted(() => ({ current: undefined as unknown }));
 const dispatch = vi.hoisted(() => vi.fn(async () => undefined));
 
-vi.mock('../../app/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: nav.pushNamed }));
+vi.mock('../../nav/navigator', async (orig) => ({ ...(await orig<object>()), pushNamed: nav.pushNamed }));
 vi.mock('../../frame/gates', () => gates);
 vi.mock('../../store/currentUser', () => ({ getCurrentUser: async () => user.current }));
 vi.mock('../../app/menu/publicfun', async (orig) => ({ ...(await orig<object>()), publicfun: dispatch }));

@@ -1,7 +1,7 @@
 // All services: for "index02" the back end's payment categories, for the other keys a list of the
 // menu tables, four to a line.
 import { config } from '../../config';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { NetWorkImage } from '../../frame/NetWorkImage';
 import { goToLogIn } from '../../frame/gates';

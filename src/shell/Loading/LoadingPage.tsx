@@ -7,7 +7,7 @@
 // (the permission chain, the early request, the dialogs) loads after it is on screen.
 import { useEffect, useRef, useState } from 'react';
 import splash from '../../assets/splash.svg?inline';
-import { pushAndRemoveUntil } from '../../app/navigator';
+import { pushAndRemoveUntil } from '../../nav/navigator';
 import { config } from '../../config';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isAndroid } from '../../platform/device';

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 const nav = vi.hoisted(() => ({ pushAndRemoveUntil: vi.fn(async () => undefined) }));
 const store = vi.hoisted(() => ({ user: undefined as unknown, entries: [] as Array<Record<string, unknown>> }));
 
-vi.mock('../../app/navigator', () => nav);
+vi.mock('../../nav/navigator', () => nav);
 vi.mock('../../store/currentUser', () => ({
   getCurrentUser: async () => store.user,
   getGesturePWD: async (id: string) => store.entries.find((e) => e.id === id),

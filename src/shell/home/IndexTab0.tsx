@@ -3,7 +3,7 @@
 import { createElement, forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import headerPicture from '../../assets/home-header.svg';
 import { config } from '../../config';
-import { openNewNavigator, pushNamed } from '../../app/navigator';
+import { openNewNavigator, pushNamed } from '../../nav/navigator';
 import { goToLogIn } from '../../frame/gates';
 import { DataConfig, type IndexConfig, type IndexListConfig } from '../../app/menu/DataConfig';
 import { ErrorPage, menuPages } from '../../app/routes';

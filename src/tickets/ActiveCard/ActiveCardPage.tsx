@@ -1,7 +1,7 @@
 // "激活旅游卡": an owned travel card is activated with a phone confirmed by an SMS code, the card
 // number, the holder's name, the activation code and the ID number.
 import { useEffect, useRef, useState } from 'react';
-import { popNavigator, useIsTopPage } from '../../app/navigator';
+import { popNavigator, useIsTopPage } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

@@ -8,7 +8,7 @@ import { ActiveCard } from './ActiveCardPage';
 
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../app/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn(), useIsTopPage: () => true }));
+vi.mock('../../nav/navigator', () => ({ pushNamed: vi.fn(), popNavigator: vi.fn(), useIsTopPage: () => true }));
 vi.mock('../api', () => ({ activeTravelCard: vi.fn(), getActiveValidCode: vi.fn(), getTravelCards: vi.fn() }));
 
 const PHONE = '13807912345';

@@ -1,6 +1,6 @@
 // The resident-card points coupon of one phone account. Everything shown comes from the route's
 // arguments; the page sends no request.
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

@@ -1,7 +1,7 @@
 // The card bag: the resident's own tickets above the catalogue. Without a member only the
 // catalogue shows; actions that need one ask for the sign-in themselves.
 import { useMemo, useReducer, useRef } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { showLoading } from '../../frame/placeholders';

@@ -1,7 +1,7 @@
 // One ticket in full: picture, price line, status, the main button (claim, buy or use), the
 // purchase notes and the merchants that accept it, each with a tap-to-call number.
 import { createElement, useReducer, useRef } from 'react';
-import { openNewNavigator, popNavigator, pushNamed } from '../../app/navigator';
+import { openNewNavigator, popNavigator, pushNamed } from '../../nav/navigator';
 import { menuPages, type MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

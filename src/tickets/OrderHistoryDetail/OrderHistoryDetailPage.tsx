@@ -2,7 +2,7 @@
 // unpaid order can be cancelled or paid here. The page closes with 4 after an accepted cancel and
 // with 3 after a payment the payment service reported done.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { popNavigator, useWillPop } from '../../app/navigator';
+import { popNavigator, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getUTC8 } from '../../frame/format';

@@ -1,7 +1,7 @@
 // The tab "我的订单": the resident's ticket orders, page by page. An unpaid order can be cancelled;
 // a row opens the order detail, and what happened there is read back from the back end.
 import { useReducer, useRef } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';

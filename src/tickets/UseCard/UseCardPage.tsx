@@ -1,6 +1,6 @@
 // "使用旅游卡": looks up the travel cards of an owned travel-card ticket by phone and ID number.
 import { useRef, useState } from 'react';
-import { pushNamed } from '../../app/navigator';
+import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';

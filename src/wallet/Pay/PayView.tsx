@@ -2,7 +2,7 @@
 // bind a card.
 import { useEffect, useState } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
-import { closeOnBack } from '../../app/dialogs';
+import { closeOnBack } from '../../nav/dialogs';
 import { useBlocState } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { mask, maskChooserCard } from '../mask';

@@ -1,6 +1,6 @@
 // The "虚拟卡" tab: the code card (barcode, number, QR code) and the card-holder tile under it.
 import { createElement } from 'react';
-import { openNewNavigator } from '../../app/navigator';
+import { openNewNavigator } from '../../nav/navigator';
 import { useBlocState } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAll, useStateAllState } from '../../shell/StateAllContext';

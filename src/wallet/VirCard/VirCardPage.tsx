@@ -3,8 +3,8 @@
 // polled before the gate opens.
 import { useEffect, useRef, useState } from 'react';
 import { Dialog, SpinLoading } from 'antd-mobile';
-import { appNavigator, pushAndRemoveUntil, useWillPop } from '../../app/navigator';
-import { closeOnBack } from '../../app/dialogs';
+import { appNavigator, pushAndRemoveUntil, useWillPop } from '../../nav/navigator';
+import { closeOnBack } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
 import { SubmitGate } from '../../account/form/SubmitGate';

@@ -2,7 +2,7 @@
 // (a quarter turn, the screen brighter) after a tap. Both wallet tabs use these with their own code.
 import { useEffect, useMemo, useRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { openNewNavigator, popNavigator } from '../../app/navigator';
+import { openNewNavigator, popNavigator } from '../../nav/navigator';
 import { getBrightness } from '../../platform/brightness';
 import { printMsg } from '../../frame/log';
 import { code128B } from './code128';

@@ -10,7 +10,7 @@ import {
   pushNamed,
   useWillPop,
 } from './navigator';
-import { RouteGenerator } from './routes';
+import { RouteGenerator } from '../app/routes';
 import { pressBackButtonForTests } from '../platform/backButton';
 import { Dialog } from 'antd-mobile';
 import { Globals } from '@react-spring/web';

@@ -1,5 +1,5 @@
 import { appNavigator, popUntil } from './navigator';
-import { RouteGenerator, type PageRoute } from './routes';
+import { RouteGenerator, type PageRoute } from '../app/routes';
 
 const page = (label: string): PageRoute => ({ ...RouteGenerator.errorRoute(label), label });
 

@@ -13,13 +13,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { RouteGenerator, type PageRoute, type RouteArgs } from './routes';
+import { RouteGenerator, type PageRoute, type RouteArgs } from '../app/routes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
 import { onFirstUse } from '../frame/onFirstUse';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
-import { exposeForBrowserTests } from './sandboxHooks';
-import { afterFirstPaint } from './afterFirstPaint';
+import { exposeForBrowserTests } from '../app/sandboxHooks';
+import { afterFirstPaint } from '../app/afterFirstPaint';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
