@@ -46,7 +46,7 @@ const pdf = { name: 'shenqingbiao.pdf', mimeType: 'application/pdf', buffer: Buf
 
 test('a resident declares a matter, hands in its materials as files and submits the case', async ({ page, sandbox }) => {
   await declareFromHub(page);
-  await expect(top(page).getByLabel('申请人', { exact: true })).toHaveValue('lin_xiaolan');
+  await expect(top(page).getByLabel('申请人', { exact: true })).toHaveValue(SEED.chinaName);
   await expect(top(page).getByLabel('证件号码')).toHaveValue(SEED.idCard);
   await top(page).getByRole('button', { name: '下一步' }).click();
   await expect(toast(page, '联系人姓名不能为空')).toBeVisible();

@@ -86,7 +86,7 @@ test('the bodies the platform gets: a person sends empty contact keys whatever t
   await openForm(page, { biguid: a.biguid, taskoptions: a.taskoptions, handleareacode: '360103' });
   await expect(top(page).getByRole('button', { name: '申请类型' })).toHaveText('个人');
   await expect(top(page).getByRole('button', { name: '证件类型' })).toHaveText('身份证');
-  await expect(top(page).getByLabel('申请人', { exact: true })).toHaveValue('lin_xiaolan');
+  await expect(top(page).getByLabel('申请人', { exact: true })).toHaveValue(SEED.chinaName);
   await expect(top(page).getByLabel('证件号码')).toHaveValue(SEED.idCard);
   await expect(top(page).getByLabel('联系人号码')).toHaveCount(0);
 
@@ -103,7 +103,7 @@ test('the bodies the platform gets: a person sends empty contact keys whatever t
   await expect(top(page).getByText('共3份')).toBeVisible();
   const [person] = requests(sandbox, 'getTaocanBusinessMaterialList');
   expect(person).toEqual({
-    biguid: a.biguid, applayer: 'lin_xiaolan', certype: 22, idcardnum: SEED.idCard, applyertype: '10',
+    biguid: a.biguid, applayer: SEED.chinaName, certype: 22, idcardnum: SEED.idCard, applyertype: '10',
     contactname: '', contactmobile: '', contactphone: '', contactidnum: '', address: '栖澜市滨江大道168号', remark: '', sampling_method: 0,
     rcv_name: '', rcv_phone: '', rcv_prov: '', rcv_city: '', rcv_country: '', rcv_strect: '', taskinfo: { taskoptions: a.taskoptions },
   });

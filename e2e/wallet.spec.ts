@@ -3,8 +3,9 @@ import jsQR from 'jsqr';
 import { test, expect, dumpStorage } from './fixtures';
 import { nav, notifications as notices, screenBrightness } from './hooks';
 import { signIn, started, top } from './steps';
-import { membersOf, SEED } from '../sandbox/members';
+import { membersOf } from '../sandbox/members';
 import { WALLET_SEED, walletOf } from '../sandbox/wallet';
+import { CARDS_SEED } from '../sandbox/cards';
 
 interface Who {
   phone: string;
@@ -338,7 +339,7 @@ test.describe('virtual card', () => {
 
 test.describe('without a card, and leaving the wallet', () => {
   test('no card: the prompt, no card list, no poll; "绑定" opens the card binding', async ({ page, sandbox }) => {
-    await intoWallet(page, { phone: SEED.phone, password: SEED.password });
+    await intoWallet(page, CARDS_SEED.newcomer);
     await expect(payPanel(page).getByText('您还没有绑定银行卡，是否现在绑定？')).toBeVisible();
     await pauseClock(page);
     await page.clock.runFor(65_000);

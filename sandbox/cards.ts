@@ -134,7 +134,7 @@ export class CardsState {
     walletOf(ctx).cards.set(bound.FID, [{ AccoNo: '6228480402564890026', BankName: logoPath('ABC'), CardAttr: '01', ReservePhoneNo: b.phone }]);
     const n = CARDS_SEED.newcomer;
     members.byPhone(n.phone) ??
-      members.add({ FTelephone: n.phone, password: n.password, FUserName: n.phone, ChinaName: n.name, FCard: n.cardNo, ICCard: n.idCard, AuthStatus: 1, FIsAuthenticate: true });
+      members.add({ FTelephone: n.phone, password: n.password, FUserName: n.name, ChinaName: n.name, FCard: n.cardNo, ICCard: n.idCard, AuthStatus: 1, FIsAuthenticate: true });
   }
 }
 

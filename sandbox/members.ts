@@ -61,12 +61,13 @@ export class MemberStore {
       FTelephone: SEED.phone,
       password: SEED.password,
       payPassword: SEED.payPassword,
-      FUserName: 'lin_xiaolan',
+      FUserName: SEED.chinaName,
       ChinaName: SEED.chinaName,
       FCard: SEED.cardNo,
       FEmail: SEED.email,
       FEmailValidated: 1,
-      AuthStatus: 1,
+      // Her cards are bound (RESIDENT_CARDS of wallet.ts), so the wallet asks for her pay password.
+      AuthStatus: 3,
       FIsAuthenticate: true,
       IsFreePwd: 0,
       BankCardNo: SEED.bankCardNo,
@@ -85,7 +86,8 @@ export class MemberStore {
     const member: Member = {
       FID: id,
       FUniqueId: 880000 + id,
-      FUserName: m.FTelephone,
+      // The holder's name; a member who never gave one has none.
+      FUserName: '',
       ChinaName: '',
       FCard: '',
       FEmail: '',

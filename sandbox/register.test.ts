@@ -44,7 +44,10 @@ describe('registration stand-in', () => {
     const code = (await smsCode('13912345678'))!;
     expect(code).toMatch(/^\d{6}$/);
     expect(await registration('13912345678', 'abc12345', code)).toMatchObject({ Code: 0, Msg: '注册成功' });
-    expect((await login('13912345678', 'abc12345')).Code).toBe(0);
+    const signedIn = await login('13912345678', 'abc12345');
+    expect(signedIn.Code).toBe(0);
+    // No name was given: the member has none, not the phone number as a name.
+    expect(signedIn.Result).toMatchObject({ FUserName: '', FTelephone: '13912345678' });
     expect((await login('13912345678', 'abc123456')).Code).not.toBe(0);
     // The code is spent.
     expect(await smsCode('13912345678')).toBeUndefined();
@@ -81,7 +84,7 @@ describe('registration stand-in', () => {
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code)).Code).toBe(8008);
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code, '11010519491231002', '林晓')).Code).toBe(1);
     expect((await registration(PERSONAL_DATA_PHONE, 'abc12345', code, '11010519491231002x', '林晓')).Code).toBe(0);
-    expect(membersOf(ctx).byPhone(PERSONAL_DATA_PHONE)).toMatchObject({ ChinaName: '林晓', ICCard: '11010519491231002X' });
+    expect(membersOf(ctx).byPhone(PERSONAL_DATA_PHONE)).toMatchObject({ FUserName: '林晓', ChinaName: '林晓', ICCard: '11010519491231002X' });
   });
 
   it.each([

@@ -116,7 +116,8 @@ export function registerModule(app: Hono, ctx: SandboxContext): void {
     members.add({
       FTelephone: mobile,
       password,
-      FUserName: mobile,
+      // The name of the supplementary step is the holder's name, beside the ID number given with it.
+      FUserName: name,
       ChinaName: name,
       ICCard: idNumber.toUpperCase(),
     });

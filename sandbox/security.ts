@@ -65,7 +65,7 @@ export class SecurityState {
     this.registry = new Set([`${NO_ID.name}|${NO_ID.idCard}|${NO_ID.phone}`]);
     // The member store was re-seeded before this runs (it is registered first).
     if (!this.members.byPhone(NO_ID.phone)) {
-      this.members.add({ FTelephone: NO_ID.phone, password: NO_ID.password, FUserName: 'zhou_mingyuan', FCard: NO_ID.cardNo });
+      this.members.add({ FTelephone: NO_ID.phone, password: NO_ID.password, FUserName: NO_ID.name, ChinaName: NO_ID.name, FCard: NO_ID.cardNo });
     }
   }
 

@@ -78,7 +78,7 @@ describe('message board', () => {
   it('answers a written message by the next load, and refuses what it cannot take', async () => {
     const t = setup();
     t.signInAs(t.seeded.FID);
-    const base = { cardNo: SEED.cardNo, userName: 'lin_xiaolan', telephone: SEED.phone };
+    const base = { cardNo: SEED.cardNo, userName: SEED.chinaName, telephone: SEED.phone };
     expect((await t.post('/api/Handle/SubmitCustom', { ...base, content: '卡片消磁了怎么办' })).Code).toBe(0);
     const page = (await t.get('/api/Handle/GetModelList', { pageIndex: '1' })).Result;
     expect(page[page.length - 1]).toMatchObject({ FContent: '卡片消磁了怎么办', FreplyContent: AUTO_REPLY });
@@ -93,13 +93,13 @@ describe('message board', () => {
   ])('a message with %s is answered %i', async (_n, change, code) => {
     const t = setup();
     t.signInAs(t.seeded.FID);
-    const params = { cardNo: SEED.cardNo, userName: 'lin_xiaolan', telephone: SEED.phone, content: '你好', ...change };
+    const params = { cardNo: SEED.cardNo, userName: SEED.chinaName, telephone: SEED.phone, content: '你好', ...change };
     expect((await t.post('/api/Handle/SubmitCustom', params)).Code).toBe(code);
   });
 
   it.each([
     ['without userName', { cardNo: SEED.cardNo, telephone: SEED.phone, content: '你好' }],
-    ['with the card number as a number', { cardNo: Number(SEED.cardNo), userName: 'lin_xiaolan', telephone: SEED.phone, content: '你好' }],
+    ['with the card number as a number', { cardNo: Number(SEED.cardNo), userName: SEED.chinaName, telephone: SEED.phone, content: '你好' }],
   ])('refuses a message %s as bad parameters', async (_n, params) => {
     const t = setup();
     t.signInAs(t.seeded.FID);
