@@ -1,9 +1,10 @@
 // One merchant type's tab: its paged list, filtered by the distance from the position it was given.
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { myStyle } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
+import { pagedRows } from '../../frame/paging/rows';
 import { findMerchantList } from '../api';
 import { Badge, Chevron, zhe } from '../Badge';
 import { listMarks, merchantPicture, textOf } from '../format';
@@ -21,7 +22,8 @@ export interface MyHomePageProps {
   epoch: number;
 }
 
-function Row({ r }: { r: Rec }) {
+// Memoised: a page appended draws only its own rows.
+const Row = memo(function Row({ row: r }: { row: Rec }) {
   const base = myStyle.base;
   const marks = listMarks(r);
   const picture = merchantPicture(r.MerchantImage);
@@ -54,7 +56,7 @@ function Row({ r }: { r: Rec }) {
       </button>
     </li>
   );
-}
+});
 
 export function MyHomePage(props: MyHomePageProps) {
   const independent = useMemo(() => new Independent(), []);
@@ -85,9 +87,7 @@ export function MyHomePage(props: MyHomePageProps) {
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-        {rows.map((r, i) => (
-          <Row key={i} r={r} />
-        ))}
+        {pagedRows(rows, Row, {})}
       </ul>
     );
   return independent.getEasyRefresh(undefined, body, getFindMerchantList);
