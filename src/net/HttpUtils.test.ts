@@ -176,13 +176,17 @@ describe('request', () => {
     expect(toasts).toEqual(['请求取消']);
   });
 
-  it('a refused connection shows nothing and logs "未知错误"', async () => {
+  it('a refused connection or upload answers nothing after "网络请求时发生错误" (the kind itself is only logged)', async () => {
     const closed = await startSandbox(0);
     await closed.close();
     const dead = new HttpUtils(`${closed.url}${GOV_ROOT}`);
     await expect(dead.request(TAGS, { params: envelope({}) })).resolves.toBeUndefined();
-    expect(toasts).toEqual([]);
+    await expect(dead.updateFile(UPLOAD, { params: { clientguid: 'm' } })).resolves.toBeUndefined();
+    expect(toasts).toEqual(['网络请求时发生错误', '网络请求时发生错误']);
     expect(logs).toContain('输出：未知错误');
+    // A page closed meanwhile hears nothing.
+    await expect(dead.request(TAGS, { params: envelope({}), alive: { current: false } })).resolves.toBeUndefined();
+    expect(toasts).toHaveLength(2);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 // The one client of the government service platform. Its own axios instance, no signing: every
 // body carries the platform token in an envelope {token, params}, every reply is {status, custom}.
-// Both operations answer the payload on success and undefined on any failure, after a toast.
+// Both operations answer the payload on success and undefined on any failure, after a toast (a
+// transport failure without a text of its kind says what the app's own road says).
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { config } from '../config';
 import { logBlock, printMsg } from '../frame/log';
 import { NetLoadingDialog, showToast, type LoadingHandle } from '../frame/toast';
 import { msgOr, scalarText } from './replyText';
+import { TRANSPORT_FAILURE_MSG } from './HttpResult';
 
 /** Anything with the signal of an AbortController (the holders' CancelToken). */
 export interface CancelLike {
@@ -232,7 +234,7 @@ export class HttpUtils {
     try {
       res = await this.client.request({ ...cfg, signal: opts.cancelToken?.signal });
     } catch (e) {
-      this.formatError(e, opts.alive);
+      if (!this.formatError(e, opts.alive)) say(TRANSPORT_FAILURE_MSG, opts.alive);
     } finally {
       loading?.close();
     }
