@@ -153,6 +153,14 @@ test('a typed amount: the field keeps two decimals, zero is refused, the confirm
   await field.fill('');
   await page.keyboard.type('12.345');
   await expect(field).toHaveValue('12.34');
+  // Nine digits before the point at most, typed or pasted.
+  await field.fill('');
+  await page.keyboard.type('99999999999999999999');
+  await expect(field).toHaveValue('999999999');
+  await field.fill('99999999999999999999');
+  await expect(field).toHaveValue('999999999');
+  await field.fill('');
+  await page.keyboard.type('12.34');
 
   await top(page).getByRole('button', { name: '下一步' }).click();
   await expect(top(page).getByText('缴纳金额：')).toBeVisible();

@@ -1,4 +1,4 @@
-import { aboveZero, amountText, balanceAfter, codeRequestNumber, decimalOf, fenToYuan, withCharge } from './money';
+import { aboveZero, amountText, balanceAfter, codeRequestNumber, decimalOf, fenToYuan, wireNumber, WireAmountError, withCharge } from './money';
 
 describe('money', () => {
   it.each([
@@ -70,5 +70,23 @@ describe('money', () => {
     ['0.01', 0.01],
   ])('the code request sends %s as %s', (t, n) => {
     expect(codeRequestNumber(t)).toBe(n);
+  });
+
+  it.each([
+    ['0.1', 0.1],
+    ['86.5', 86.5],
+    ['999999999.99', 999999999.99],
+    ['30.0', 30],
+    ['1e21', undefined],
+    ['12345678901234567.89', undefined],
+    ['99999999999999999999.5', undefined],
+    ['', undefined],
+  ])('the wire number of %s is %s', (t, n) => {
+    if (n === undefined) expect(() => wireNumber(t)).toThrow(WireAmountError);
+    else expect(wireNumber(t)).toBe(n);
+  });
+
+  it('refuses a code request amount that is no number instead of sending NaN', () => {
+    expect(() => codeRequestNumber('abc')).toThrow(WireAmountError);
   });
 });

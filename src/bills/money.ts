@@ -56,14 +56,30 @@ export function withCharge(base: string, charge: string): string {
   return fraction.length > 2 ? `${whole}.${fraction.slice(0, 2)}` : s;
 }
 
-/** The JSON number of an exact decimal text, made only where a request is written. */
+/** What the resident reads when an amount cannot be sent as shown. */
+export const AMOUNT_REFUSED = '金额有误，请重新输入';
+
+/** An amount whose JSON number would not read back as the decimal shown. */
+export class WireAmountError extends Error {
+  constructor(readonly text: string) {
+    super(AMOUNT_REFUSED);
+  }
+}
+
+/**
+ * The JSON number of an exact decimal text, made only where a request is written. Throws
+ * `WireAmountError` when the number would reach the server as another amount than the text.
+ */
 export function wireNumber(text: string): number {
-  return Number(text);
+  const exact = decimalOf(text);
+  const n = Number(text);
+  if (exact === undefined || !Number.isFinite(n) || !new Big(JSON.stringify(n)).eq(exact)) throw new WireAmountError(text);
+  return n;
 }
 
 /** A number text as the code request sends it: a whole number as an integer, otherwise its decimal. */
 export function codeRequestNumber(text: string): number {
   const v = decimalOf(text);
-  if (v === undefined) return Number.NaN;
+  if (v === undefined) throw new WireAmountError(text);
   return wireNumber(v.toFixed());
 }

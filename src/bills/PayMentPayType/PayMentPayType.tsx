@@ -10,7 +10,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { PayMentConfig } from '../../frame/codeTables';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { getMobileCouponBalanceInfo, getPaymentFeeRates, payment } from '../api';
-import { aboveZero, wireNumber } from '../money';
+import { aboveZero, AMOUNT_REFUSED, wireNumber, WireAmountError } from '../money';
 import type { PayTheFees } from '../records';
 import { PayMent } from '../PayMent';
 import { AlipayIcon, Mark, PointsIcon, WeChatIcon } from './payIcons';
@@ -153,16 +153,26 @@ export function PayMentPayType(props: PayMentPayTypeProps) {
   });
 
   const handOff = async (slot: 1 | 2) => {
+    let amount: number;
+    let payAmount: number;
+    try {
+      amount = wireNumber(base);
+      payAmount = wireNumber(payable);
+    } catch (e) {
+      if (!(e instanceof WireAmountError)) throw e;
+      showAlert(frame, undefined, AMOUNT_REFUSED, 3);
+      return;
+    }
     st.ordering = true;
     redraw();
     const row = bill.Model[modelindex ?? 0];
     const r = await payment(frame, {
-      amount: wireNumber(base),
+      amount,
       businessCode,
       categoryCode,
       desc: row ? row.Desc : '',
       mobilePhone: null,
-      payAmount: wireNumber(payable),
+      payAmount,
       payType: PayMentConfig.payTypelist[slot],
       unit: row ? row.Unit : '',
       userCode,

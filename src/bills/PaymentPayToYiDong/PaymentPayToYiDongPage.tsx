@@ -9,7 +9,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { useCountdown } from '../../frame/useCountdown';
 import { Independent } from '../../net/Independent';
 import { payment, sendMobileCouponAuthCodeReq } from '../api';
-import { codeRequestNumber } from '../money';
+import { AMOUNT_REFUSED, codeRequestNumber, WireAmountError } from '../money';
 import { usePageState } from '../parts/usePageState';
 import '../parts/bills.css';
 import { CODE_FAILED, PAY_FAILED } from '../parts/replyText';
@@ -47,14 +47,24 @@ export function PaymentPayToYiDongPage(p: PaymentPayToYiDongPageProps) {
 
   const getAuthCode = async () => {
     if (st.busy || st.paid || countdown.running) return;
+    let payAmount: number;
+    let tranAmount: number;
+    try {
+      payAmount = codeRequestNumber(p.payAmount);
+      tranAmount = codeRequestNumber(p.amount);
+    } catch (e) {
+      if (!(e instanceof WireAmountError)) throw e;
+      showAlert(null, undefined, AMOUNT_REFUSED, 3);
+      return;
+    }
     st.busy = true;
     try {
       const r = await sendMobileCouponAuthCodeReq(st.holder, {
         businessCode: p.businessCode,
         categoryCode: p.categoryCode,
         mobilePhone: p.mobilePhone,
-        payAmount: codeRequestNumber(p.payAmount),
-        tranAmount: codeRequestNumber(p.amount),
+        payAmount,
+        tranAmount,
         tranPoint: Math.trunc(p.tranPoint),
       });
       if (!st.alive) return;

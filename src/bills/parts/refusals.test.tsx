@@ -24,6 +24,7 @@ const PHONE = '13907910001';
 const refused = (msg: string) => new HttpResult(1, msg, false, null);
 
 beforeEach(() => {
+  for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockClear();
   vi.mocked(showAlert).mockClear();
   vi.mocked(showToast).mockClear();
   vi.mocked(api.getConsumePoints).mockResolvedValue(new HttpResult(0, '', true, 800));
@@ -88,4 +89,31 @@ describe('the pay types of a bill', () => {
     await act(async () => {});
     expect(told()).toEqual([]);
   });
+});
+
+describe('an amount that would not reach the server as shown', () => {
+  const typed = (amount: string) => PayTheFees.fromJson({ payAmountType: 2, Model: [{ OweAmount: '80.50', UserCode: PHONE }] });
+
+  it('is refused by the chooser before any order goes out', async () => {
+    const amount = '12345678901234567.89';
+    render(<PayMentPayType oweAmount={amount} categoryCode="2001" cardNo="" businessCode="200101" userCode={PHONE} userCodeType="" payTheFeesphone={typed(amount)} modelindex={0} />);
+    await screen.findByRole('radio', { name: '支付宝' });
+    await tap(/^确认缴费/);
+    expect(told()).toEqual(['金额有误，请重新输入']);
+    expect(api.payment).not.toHaveBeenCalled();
+  });
+
+  it('is refused by the points payment before the code is asked for', async () => {
+    render(<PaymentPayToYiDongPage {...points} amount="12345678901234567.89" payAmount="12345678901234567.89" />);
+    await tap('获取验证码');
+    expect(told()).toEqual(['金额有误，请重新输入']);
+    expect(api.sendMobileCouponAuthCodeReq).not.toHaveBeenCalled();
+  });
+});
+
+it('the points payment asks for the whole points only (99.9 points are sent as 99)', async () => {
+  vi.mocked(api.sendMobileCouponAuthCodeReq).mockResolvedValue(new HttpResult(0, '', true, null));
+  render(<PaymentPayToYiDongPage {...points} tranPoint={99.9} amount="0.5" payAmount="0.5" />);
+  await tap('获取验证码');
+  expect(vi.mocked(api.sendMobileCouponAuthCodeReq).mock.calls[0][1]).toMatchObject({ tranPoint: 99, tranAmount: 0.5, payAmount: 0.5 });
 });
