@@ -105,7 +105,8 @@ export function PaymentBangDingScreen({ businessCode, name, categoryCode, title,
           aria-label={`请输入${label}`}
           placeholder={`请输入${label}`}
           value={entry}
-          onChange={(e) => setEntry(e.target.value)}
+          // Full-width digits from a Chinese keyboard or a paste are sent as the digits they are.
+          onChange={(e) => setEntry(e.target.value.normalize('NFKC'))}
         />
       </label>
       <button type="button" className="bills-primary" onClick={() => void paymentAccountAdd()}>
