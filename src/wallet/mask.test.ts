@@ -55,8 +55,12 @@ describe('Code 128 in set B', () => {
     expect(code128B('1234567890')!.slice(0, 11)).toBe('11010010000');
   });
 
-  it('draws nothing for a character outside set B', () => {
-    expect(code128B('62中文')).toBeUndefined();
-    expect(code128B('')).toBeUndefined();
+  it('"A": start B, its symbol, the check symbol and the stop symbol', () => {
+    // Values 104 and 33; check (104 + 33) mod 103 = 34.
+    expect(code128B('A')).toBe('11010010000' + '10100011000' + '10001011000' + '1100011101011');
+  });
+
+  it.each([['62中文'], [''], ['6222\u00C80001'], ['6222\t0001']])('draws nothing for %j (a character outside set B)', (text) => {
+    expect(code128B(text)).toBeUndefined();
   });
 });
