@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { launched, nav, openMenu, permissionLog, scriptStart, startupFixEnded } from './hooks';
 import { signInAsSeeded, started, top } from './steps';
@@ -11,6 +11,11 @@ const LIST = '/api/Merchant/FindMerchantList';
 const listAsks = (sandbox: RunningSandbox) =>
   sandbox.ctx.log.filter((e) => e.path === LIST).map((e) => [e.query.merchantType, e.query.distance, e.query.longitude, e.query.latitude, e.query.pageIndex]);
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name });
+/** A picture of the back end's path was fetched and drawn (the app's default picture does not count). */
+const pictureArrived = (scope: Locator, path: string) =>
+  expect
+    .poll(() => scope.locator('img').evaluateAll((imgs, p) => imgs.some((i) => (i as HTMLImageElement).currentSrc.includes(p) && (i as HTMLImageElement).naturalWidth > 0), path))
+    .toBe(true);
 const panel = (page: Page) => top(page).locator('[role=tabpanel][aria-hidden=false]');
 const choose = async (page: Page, label: string) => {
   await top(page).getByRole('button', { name: '附近' }).click();
@@ -27,6 +32,7 @@ test.describe('contracted merchants, position granted', () => {
     await expect(top(page).getByRole('tab')).toHaveText(MERCHANT_TYPES.map((t) => t.FMERTYPENAME));
     await expect(panel(page).getByRole('listitem').first()).toBeVisible();
     expect(listAsks(sandbox)).toEqual([['01', '', '115.89', '28.68', '1']]);
+    await pictureArrived(panel(page), '/app/assets/merchants/');
 
     await tab(page, '购物超市').click();
     await expect(panel(page).getByRole('listitem').first()).toBeVisible();
@@ -215,8 +221,10 @@ test.describe('bank outlets', () => {
     await started(page);
     await nav(page).push('/YinHangWangDianIndex');
     await expect(top(page).getByRole('img', { name: '网点横幅' })).toBeVisible();
+    await expect.poll(() => top(page).getByRole('img', { name: '网点横幅' }).evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
     const list = top(page).getByRole('list', { name: '网点' });
     await expect(list.getByRole('listitem')).toHaveCount(10);
+    await pictureArrived(list, '/app/assets/outlets/o');
     expect(asked(sandbox, LIST_PATH).map((e) => [e.query.search, e.query.PageIndex])).toEqual([['', '1']]);
 
     await pullUp(page);
@@ -251,6 +259,28 @@ test.describe('bank outlets', () => {
     await expect(top(page).getByText('网点名称：中国银行栖澜文昌路支行')).toBeVisible();
     await expect(top(page).getByText(/^地　　址：栖澜市文昌路/)).toBeVisible();
     expect(asked(sandbox, '/api/Merchant/BindBankBranchesDetail').at(-1)!.query.merchantId).toBe('WD019');
+  });
+});
+
+test.describe('bank outlets, banner refused', () => {
+  test('the placeholder stays and the next page-1 load asks for the banner again', async ({ page, sandbox }) => {
+    sandbox.ctx.arm({ kind: 'http500', path: '/api/Handle/BankImage' });
+    await started(page);
+    await nav(page).push('/YinHangWangDianIndex');
+    const list = top(page).getByRole('list', { name: '网点' });
+    await expect(list.getByRole('listitem')).toHaveCount(10);
+    await expect(top(page).getByText('数据加载中...')).toBeVisible();
+    await pullUp(page);
+    await expect(list.getByRole('listitem')).toHaveCount(20);
+    expect(asked(sandbox, '/api/Handle/BankImage')).toHaveLength(1);
+
+    await pullDown(page);
+    await expect.poll(() => asked(sandbox, '/api/Handle/BankImage').length).toBe(2);
+    const banner = top(page).getByRole('img', { name: '网点横幅' });
+    await expect(banner).toBeVisible();
+    await expect.poll(() => banner.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    await expect(list.getByRole('listitem')).toHaveCount(10);
+    expect(asked(sandbox, '/api/Handle/BankImage')).toHaveLength(2);
   });
 });
 

@@ -115,13 +115,16 @@ export const operatorVisits = perServer(
 );
 
 export function infoModule(app: Hono, ctx: SandboxContext): void {
-  app.get('/app/assets/*', (c) => {
+  // Every picture fault is taken here; pictures of the areas registered later (merchants, outlets)
+  // are theirs to draw, and a path nobody draws is a 404, never the app's page.
+  app.get('/app/assets/*', async (c, next) => {
     const path = c.req.path;
     const fault = ctx.takeFault(path, ['http500', 'status']);
     if (fault) return c.text('图片服务出错', fault.kind === 'status' ? ((fault.value ?? 500) as 500) : 500);
     const svg = drawPicture(path);
-    if (!svg) return c.text('没有这张图片', 404);
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' });
+    if (svg) return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' });
+    await next();
+    if (!c.res.headers.get('Content-Type')?.startsWith('image/')) c.res = c.text('没有这张图片', 404);
   });
 
   app.get('/__ext/operator/*', (c) => {

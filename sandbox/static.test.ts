@@ -41,3 +41,29 @@ describe('the built app as served', () => {
     expect((await r.text()).length).toBeGreaterThan(4000);
   });
 });
+
+describe('the back end\'s pictures', () => {
+  it.each([
+    ['an information picture', '/app/assets/text_zhanghudetail/17/zfbzh01.jpg'],
+    ['a merchant picture', '/app/assets/merchants/m01.svg'],
+    ['an outlet picture', '/app/assets/outlets/o01.svg'],
+    ['the outlet banner', '/app/assets/outlets/banner.svg'],
+    ['an article picture', '/app/assets/news/news-5002.svg'],
+  ])('%s is served', async (_c, path) => {
+    const r = await fetch(sb.url + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await r.text()).toMatch(/^<svg /);
+  });
+
+  it('a picture nobody draws is a 404, not the app\'s page', async () => {
+    const r = await fetch(`${sb.url}/app/assets/merchants/none.svg`);
+    expect(r.status).toBe(404);
+  });
+
+  it('an armed fault reaches an area\'s picture too', async () => {
+    sb.ctx.arm({ kind: 'http500', path: '/app/assets/outlets/banner.svg' });
+    expect((await fetch(`${sb.url}/app/assets/outlets/banner.svg`)).status).toBe(500);
+    expect((await fetch(`${sb.url}/app/assets/outlets/banner.svg`)).status).toBe(200);
+  });
+});
