@@ -1,7 +1,8 @@
 // The pager of the page frame: its loader returns the rows of the page asked for; the pager writes
 // them into the frame's resultData and redraws the page. After an empty page the next pull-up only
 // says "没有更多数据了~". A loader signals a failure by throwing (a `ListLoadError` carries the text
-// to show); a failed page changes no row and is asked again at the next pull-up.
+// to show, in the toast or in the failure view of a failed page 1); a failed page changes no row and
+// is asked again at the next pull-up.
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { noData, showLoading } from '../placeholders';
 import { showToast } from '../toast';
@@ -55,7 +56,7 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
 
   getWidget<C extends RowsHolder<Row>>(builder: FrameBodyBuilder<C>, context: C, notDataMsg?: string): ReactNode {
     if (this.page === 0 || this.phase === 'first') return showLoading();
-    if (this.phase === 'failed') return createElement(ErrorView, { text: FRAME_ERROR_TEXT });
+    if (this.phase === 'failed') return createElement(ErrorView, { text: this.failedText });
     if (context.resultData !== null && context.resultData.length === 0) return noData({ msg: notDataMsg });
     try {
       return builder(context);
@@ -67,6 +68,8 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
 
   private generation = 0;
   private loadingMore = false;
+  /** What the failure view of a failed page 1 says: the loader's refusal text, else the frame's. */
+  private failedText = FRAME_ERROR_TEXT;
 
   private async fetch<C>(loader: RowsLoader<C, Row>, context: C, page: number, gen: number): Promise<Row[] | Error> {
     try {
@@ -118,6 +121,7 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     stateClass.setState(() => {
       if (rows instanceof Error) {
         this.phase = 'failed';
+        this.failedText = rows instanceof ListLoadError && rows.message ? rows.message : FRAME_ERROR_TEXT;
         return;
       }
       this.page = 1;

@@ -150,7 +150,23 @@ describe('the page frame pager', () => {
     expect(titles()).toHaveLength(20);
     await act(() => pager.reload(refusing, holder()));
     expect(titles()).toHaveLength(0);
-    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了！');
+    expect(screen.getByRole('alert')).toHaveTextContent('服务维护中');
+  });
+
+  it.each([
+    ['a refusal with its text', new ListLoadError('账户详情维护中'), '账户详情维护中'],
+    ['a refusal without text', new ListLoadError(''), '页面出错了！'],
+    ['any other fault', new TypeError('x is undefined'), '页面出错了！'],
+  ])('a first page failing with %s shows %j in the failure view', async (_c, error, text) => {
+    const pager = new MixinEasyRefreshClass<Notice>();
+    function Page() {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      const holder = useRef<RowsHolder<Notice>>({ resultData: null, setState: (c) => (c?.(), redraw()) }).current;
+      return pager.getEasyRefresh(() => <p>内容</p>, async () => Promise.reject(error), holder);
+    }
+    render(<Page />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
   });
 
   it.each(['refresh', 'more'] as const)('a failing %s whose page was closed meanwhile toasts nothing', async (gesture) => {
