@@ -245,6 +245,22 @@ test.describe('"我要办" and the details', () => {
     await expect(toast(page).filter({ hasText: '暂未对接' })).toBeVisible();
   });
 
+  test('a failed first list shows the failure view; "重试" asks again, still failing, then the rows come', async ({ page, sandbox }) => {
+    await started(page);
+    sandbox.ctx.arm({ kind: 'http500', path: LIST, times: 2 });
+    const asked = () => sandbox.ctx.log.filter((e) => e.path === LIST).length;
+    await nav(page).push('/PersonalIndexPage', { idx: 0 });
+    await expect(top(page).getByRole('alert')).toContainText('服务错误，请稍后再试');
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(asked).toBe(2);
+    await expect(top(page).getByRole('alert')).toContainText('服务错误，请稍后再试');
+    await expect(matterRows(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(matterRows(page)).toHaveCount(10);
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    expect(asked()).toBe(3);
+  });
+
   test('a slowed reply does not replace the newer list; a reply without "tasklist" leaves tabs and search', async ({ page, sandbox }) => {
     await started(page);
     await nav(page).push('/PersonalIndexPage', { idx: 0 });

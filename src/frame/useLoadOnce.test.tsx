@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, Suspense, StrictMode } from 'react';
-import { useLoadOnce } from './useLoadOnce';
+import { CommonFutureBuilder } from './CommonFutureBuilder';
+import { useLoadOnce, useRetryableLoad } from './useLoadOnce';
 
 describe('useLoadOnce', () => {
   it('sends once per mounted page, even when the first render is thrown away or StrictMode runs effects twice', async () => {
@@ -39,5 +40,27 @@ describe('useLoadOnce', () => {
     render(<Page />);
     await act(async () => {});
     expect(String(seen)).toContain('refused');
+  });
+});
+
+describe('useRetryableLoad under the builder', () => {
+  it('"重试" asks again after each failure; a later success shows the content', async () => {
+    const outcomes = ['fail', 'fail', 'ok'];
+    const load = vi.fn(async () => {
+      if (outcomes.shift() === 'fail') throw new Error('refused');
+      return 'rows';
+    });
+    function Page() {
+      const { future, retry } = useRetryableLoad(load);
+      return <CommonFutureBuilder future={future} callWidget={<p>内容</p>} onRetry={retry} />;
+    }
+    render(<Page />);
+    expect(await screen.findByText('服务错误，请稍后再试')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('内容')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // A page's one first load, for commonFutureBuilder. The promise exists from the first render, but the
 // request starts in an effect, once per mounted page: a render React throws away (a child that
 // suspends, a concurrent render) never sends a request of its own.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 export function useLoadOnce<T>(load: () => Promise<T>): Promise<T> {
   const [deferred] = useState(() => {
@@ -31,4 +31,21 @@ export function useLoadOnce<T>(load: () => Promise<T>): Promise<T> {
     p.then(deferred.resolve, deferred.reject);
   }, [deferred]);
   return deferred.promise;
+}
+
+/**
+ * The first load as `useLoadOnce`, and `retry` (from a tap) to ask again: the new attempt's promise
+ * takes the first one's place, so the builder shows its spinner and then its outcome.
+ */
+export function useRetryableLoad<T>(load: () => Promise<T>): { future: Promise<T>; retry: () => void } {
+  const first = useLoadOnce(load);
+  const [again, setAgain] = useState<Promise<T> | null>(null);
+  const latest = useRef(load);
+  latest.current = load;
+  const retry = useCallback(() => {
+    const p = Promise.resolve().then(() => latest.current());
+    p.catch(() => undefined);
+    setAgain(p);
+  }, []);
+  return { future: again ?? first, retry };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { showAlert } from '../frame/alert';
 import { showToast } from '../frame/toast';
 import { HttpResult } from '../net/HttpResult';
-import { FailureView, LOAD_FAILED } from './FailureView';
+import { FailureView, LOAD_FAILED } from '../frame/FailureView';
 import { CheckEvent, FindPageBloc, QUERY_FAILED } from './Find/FindPageBloc';
 import type { QueryEntry } from './Find/queryTable';
 import { saveHcpInfo, getEvalTagList } from './api';

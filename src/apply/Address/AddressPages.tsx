@@ -1,36 +1,43 @@
 // "选择地址": province, then city, then county from the platform's lists. The county's pick goes out
 // as AddressMap and closes the three pages together, so the page that opened the chain is on top.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appNavigator, popNavigator, pushNamed, useIsTopPage } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
 import { AddressMap, GlobalEventBus, type AddressEntry } from '../../frame/eventBus';
+import { SERVICE_ERROR_TEXT } from '../../frame/CommonFutureBuilder';
+import { FailureView } from '../../frame/FailureView';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showLoading } from '../../frame/placeholders';
+import { useAlive } from '../../frame/useAlive';
 import type { Alive, GovCustom } from '../../net/HttpUtils';
 import { getCity, getCountry, getProvince } from '../api';
 
-export const SERVICE_ERROR_TEXT = '服务错误，请稍后再试';
 const CHAIN = ['/GetProvincePage', '/GetCityPage', '/GetCountryPage'];
 
-type Phase = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: AddressEntry[] };
+type Phase = { kind: 'loading' } | { kind: 'failed'; retry: () => void } | { kind: 'shown'; items: AddressEntry[] };
 
 function useList(load: (alive: Alive) => Promise<GovCustom | undefined>, key: string): Phase {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  useEffect(() => {
-    const open = { current: true };
-    void load(open).then((reply) => {
+  const open = useAlive();
+  const latest = useRef(load);
+  latest.current = load;
+  const ask = useCallback(() => {
+    setPhase({ kind: 'loading' });
+    void latest.current(open).then((reply) => {
       if (!open.current) return;
       const list = reply?.[key];
-      if (!reply || (list !== undefined && !Array.isArray(list))) setPhase({ kind: 'failed' });
+      if (!reply || (list !== undefined && !Array.isArray(list))) setPhase({ kind: 'failed', retry: ask });
       else setPhase({ kind: 'shown', items: (list ?? []).filter((x): x is AddressEntry => typeof x === 'object' && x !== null) });
     });
-    return () => {
-      open.current = false;
-    };
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [open, key]);
+  // Loaded once, when the page opens; again only from "重试".
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    ask();
+  }, [ask]);
   return phase;
 }
 
@@ -38,7 +45,7 @@ function AddressList({ phase, onPick, lines }: { phase: Phase; onPick: (e: Addre
   initScreenUtil();
   const base = myStyle.base;
   if (phase.kind === 'loading') return <>{showLoading()}</>;
-  if (phase.kind === 'failed') return <div style={{ textAlign: 'center', padding: 40, color: '#666' }}>{SERVICE_ERROR_TEXT}</div>;
+  if (phase.kind === 'failed') return <FailureView msg={SERVICE_ERROR_TEXT} onRetry={phase.retry} />;
   return (
     <ul style={{ margin: 0, padding: 0, background: '#fff' }}>
       {phase.items.map((e, i) => (

@@ -12,7 +12,7 @@ import { showLoading } from '../../frame/placeholders';
 import { showToast } from '../../frame/toast';
 import { msgOr } from '../../net/replyText';
 import { ALREADY_SUBMITTED_TEXT, getMaterialList, SUBMITTED_TEXT, submitProject, updateMaterialStatus } from '../api';
-import { SERVICE_ERROR_TEXT } from '../Address/AddressPages';
+import { SERVICE_ERROR_TEXT } from '../../frame/CommonFutureBuilder';
 import { parseMaterialList, statusText, type Materiallist } from './MaterialListModel';
 
 type Phase = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; rows: Materiallist[] };

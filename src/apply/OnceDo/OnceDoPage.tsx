@@ -1,6 +1,6 @@
 // "一件事一次办": the one-stop themes of the hub's keyword; a theme's areas in a dialog, and the
 // picked area stored before the theme's guide opens.
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { CenterPopup } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
@@ -48,7 +48,7 @@ export function OnceDoPage({ args }: MapPageProps) {
   const asking = useRef(false);
   const picking = useRef(false);
 
-  const future = useLoadOnce(() =>
+  const { future, retry } = useRetryableLoad(() =>
     getOnceDoThemes(args.keyWord, alive).then((custom) => {
         const m = custom ? parseOnceDoList(custom) : undefined;
         if (!m) throw new Error('themes unreadable');
@@ -102,7 +102,7 @@ export function OnceDoPage({ args }: MapPageProps) {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {getHeader(undefined, '一件事一次办')}
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {commonFutureBuilder(undefined, { future, callWidget: model ? <ThemeList model={model} onTap={(t) => void tapTheme(t)} /> : null })}
+        {commonFutureBuilder(undefined, { future, callWidget: model ? <ThemeList model={model} onTap={(t) => void tapTheme(t)} /> : null, onRetry: retry })}
       </div>
       <CenterPopup visible={dialogFor !== null} onMaskClick={() => setDialogFor(null)} onClose={() => setDialogFor(null)}>
         <div role="dialog" aria-label="选择办理区域" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5, padding: 5, maxHeight: '70vh', overflowY: 'auto' }}>

@@ -6,7 +6,7 @@ import { Independent } from '../../net/Independent';
 import { isJsonObject } from '../../net/HttpResult';
 import { completeWebHomeUrl } from '../../info/WebHome/WebHomePage';
 import { findGovMatters } from '../api';
-import { LOAD_FAILED } from '../FailureView';
+import { LOAD_FAILED } from '../../frame/FailureView';
 
 export class InitEvent {
   constructor(readonly id: string) {}
@@ -42,18 +42,16 @@ export class LoadFailed {
 }
 export type BlocState = InitialBlocState | Completed | LoadFailed;
 
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
 /**
- * The guide address a button may open: https, or a path the web page completes on the back end's
- * address. "null", blank, plain http and any other scheme give none.
+ * The guide address a button may open: https, or a path ("/…") the web page completes on the back
+ * end's address. Anything else ("null", blank, plain http, other schemes, text or markup that is no
+ * address) gives none.
  */
 export function guideUrlOf(bsznUrl: unknown): string | undefined {
   if (typeof bsznUrl !== 'string' || !ifDefine(bsznUrl)) return undefined;
   const url = bsznUrl.trim();
-  if (/^https:\/\//i.test(url)) return completeWebHomeUrl(url) ? url : undefined;
-  if (SCHEME.test(url) || url.startsWith('//')) return undefined;
-  return completeWebHomeUrl(url) ? url : undefined;
+  const address = /^https:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//'));
+  return address && completeWebHomeUrl(url) ? url : undefined;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));

@@ -7,7 +7,7 @@ import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { noData } from '../../frame/placeholders';
 import { WebHome } from '../../info/WebHome/WebHomePage';
-import { FailureView } from '../FailureView';
+import { FailureView } from '../../frame/FailureView';
 import { BlocBloc, InitEvent, type GovMatter } from './BlocBloc';
 
 function MatterRows({ rows }: { rows: readonly GovMatter[] }) {

@@ -8,7 +8,7 @@ import { noData, showLoading } from '../../frame/placeholders';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';
 import { customOf, getTaskKindsByOu } from '../api';
-import { FailureView, LOAD_FAILED } from '../FailureView';
+import { FailureView, LOAD_FAILED } from '../../frame/FailureView';
 import { GovernmentListDetail } from '../GovernmentListDetail/GovernmentListDetailPage';
 import { useAlive } from '../../frame/useAlive';
 

@@ -10,7 +10,7 @@ import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
 import { Independent } from '../../net/Independent';
 import { customOf, getMvSampleList, getTaskBasicInfo } from '../api';
-import { FailureView, LOAD_FAILED } from '../FailureView';
+import { FailureView, LOAD_FAILED } from '../../frame/FailureView';
 import { useAlive } from '../../frame/useAlive';
 import { GovernmentImagePreview, type ImageEntry } from './GovernmentImagePreview';
 import { GovernmentMaterialList, type MaterialEntry } from './GovernmentMaterialList';

@@ -1,6 +1,6 @@
 // "我要办": the platform's matters for a person or a legal person, narrowed by department and search
 // word. Every filter change reloads the first ten; only the latest load's reply is shown.
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
@@ -99,12 +99,14 @@ export function PersonalWorkPage({ args }: MapPageProps) {
     void getData({ ouguid: f.ouguid, taskname: f.taskname, applyertype: applyertypeOf(f.idx) }, true);
   };
 
-  const first = useLoadOnce(() =>
-      getData({ ouguid: '', taskname: '', applyertype: applyertypeOf(idx) }, false).then((r) => {
-        if (!r) throw new Error('first load failed');
-        return r;
-      }),
-  );
+  // Until a first list came, "重试" asks again with the filters as they stand.
+  const { future: first, retry } = useRetryableLoad(() => {
+    const f = filters.current;
+    return getData({ ouguid: f.ouguid, taskname: f.taskname, applyertype: applyertypeOf(f.idx) }, false).then((r) => {
+      if (!r) throw new Error('first load failed');
+      return r;
+    });
+  });
 
   useEffect(() => {
     void getOuList(alive).then((r) => {
@@ -217,7 +219,7 @@ export function PersonalWorkPage({ args }: MapPageProps) {
   return (
     <div style={{ minHeight: '100%', background: '#fff' }}>
       {getHeader(undefined, '我要办')}
-      {commonFutureBuilder(undefined, { future: first, callWidget: view })}
+      {commonFutureBuilder(undefined, { future: first, callWidget: view, onRetry: retry })}
       <Popup visible={sheet} onMaskClick={() => setSheet(false)} onClose={() => setSheet(false)} bodyStyle={{ maxHeight: '60vh', overflowY: 'auto' }}>
         {oulist === undefined || oulist.length === 0 ? (
           <div style={{ padding: 40, textAlign: 'center', color: '#9e9e9e' }}>暂无数据</div>

@@ -2,6 +2,8 @@
 // "“好差评”" adds "去评价" under each case that waits for an evaluation.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { pushNamed } from '../../nav/navigator';
+import { SERVICE_ERROR_TEXT } from '../../frame/CommonFutureBuilder';
+import { FailureView } from '../../frame/FailureView';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
@@ -11,8 +13,6 @@ import { PagerBase } from '../../frame/paging/pagerBase';
 import { getCurrentUser } from '../../store/currentUser';
 import { getpjProjectList } from '../api';
 import { PjProjectListModel, Projectlist, tryRead } from '../models';
-
-export const SERVICE_ERROR = '服务错误，请稍后再试';
 
 /** The case pages: page 0 first, the next one only after a page came; ends at the total or an empty page. */
 export class CasePager extends PagerBase {
@@ -48,6 +48,15 @@ export class CasePager extends PagerBase {
     this.take(model);
     this.phase = 'shown';
     this.changed();
+  }
+
+  /** "重试" after a failed first page: the first page (and the member) are asked again. */
+  async retry(readUser?: () => Promise<{ iCCard: string | null } | undefined>): Promise<void> {
+    if (this.phase !== 'failed') return;
+    this.page = 0;
+    this.phase = 'first';
+    this.changed();
+    await this.first(readUser);
   }
 
   /** Load-more: one at a time, none once every case is held or a page came back empty. */
@@ -119,7 +128,7 @@ function CaseList({ title, evaluate }: { title: string; evaluate: boolean }) {
   useSyncExternalStore(pager.subscribe, () => pager.version);
   const render = () => {
     if (pager.phase === 'first') return showLoading();
-    if (pager.phase === 'failed') return <div style={{ padding: 40, textAlign: 'center' }}>{SERVICE_ERROR}</div>;
+    if (pager.phase === 'failed') return <FailureView msg={SERVICE_ERROR_TEXT} onRetry={() => void pager.retry()} />;
     if (pager.cases.length === 0) return <div style={{ padding: 40, textAlign: 'center', color: '#9e9e9e' }}>暂无数据</div>;
     return (
       <ul aria-label="办件" style={{ listStyle: 'none', margin: 0, padding: 10 }}>

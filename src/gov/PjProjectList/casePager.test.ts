@@ -56,3 +56,20 @@ describe('the case pages', () => {
     expect(pager.phase).toBe('failed');
   });
 });
+
+describe('a failed first page', () => {
+  it('"重试" asks page 0 again (reading the member again) and shows the cases once one comes', async () => {
+    const { pager, asked } = pagerWith([undefined, undefined, { code: 1, totalcount: 1, projectlist: page(1) }]);
+    await pager.first(member);
+    expect(pager.phase).toBe('failed');
+    await pager.retry(member);
+    expect(pager.phase).toBe('failed');
+    await pager.retry(member);
+    expect(pager.phase).toBe('shown');
+    expect(pager.cases).toHaveLength(1);
+    expect(asked.map(([, p]) => p)).toEqual([0, 0, 0]);
+    // Shown: nothing to retry.
+    await pager.retry(member);
+    expect(asked).toHaveLength(3);
+  });
+});

@@ -1,6 +1,6 @@
 // A matter of the platform: header, then the tabs materials, flow, questions and every basic fact;
 // the "申报" bar starts a declaration whatever the load did.
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../app/routes';
@@ -128,7 +128,7 @@ export function WorkDetailsPage({ args }: MapPageProps) {
   const alive = useAlive();
   const taskguid = String(args.taskguid ?? '');
   const [loaded, setLoaded] = useState<WorkDetails | undefined>(undefined);
-  const future = useLoadOnce(() =>
+  const { future, retry } = useRetryableLoad(() =>
       loadWorkDetails(taskguid, alive).then((d) => {
         if (alive.current) setLoaded(d);
         return d;
@@ -139,7 +139,7 @@ export function WorkDetailsPage({ args }: MapPageProps) {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       {getHeader(undefined, '我要办')}
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {commonFutureBuilder(undefined, { future, callWidget: loaded ? <DetailsView d={loaded} /> : null })}
+        {commonFutureBuilder(undefined, { future, callWidget: loaded ? <DetailsView d={loaded} /> : null, onRetry: retry })}
       </div>
       <button
         type="button"

@@ -1,5 +1,5 @@
 // In place of a screen whose load failed: the reason and a retry button (never a lasting spinner).
-import { NoInternetPicture } from '../frame/paging/NoInternetPicture';
+import { NoInternetPicture } from './paging/NoInternetPicture';
 import { msgOr } from '../net/replyText';
 
 export const RETRY_LABEL = '重试';
