@@ -123,6 +123,23 @@ test('failures: a refused upload adds no row, a refused status update keeps "未
   expect(cases(sandbox)[0].submissions).toBe(1);
 });
 
+test('a dropped connection to the save says "网络请求时发生错误"; the form stays as typed and the next tap saves', async ({ page, sandbox }) => {
+  await signedInForGov(page);
+  await nav(page).push('/WorkDetailsPage', { taskguid: MATTER, idx: 0 });
+  await top(page).getByRole('button', { name: '申报' }).click();
+  await fillContact(page);
+  await page.route(`**${path('saveProject')}`, (r) => r.abort('connectionreset'));
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(toast(page, '网络请求时发生错误')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '自助申报' })).toBeVisible();
+  await expect(top(page).getByLabel('联系地址')).toHaveValue('栖澜市滨江大道168号');
+  expect(cases(sandbox)).toHaveLength(0);
+  await page.unroute(`**${path('saveProject')}`);
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(top(page).getByRole('heading', { name: '材料上传' })).toBeVisible();
+  expect(cases(sandbox)).toHaveLength(1);
+});
+
 test('a legal person: the licence code as chosen, then a person again', async ({ page, sandbox }) => {
   await signedInForGov(page);
   await nav(page).push('/WorkDetailsPage', { taskguid: MATTER, idx: 1 });
