@@ -50,6 +50,17 @@ export abstract class Bloc<E, S> {
     if (!this.running) void this.drain();
   }
 
+  /**
+   * Adds the event unless one of its class already waits behind the running one, so a burst of taps
+   * asks once more at most. Answers whether it was added.
+   */
+  addUnlessWaiting(event: E): boolean {
+    const kind = (event as object).constructor;
+    if (this._closed || this.queue.some((e) => (e as object).constructor === kind)) return false;
+    this.add(event);
+    return true;
+  }
+
   private async drain(): Promise<void> {
     this.running = true;
     while (this.queue.length > 0 && !this._closed) {

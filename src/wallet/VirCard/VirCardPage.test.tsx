@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { deferred, deps, MemoryCodeStore, okResult, ScriptedBackend } from '../walletTestKit';
+import { deps, MemoryCodeStore, okResult, ScriptedBackend } from '../walletTestKit';
 import type { HttpResult } from '../../net/HttpResult';
 import { PayBloc } from '../Pay/PayBloc';
 import { VirBloc } from '../Vir/VirBloc';
@@ -20,31 +20,34 @@ describe('the wallet refresh button', () => {
   it.each([
     ['云闪付', 0, APPLY, { qrNo: '6200000000000000001' }],
     ['虚拟卡', 1, BUILD, '8800000000000000001'],
-  ])('on %s: a second tap while the renewal runs asks for no second code; after it, a tap renews again', async (_tab, first, path, result) => {
-    let hold = deferred<HttpResult>();
+  ])('on %s: two quick taps send two requests, one after the other; a third while one waits adds nothing', async (_tab, first, path, result) => {
+    const holds: Array<(r: HttpResult) => void> = [];
     const backend = new ScriptedBackend()
       .on('/api/UnionPayQR/GetBindBankCardList', () => okResult([CARD]))
-      .on(path, () => hold.promise);
+      .on(path, () => new Promise<HttpResult>((r) => holds.push(r)));
     const d = deps(backend);
     const pay = new PayBloc({ ...d, store: new MemoryCodeStore(), askPin: async () => undefined, openDetail: () => {} });
     const vir = new VirBloc({ ...d, store: new MemoryCodeStore() });
     render(<HomePage first={first} pay={pay} vir={vir} />);
     const refresh = screen.getByRole('button', { name: '刷新' });
+    const done = first === 1 ? vir : pay;
 
-    fireEvent.click(refresh);
     fireEvent.click(refresh);
     await waitFor(() => expect(backend.count(path)).toBe(1));
     fireEvent.click(refresh);
-    hold.resolve(okResult(result));
-    const done = first === 1 ? vir : pay;
-    await waitFor(() => expect(done.state.kind).toBe('Completed'));
-    await done.whenIdle();
-    expect(backend.count(path)).toBe(1);
-
-    hold = deferred<HttpResult>();
     fireEvent.click(refresh);
+    // The second waits for the first reply.
+    expect(backend.count(path)).toBe(1);
+    holds[0](okResult(result));
     await waitFor(() => expect(backend.count(path)).toBe(2));
-    hold.resolve(okResult(result));
+    holds[1](okResult(result));
+    await done.whenIdle();
+    expect(backend.count(path)).toBe(2);
+    expect(done.state.kind).toBe('Completed');
+
+    fireEvent.click(refresh);
+    await waitFor(() => expect(backend.count(path)).toBe(3));
+    holds[2](okResult(result));
     pay.close();
     vir.close();
   });

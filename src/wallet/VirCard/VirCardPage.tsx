@@ -7,7 +7,6 @@ import { appNavigator, pushAndRemoveUntil, useWillPop } from '../../nav/navigato
 import { closeOnBack } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
-import { SubmitGate } from '../../account/form/SubmitGate';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
@@ -119,8 +118,6 @@ export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir
   const views = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(first);
   const current = useRef(first);
-  // A tap's renewal is one new code: a second tap while it is queued or running asks for none.
-  const refreshing = useRef([new SubmitGate(), new SubmitGate()]);
 
   useEffect(() => {
     const el = views.current;
@@ -159,12 +156,9 @@ export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir
           className="wallet-refresh"
           aria-label="刷新"
           onClick={() => {
-            const tab = current.current >= 1 ? 1 : 0;
-            const gate = refreshing.current[tab];
-            if (!gate.take()) return;
-            if (tab === 1) vir.add(new CompletedsEve());
-            else pay.add(new Completeds());
-            void gate.run(() => (tab === 1 ? vir : pay).whenIdle());
+            // A tap while a renewal runs asks once more after it; taps while that one waits add nothing.
+            if (current.current >= 1) vir.addUnlessWaiting(new CompletedsEve());
+            else pay.addUnlessWaiting(new Completeds());
           }}
         >
           <RefreshIcon />
