@@ -1,7 +1,7 @@
 // Password recovery "/findInput" {phone, code}: the new password twice.
 import { popNavigator } from '../../nav/navigator';
 import { useBloc } from '../../frame/Bloc';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';

@@ -1,6 +1,6 @@
 // The personal-data step "/registPub": ID number, name and gender after a registration answered 8008.
 import { popNavigator } from '../../nav/navigator';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { closeOnBack } from '../../nav/dialogs';
 import { pushNamed } from '../../nav/navigator';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';
 import { ifDefine } from '../../frame/ifDefine';

@@ -2,7 +2,7 @@
 // message at a time to customer service, and the hotline in the title bar.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { config } from '../../config';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

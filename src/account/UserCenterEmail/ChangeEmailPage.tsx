@@ -1,7 +1,7 @@
 // Change of e-mail "/changeEmail" {title}: one address, sent by "确  定"; the profile then shows it.
 import { useState } from 'react';
 import { popNavigator } from '../../nav/navigator';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';

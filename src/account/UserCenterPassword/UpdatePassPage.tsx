@@ -2,7 +2,7 @@
 // puts the login page in this page's place.
 import { useState } from 'react';
 import { popNavigator, pushNamed } from '../../nav/navigator';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';
 import { myStyle } from '../../frame/MyStyle';

@@ -2,7 +2,7 @@
 // as AddressMap and closes the three pages together, so the page that opened the chain is on top.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appNavigator, popNavigator, pushNamed, useIsTopPage } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { AddressMap, GlobalEventBus, type AddressEntry } from '../../frame/eventBus';
 import { SERVICE_ERROR_TEXT } from '../../frame/CommonFutureBuilder';
 import { FailureView } from '../../frame/FailureView';

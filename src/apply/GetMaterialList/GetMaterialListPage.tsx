@@ -3,7 +3,7 @@
 // it agreed. "提交申报" submits the case once.
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, popNavigator, pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

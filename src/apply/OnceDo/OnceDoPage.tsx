@@ -4,7 +4,7 @@ import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { CenterPopup } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

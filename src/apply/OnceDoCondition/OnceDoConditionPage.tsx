@@ -2,7 +2,7 @@
 // to the matter confirmation.
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';

@@ -4,7 +4,7 @@
 // listed and the bar submits the application with the chain's handling area.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, popNavigator, popUntil, pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

@@ -2,7 +2,7 @@
 // chosen per matter before "下一步" hands the application and its task options on.
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';

@@ -3,7 +3,7 @@
 // list in the place of the form.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { pushReplacementNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

@@ -3,7 +3,7 @@
 // Leaving (the button, the chevron or the back key) hands back the number of listed files.
 import { useRef, useState } from 'react';
 import { popNavigator, useWillPop } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';

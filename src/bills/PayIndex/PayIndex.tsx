@@ -1,5 +1,5 @@
 // The checkout of a paid ticket: Alipay or WeChat Pay. Closed with 3 after a payment (by the hand-off).
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { showAlert } from '../../frame/alert';
 import { Independent } from '../../net/Independent';

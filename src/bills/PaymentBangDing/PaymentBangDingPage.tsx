@@ -1,7 +1,7 @@
 // Binds one customer number at a unit. Once bound, the page hands true back however it is left, so
 // the unit list always shows the new binding.
 import { useEffect, useRef, useState } from 'react';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
 import { NetWorkImage } from '../../frame/NetWorkImage';

@@ -1,7 +1,7 @@
 // The payment units of a bill category, with the member's binding status at each; from a unit the
 // member binds a number, pays a bound one or reads the records.
 import { useRef } from 'react';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { pushNamed } from '../../nav/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { getAuthStatus } from '../../frame/gates';

@@ -3,7 +3,7 @@
 // fetched bound record replaces the one the list chose; the type and the title stay the row's.
 import { createElement, useEffect, type ReactNode } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { config } from '../../config';
 import { useBlocState } from '../../frame/Bloc';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

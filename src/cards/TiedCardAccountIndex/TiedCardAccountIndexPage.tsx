@@ -2,7 +2,7 @@
 // with its type's buttons. Rows are replaced only by a page 1 that came; a refused load is a failure,
 // never an empty list.
 import { useEffect, useMemo } from 'react';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { useBlocState } from '../../frame/Bloc';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { useIndependentMiXin, type IndependentMiXin } from '../../frame/PageFrame';

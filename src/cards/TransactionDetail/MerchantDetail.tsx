@@ -11,7 +11,7 @@ import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
 import { msgOr } from '../../net/replyText';
 import { usePageHolder } from '../../frame/usePageHolder';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getTransactionRecordDetail } from '../api';
 
 export interface MerchantDetail {

@@ -3,7 +3,7 @@
 // by a load that succeeded; the page number moves on only when a page brought records.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { noData, showLoading } from '../../frame/placeholders';
 import { DateRangeButton, rangeParams } from '../../frame/DateRangeButton';

@@ -3,7 +3,7 @@ import { useLoadOnce } from '../../frame/useLoadOnce';
 import { Checkbox, Rate } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { popNavigator } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
 import { getHeader } from '../../frame/header';

@@ -1,6 +1,6 @@
 // "/findresult": one public-record query, by ID number or unit code, as {title, data} name it.
 import { useEffect, useRef } from 'react';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

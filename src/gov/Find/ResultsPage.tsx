@@ -1,5 +1,5 @@
 // "查询结果": every record of a query as a block of labelled rows; the labels follow the query title.
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { recordRows } from './queryTable';

@@ -1,7 +1,7 @@
 // "/govcom": the matters of one category with their departments and guide buttons.
 import { createElement, useEffect } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

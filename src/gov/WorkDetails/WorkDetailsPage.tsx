@@ -3,7 +3,7 @@
 import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { commonFutureBuilder } from '../../frame/CommonFutureBuilder';
 import { getHeader } from '../../frame/header';
 import { loadNetWork } from '../../frame/NetWorkImage';

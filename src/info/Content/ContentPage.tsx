@@ -1,6 +1,6 @@
 // The article page of the route "/content": {"name": title-bar text, "url": detail path, "id": article}.
 import { useEffect, useRef, useState } from 'react';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { config } from '../../config';
 import { getHeader } from '../../frame/header';
 import { showLoading } from '../../frame/placeholders';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { printMsg } from '../../frame/log';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

@@ -2,7 +2,7 @@
 // ("reset"), or unlock the app at start-up ("check", which no back key leaves).
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, pushNamed, useWillPop } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { defaultHead, headImageSrc } from '../../account/HeadImage';
 import { useWhenOnTop } from '../../account/form/useWhenOnTop';
 import { showAlert } from '../../frame/alert';

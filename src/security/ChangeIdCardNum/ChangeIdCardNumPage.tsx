@@ -2,7 +2,7 @@
 // opened directly by the government hub's gate.
 import { useId, useState } from 'react';
 import { appNavigator, popNavigator } from '../../nav/navigator';
-import type { ArgsPageProps, RouteArgs } from '../../app/routes';
+import type { ArgsPageProps, RouteArgs } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

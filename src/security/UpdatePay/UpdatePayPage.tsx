@@ -1,7 +1,7 @@
 // "/updatePay" {title, phone}: the SMS step of the pay-password change.
 import { useState } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { useBloc } from '../../frame/Bloc';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';

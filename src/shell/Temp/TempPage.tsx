@@ -1,6 +1,6 @@
 // The viewer of the two built-in documents: "type" 1 the service agreement, anything else the
 // privacy policy. No request; the back arrow and the back key return to the caller.
-import type { ArgsPageProps } from '../../app/routes';
+import type { ArgsPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { SafeHtml } from '../../frame/SafeHtml';

@@ -2,7 +2,7 @@
 // number, the holder's name, the activation code and the ID number.
 import { useEffect, useRef, useState } from 'react';
 import { popNavigator, useIsTopPage } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';

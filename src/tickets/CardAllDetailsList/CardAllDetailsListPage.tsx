@@ -1,7 +1,7 @@
 // The resident-card points coupon of one phone account. Everything shown comes from the route's
 // arguments; the page sends no request.
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { GetH5 } from '../../info/GetH5/GetH5';

@@ -3,7 +3,7 @@
 // with 3 after a payment the payment service reported done.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { popNavigator, useWillPop } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getUTC8 } from '../../frame/format';
 import { getHeader } from '../../frame/header';

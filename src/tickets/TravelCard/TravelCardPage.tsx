@@ -1,6 +1,6 @@
 // "我的旅游卡": each travel card found, with the code picture the back end made for it.
 import { useState } from 'react';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { pictureSrc } from '../TicketPicture';

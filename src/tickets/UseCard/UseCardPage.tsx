@@ -1,7 +1,7 @@
 // "使用旅游卡": looks up the travel cards of an owned travel-card ticket by phone and ID number.
 import { useRef, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
-import type { MapPageProps } from '../../app/routes';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
