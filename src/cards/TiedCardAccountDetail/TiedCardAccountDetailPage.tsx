@@ -1,7 +1,7 @@
 // One linked account ("/tiedCardAccountDetail" {tiedCardAccountIndexBloc}): its header card with the
 // buttons, its detail rows (one card per bank card for bank cards), its information section. Only a
-// fetched bound record replaces the one the list chose; the type and the title stay the row's.
-import { createElement, useEffect, type ReactNode } from 'react';
+// fetched record the reply calls bound replaces the one the list chose; the type and the title stay the row's.
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
 import { config } from '../../config';
@@ -12,7 +12,7 @@ import { ListLoadError } from '../../frame/paging';
 import { msgOr } from '../../net/replyText';
 import { getCardAccountsDetail } from '../api';
 import { buttonsFor } from '../tiedCard/BusinessButtons';
-import { BANK_CARDS_TYPE, BusinessDetail, decodeDetail, detailRows, maskBankNo, type BankEntry } from '../tiedCard/BusinessDetail';
+import { BANK_CARDS_TYPE, BusinessDetail, decodeDetail, detailRows, maskBankNo, statusOf, type BankEntry } from '../tiedCard/BusinessDetail';
 import { BoundState, ButtonLines } from '../tiedCard/ButtonLines';
 import { goTobutton } from '../tiedCard/goTobutton';
 import { TideIcon } from '../tiedCard/TideIcon';
@@ -25,22 +25,31 @@ export function goToJaoYiJiLu(accountNumber: string): void {
   void openNewNavigator(createElement(TransactionQuery_page, { index: 0, accountNumber }));
 }
 
+/** One bound bank card: a tile that starts open, its head the logo and the masked number, no arrow. */
 function BankCard({ bank }: { bank: BankEntry }) {
   const base = myStyle.base;
+  const [open, setOpen] = useState(true);
   return (
     <section style={{ margin: `${base * 0.5}px`, background: '#fff', border: '1px solid #eee', borderRadius: 4, padding: base * 0.5 }} aria-label={maskBankNo(bank.AccoNo)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: base * 0.5 }}>
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{ display: 'flex', alignItems: 'center', gap: base * 0.5, width: '100%', padding: 0, border: 0, background: 'transparent', font: 'inherit', textAlign: 'left' }}
+      >
         <img src={config.apiBase + bank.BankName} alt="" style={{ height: base * 1.5 }} />
         <span style={{ fontSize: base * 0.875 }}>{`(${maskBankNo(bank.AccoNo)})`}</span>
-      </div>
-      <div style={{ display: 'flex', marginTop: base * 0.5 }}>
-        <span style={{ flex: 1 }}>
-          <button type="button" onClick={() => goToJaoYiJiLu(bank.AccoNo)} style={{ border: 0, borderRadius: 6, background: '#aa3200', color: '#fff', padding: '6px 10px', fontSize: base * 0.75 }}>
-            交易记录
-          </button>
-        </span>
-        <span style={{ flex: 3 }} />
-      </div>
+      </button>
+      {open && (
+        <div style={{ display: 'flex', marginTop: base * 0.5 }}>
+          <span style={{ flex: 1 }}>
+            <button type="button" onClick={() => goToJaoYiJiLu(bank.AccoNo)} style={{ border: 0, borderRadius: 6, background: '#aa3200', color: '#fff', padding: '6px 10px', fontSize: base * 0.75 }}>
+              交易记录
+            </button>
+          </span>
+          <span style={{ flex: 3 }} />
+        </div>
+      )}
     </section>
   );
 }
@@ -66,6 +75,8 @@ function TitleList({ detail }: { detail: BusinessDetail }): ReactNode {
 export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAccountIndexBloc; title: string }) {
   initScreenUtil();
   const state = useBlocState(bloc);
+  // The header card opens with every page; only its arrow follows the holder's shared flag.
+  const [headerOpen, setHeaderOpen] = useState(true);
   const frame = useIndependentMiXin<BusinessDetail>({
     getHttpData: async (_f, _page, live) => {
       const held = bloc.tiedCardAccountDetail;
@@ -76,8 +87,8 @@ export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAcc
       if (!record) throw new ListLoadError('账户详情读取失败');
       if (!live()) return [];
       const current = bloc.tiedCardAccountDetail ?? held;
-      const fetched = BusinessDetail.fromJson(record);
-      const chosen = fetched.Status > 0 ? fetched : current;
+      // Bound or not is the reply's own Status (the record reads any bank card list as bound).
+      const chosen = statusOf(record.Status) > 0 ? BusinessDetail.fromJson(record) : current;
       bloc.tiedCardAccountDetail = chosen.withTypeAndName(current.BusinessCode, current.values.Name);
       return [bloc.tiedCardAccountDetail];
     },
@@ -86,7 +97,9 @@ export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAcc
       if (!d) return null;
       const base = myStyle.base;
       const toggle = () => {
-        bloc.ifExpanded = !bloc.ifExpanded;
+        const next = !headerOpen;
+        setHeaderOpen(next);
+        bloc.ifExpanded = next;
         bloc.add(new LoadTiedCardAccountIndexEvent());
       };
       return (
@@ -94,7 +107,7 @@ export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAcc
           <div style={{ margin: base * 0.5, background: '#fff', border: '1px solid #e5e5e5', borderRadius: 4 }}>
             <button
               type="button"
-              aria-expanded={bloc.ifExpanded}
+              aria-expanded={headerOpen}
               onClick={toggle}
               style={{ display: 'flex', alignItems: 'center', gap: base * 0.75, width: '100%', padding: base * 0.5, border: 0, background: 'transparent', textAlign: 'left', font: 'inherit' }}
             >
@@ -102,7 +115,7 @@ export function TiedCardAccountDetailScreen({ bloc, title }: { bloc: TiedCardAcc
               <span style={{ flex: 1, fontWeight: 'bold', fontSize: base * 0.875 }}>{d.Name}</span>
               <BoundState status={d.Status} open={bloc.ifExpanded} />
             </button>
-            {bloc.ifExpanded && (
+            {headerOpen && (
               <ButtonLines buttons={buttonsFor(d.BusinessCode, d.Status, { onDetailPage: true })} onTap={(b) => void goTobutton(b.id, bloc, -1, frame.callRefresh)} />
             )}
           </div>

@@ -8,6 +8,8 @@ type Json = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const anyOr = (v: unknown): unknown => (v === null || v === undefined ? '' : v);
 const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : 0);
+/** A record's `Status` as an integer: absent or unreadable is 0. */
+export const statusOf = int;
 
 /** The name the back end gives its membership object; never a row of the list. */
 export const VIP_OBJECT_NAME = '居民卡VIP用户账户';
