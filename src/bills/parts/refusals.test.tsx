@@ -92,11 +92,11 @@ describe('the pay types of a bill', () => {
 });
 
 describe('an amount that would not reach the server as shown', () => {
-  const typed = (amount: string) => PayTheFees.fromJson({ payAmountType: 2, Model: [{ OweAmount: '80.50', UserCode: PHONE }] });
+  const typed = PayTheFees.fromJson({ payAmountType: 2, Model: [{ OweAmount: '80.50', UserCode: PHONE }] });
 
   it('is refused by the chooser before any order goes out', async () => {
     const amount = '12345678901234567.89';
-    render(<PayMentPayType oweAmount={amount} categoryCode="2001" cardNo="" businessCode="200101" userCode={PHONE} userCodeType="" payTheFeesphone={typed(amount)} modelindex={0} />);
+    render(<PayMentPayType oweAmount={amount} categoryCode="2001" cardNo="" businessCode="200101" userCode={PHONE} userCodeType="" payTheFeesphone={typed} modelindex={0} />);
     await screen.findByRole('radio', { name: '支付宝' });
     await tap(/^确认缴费/);
     expect(told()).toEqual(['金额有误，请重新输入']);
