@@ -16,6 +16,8 @@ export interface ShowAlertOptions {
   /** Shows a small close mark in the top right corner. */
   ifGrow?: boolean;
   title?: string;
+  /** Run once when the alert has closed, however (a button, the close mark, the back key). */
+  onClosed?: () => void;
 }
 
 /**
@@ -31,6 +33,7 @@ export function showAlert(_context: unknown, onConfirm: (() => void) | undefined
   const close = dialogCloser(() => {
     closed = true;
     drawn?.close();
+    opts.onClosed?.();
   });
   alertView.use(
     (view) => {

@@ -18,19 +18,24 @@ beforeEach(() => {
 });
 afterAll(() => setFilePickerForTests(undefined));
 
-it('two "删除" taps that both raise the question delete the file once', async () => {
+it('two quick "删除" taps raise one question; its "确定" deletes the file once', async () => {
   render(<UpdateMaterialPage args={{ cliengguid: 'C-1', projectmaterialname: '申请人身份证明' }} />);
   fireEvent.click(screen.getByRole('button', { name: '添加文件' }));
   await waitFor(() => expect(files()).toHaveLength(1));
 
-  // Both taps landed before the first question covered the row.
+  // Both taps landed before the question covered the row.
   fireEvent.click(screen.getByRole('button', { name: '删除' }));
   fireEvent.click(screen.getByRole('button', { name: '删除' }));
-  const confirms = vi.mocked(showAlert).mock.calls.map((c) => c[1] as () => void);
-  expect(confirms).toHaveLength(2);
+  const calls = vi.mocked(showAlert).mock.calls;
+  expect(calls).toHaveLength(1);
+  const [, onConfirm, msg, , opts] = calls[0];
+  expect(msg).toBe('确定删除？');
   vi.mocked(attachDelete).mockResolvedValue({ code: 1 });
-  await act(async () => confirms[0]());
+  // "确定": the alert closes, then its action runs.
+  await act(async () => {
+    opts?.onClosed?.();
+    onConfirm?.();
+  });
   expect(screen.queryByRole('list', { name: '已上传文件' })).toBeNull();
-  await act(async () => confirms[1]());
   expect(attachDelete).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { popNavigator, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
-import { showAlert } from '../../frame/alert';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
@@ -65,8 +65,9 @@ export function UpdateMaterialPage({ args }: MapPageProps) {
     }
   };
 
+  const confirm = useOneConfirmation();
   const remove = (row: FileRow) =>
-    showAlert(undefined, () => {
+    confirm(() => {
       // A second question about the same file (two quick taps) finds it gone and sends nothing.
       if (busy.current || !rowsRef.current.includes(row)) return;
       busy.current = true;

@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 import { showToast } from '../../frame/toast';
 import { getAuthStatus } from '../../frame/gates';
 import { useAlive } from '../../frame/useAlive';
@@ -56,8 +57,9 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
       );
     }, () => alive.current);
 
+  const confirm = useOneConfirmation();
   const unbind = (a: PaymentAccounts) => {
-    showAlert(frame, async () => {
+    confirm(async () => {
       if (busy.current) return;
       busy.current = true;
       try {
@@ -80,7 +82,7 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
       } finally {
         busy.current = false;
       }
-    }, '确定要解除绑定？', 3);
+    }, '确定要解除绑定？');
   };
 
   const actions = (a: PaymentAccounts) => [

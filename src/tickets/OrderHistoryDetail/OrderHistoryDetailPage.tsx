@@ -21,6 +21,7 @@ import { TapGuard } from '../../bills/PayIndex/tapGuard';
 import { TicketPicture } from '../TicketPicture';
 import { OrderCountdown } from './OrderCountdown';
 import { usePageHolder } from '../../frame/usePageHolder';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 
 const RED = '#e53935';
 const BRIGHT_RED = '#ff1744';
@@ -80,9 +81,9 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
     }
   }
 
+  const confirm = useOneConfirmation();
   const cancel = (o: OrderinfoDetailResult) =>
-    showAlert(
-      undefined,
+    confirm(
       async () => {
         if (cancelling.current) return;
         cancelling.current = true;
@@ -106,7 +107,6 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
         }
       },
       '确定要取消订单吗？',
-      3,
     );
 
   const pay = async (o: OrderinfoDetailResult) => {

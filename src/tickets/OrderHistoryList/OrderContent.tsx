@@ -14,6 +14,7 @@ import { resultOrMsg } from '../replyText';
 import { OrderInfoResult, OrderinfoDetailResult } from '../model/orders';
 import { describeLine, mannerText, rowAfterReturn, statusText, yuan, type Refetched } from './orderRows';
 import { usePageHolder } from '../../frame/usePageHolder';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 
 /** Said for an accepted cancel whose reply carries no words of its own. */
 export const ORDER_CANCELLED = '订单已取消';
@@ -42,9 +43,9 @@ export function OrderContent() {
     return reply.code;
   };
 
+  const confirm = useOneConfirmation();
   const cancel = (row: OrderInfoResult) =>
-    showAlert(
-      undefined,
+    confirm(
       async () => {
         const no = row.OrderCode ?? '';
         if (cancelling.current.has(no)) return;
@@ -65,7 +66,6 @@ export function OrderContent() {
         }
       },
       '确定要取消订单吗？',
-      3,
     );
 
   const open = async (row: OrderInfoResult) => {
