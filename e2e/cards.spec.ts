@@ -32,6 +32,21 @@ async function throughIdentity(page: Page, phone: string) {
 }
 
 test.describe('binding a bank card', () => {
+  test('the banner of "添加银行卡" draws its picture behind the white texts', async ({ page }) => {
+    await signedIn(page, SEED.phone, SEED.password);
+    await openMenu(page, 'list3', '云闪付绑卡');
+    const banner = top(page).locator('.bindcard-picture');
+    await expect(banner).toBeVisible();
+    expect(await banner.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml,/);
+    const width = await banner.evaluate(async (el) => {
+      const picture = new Image();
+      picture.src = /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+      await picture.decode();
+      return picture.naturalWidth;
+    });
+    expect(width).toBeGreaterThan(0);
+  });
+
   test('the seeded resident binds her card: the introduction, a short number, the bank\'s refusal, then success and one re-login', async ({ page, sandbox }) => {
     const consoleText: string[] = [];
     page.on('console', (m) => consoleText.push(m.text()));
@@ -51,8 +66,10 @@ test.describe('binding a bank card', () => {
     expect(count(sandbox, BIN_PATH)).toBe(1);
     await expect(top(page).getByText(SEED.bankCardNo)).toBeVisible();
 
-    await top(page).getByLabel('真实姓名').fill(SEED.chinaName);
-    await top(page).getByLabel('证件号码').fill(SEED.idCard);
+    // She passed the real-name check (AuthStatus 3): her name and ID number come filled in and locked.
+    await expect(top(page).getByLabel('真实姓名')).toHaveValue(SEED.chinaName);
+    await expect(top(page).getByLabel('真实姓名')).toBeDisabled();
+    await expect(top(page).getByLabel('证件号码')).toHaveValue(SEED.idCard);
     await throughIdentity(page, '13900000000');
     await bankFrame(page).getByRole('button', { name: '确认绑定' }).click();
     await expect(page.getByText('银行预留手机号不符')).toBeVisible();
@@ -101,8 +118,7 @@ test.describe('binding a bank card', () => {
     await openMenu(page, 'list3', '云闪付绑卡');
     await top(page).getByLabel('银行卡号').fill(SEED.bankCardNo);
     await top(page).getByRole('button', { name: '下一步' }).click();
-    await top(page).getByLabel('真实姓名').fill(SEED.chinaName);
-    await top(page).getByLabel('证件号码').fill(SEED.idCard);
+    await expect(top(page).getByLabel('证件号码')).toHaveValue(SEED.idCard);
     await throughIdentity(page, SEED.phone);
 
     const frame = page.frames().find((f) => f.url().includes('/bindcard/index'))!;

@@ -12,6 +12,7 @@ import { msgOr } from '../../net/replyText';
 import { bindBankInit, lookupCard } from '../api';
 import { applyLookup, FINISHED, MIN_CARD_DIGITS, NO_CARD, UNRECOGNISED, type CardCheck } from '../checks';
 import { BandCardVerification_page } from '../BandCardVerification/BandCardVerificationPage';
+import { cssUrl } from '../../frame/cssUrl';
 import cardPicture from '../assets/bindcard-bg.svg';
 import unionMark from '../assets/union-mark.svg';
 import '../bindcard.css';
@@ -110,7 +111,7 @@ export function BandCardAdd_page() {
     <div className="bindcard-page">
       {getHeader(null, '添加银行卡')}
       <div className="bindcard-scroll">
-        <div className="bindcard-picture" style={{ backgroundImage: `url(${cardPicture})` }}>
+        <div className="bindcard-picture" style={{ backgroundImage: cssUrl(cardPicture) }}>
           <div className="bindcard-picture-row">
             <img src={unionMark} width={base * 2.4} height={base * 1.5} alt="" />
             <span style={{ fontSize: base }}>{shown(model.title)}</span>

@@ -8,6 +8,7 @@ import { ChangeOpenVirEvent } from '../../shell/StateAllEvent';
 import { SmallBar, SmallQr } from '../codes/CodeViews';
 import { VirInfo } from '../VirInfo/VirInfoPage';
 import { ChangeNum, type VirBloc } from './VirBloc';
+import { cssUrl } from '../../frame/cssUrl';
 import cardPicture from '../assets/myCard.svg';
 import noticePicture from '../assets/notice.svg';
 
@@ -61,7 +62,7 @@ export function UserCard({ bloc }: { bloc: VirBloc }) {
   const value = { fontSize: myStyle.base * 0.875, fontWeight: 700 } as const;
   if (state.kind !== 'Completed') {
     return (
-      <div className="user-card idle" style={{ backgroundImage: `url(${cardPicture})` }}>
+      <div className="user-card idle" style={{ backgroundImage: cssUrl(cardPicture) }}>
         <div style={label}>姓　　名：</div>
         <div style={label}>市民卡卡号：</div>
       </div>
@@ -72,7 +73,7 @@ export function UserCard({ bloc }: { bloc: VirBloc }) {
       type="button"
       className="user-card"
       aria-label="虚拟卡基本信息"
-      style={{ backgroundImage: `url(${cardPicture})` }}
+      style={{ backgroundImage: cssUrl(cardPicture) }}
       onClick={() => void openNewNavigator(createElement(VirInfo))}
     >
       <div>

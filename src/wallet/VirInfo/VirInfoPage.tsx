@@ -6,6 +6,7 @@ import { myStyle } from '../../frame/MyStyle';
 import { getCurrentUser } from '../../store/currentUser';
 import { maskIdCard } from '../mask';
 import { InitialVirInfoStates, VirInfoBloc, type VirInfoState } from './VirInfoBloc';
+import { cssUrl } from '../../frame/cssUrl';
 import cardPicture from '../assets/myCard.svg';
 import '../wallet.css';
 
@@ -33,7 +34,7 @@ export function HomePage({ state }: { state: VirInfoState }) {
             height: '23vh',
             aspectRatio: '1.8',
             borderRadius: 20,
-            background: `url(${cardPicture}) center / cover`,
+            background: `${cssUrl(cardPicture)} center / cover`,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
