@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { CalendarPicker } from 'antd-mobile';
 import { showToast } from './toast';
+import { useBackCloses } from './useBackCloses';
 
 export const RANGE_REFUSED_TEXT = '请选择时间区间';
 export const EARLIEST_DAY = new Date(2015, 0, 1);
@@ -50,6 +51,8 @@ export function DateRangeButton({ onPick, toastPosition = 'bottom', color = '#ff
     if (range && range.length === 2 && range[0] instanceof Date && range[1] instanceof Date) onPick([range[0], range[1]]);
     else refuse();
   };
+  // The back key dismisses the calendar as a tap beside it does.
+  useBackCloses(open !== null, () => close(null));
   return (
     <>
       <button

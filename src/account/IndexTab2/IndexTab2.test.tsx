@@ -4,6 +4,7 @@ import { StateAllProvider } from '../../shell/StateAllContext';
 import { ChangeIsPayFreeCloseEvent, ChangeIsPayFreeStateEvent, ChangeUserListEvent, ChangeEvent, GetWeatherEvent } from '../../shell/StateAllEvent';
 import { memberJson } from '../../shell/stateAllTestKit';
 import { holderWithMember } from '../signedInTestKit';
+import { closeNewestDialog } from '../../nav/dialogs';
 import { IndexTab2, maskCard } from './IndexTab2';
 
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
@@ -87,6 +88,14 @@ describe('the PIN dialog', () => {
     fireEvent.change(pin, { target: { value: '13579' } });
     fireEvent.click(screen.getByText('确定'));
     expect(added.filter((e) => e instanceof ChangeIsPayFreeStateEvent)).toEqual([new ChangeIsPayFreeStateEvent('135790')]);
+  });
+
+  it('the back key closes it like 取消, and the next back key is the page\'s again', async () => {
+    const { added } = await openDialog();
+    expect(closeNewestDialog()).toBe(true);
+    expect(added.filter((e) => e instanceof ChangeIsPayFreeCloseEvent)).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('请输入支付密码')).toBeNull());
+    expect(closeNewestDialog()).toBe(false);
   });
 
   it('opens once per press: a state change while it is open opens no second one; 取消 ends it and the next press opens it again', async () => {

@@ -2,8 +2,8 @@
 // the sixth digit is entered; deleting afterwards leaves the recorded PIN as it was.
 import { useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
-import { useWillPop } from '../../nav/navigator';
 import { myStyle } from '../../frame/MyStyle';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { showToast } from '../../frame/toast';
 
 export const PIN_LENGTH = 6;
@@ -55,15 +55,8 @@ export interface PinDialogProps {
 /** Made afresh for each opening (the parent keys it), so the recorded PIN starts empty. */
 export function PinDialog({ visible, onConfirm, onCancel }: PinDialogProps) {
   const recorded = useRef('');
-  // The back key closes the dialog like "取消" and pops nothing more.
-  useWillPop(
-    visible
-      ? () => {
-          onCancel();
-          return false;
-        }
-      : undefined,
-  );
+  // The back key closes the dialog like "取消", before the main frame would ask about leaving the app.
+  useBackCloses(visible, onCancel);
   return (
     <Dialog
       visible={visible}

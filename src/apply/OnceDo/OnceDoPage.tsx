@@ -11,6 +11,7 @@ import { ifDefine } from '../../frame/ifDefine';
 import { printMsg } from '../../frame/log';
 import { showToast } from '../../frame/toast';
 import { useAlive } from '../../frame/useAlive';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { setHandleareacode } from '../../store/accessors';
 import { getOnceDoAreas, getOnceDoThemes } from '../api';
 import { parseAreaList, parseOnceDoList, type Area, type OnceDoListModel, type Themelist } from './OnceDoListModel';
@@ -44,6 +45,7 @@ export function OnceDoPage({ args }: MapPageProps) {
   const [model, setModel] = useState<OnceDoListModel | undefined>(undefined);
   const [areas, setAreas] = useState<Area[]>([]);
   const [dialogFor, setDialogFor] = useState<Themelist | null>(null);
+  useBackCloses(dialogFor !== null, () => setDialogFor(null));
   // A theme tap while its areas are being fetched, or a second pick, is ignored.
   const asking = useRef(false);
   const picking = useRef(false);

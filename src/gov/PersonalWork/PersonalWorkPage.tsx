@@ -13,6 +13,7 @@ import type { GovCustom } from '../../net/HttpUtils';
 import { GUIDE_APPLICANT, getOuList, getPersonalTaskList, type PersonalTaskQuery } from '../api';
 import { NOT_CONNECTED } from '../GovServe/jumpNewPage';
 import { useAlive } from '../../frame/useAlive';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { isJsonObject } from '../../net/HttpResult';
 
 /** The longest search word the field takes. */
@@ -82,6 +83,7 @@ export function PersonalWorkPage({ args }: MapPageProps) {
   const [taskname, setTaskname] = useState('');
   const [typed, setTyped] = useState('');
   const [sheet, setSheet] = useState(false);
+  useBackCloses(sheet, () => setSheet(false));
   const latest = useRef(0);
   const filters = useRef({ idx, ouguid, taskname });
   filters.current = { idx, ouguid, taskname };
