@@ -30,7 +30,7 @@ const MUST_NOT_IMPORT: Record<Layer, readonly Layer[]> = {
   config: ['platform', 'store', 'navigation', 'frame', 'net', 'area', 'app'],
   platform: ['navigation', 'frame', 'net', 'area', 'app'],
   store: ['navigation', 'frame', 'net', 'area', 'app'],
-  navigation: ['area'],
+  navigation: ['area', 'app'],
   frame: ['area', 'app'],
   net: ['navigation', 'area', 'app'],
   area: [],
@@ -62,11 +62,27 @@ export function importsOf(source: string): string[] {
   return out;
 }
 
+/** The page registry: areas open pages by name through the navigator, and take only its types. */
+const REGISTRY = 'src/app/routes';
+
+/** The modules a source imports for their types alone (`import type`, `export type`, `{ type A }`). */
+function typeOnlyImportsOf(source: string): string[] {
+  const code = withoutComments(source);
+  const out: string[] = [];
+  for (const m of code.matchAll(/\b(?:import|export)\s+type\s[^;'"]*?\bfrom\s*['"]([^'"]+)['"]/g)) out.push(m[1]);
+  for (const m of code.matchAll(/\bimport\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    const names = m[1].split(',').map((n) => n.trim()).filter(Boolean);
+    if (names.length > 0 && names.every((n) => /^type\s/.test(n))) out.push(m[2]);
+  }
+  return out;
+}
+
 /** The rules a file breaks, each as "<file>: <what>". */
 export function checkFile(path: string, source: string): string[] {
   const own = layerOf(path);
   const problems: string[] = [];
   const code = withoutComments(source);
+  const typeOnly = typeOnlyImportsOf(source);
   for (const spec of importsOf(source)) {
     if (!spec.startsWith('.')) {
       if (DEVICE_AND_WIRE_PACKAGE.test(spec) && !(own && MAY_USE_DEVICE_AND_WIRE.includes(own))) {
@@ -79,6 +95,11 @@ export function checkFile(path: string, source: string): string[] {
     if (layer === 'outside') problems.push(`${path}: imports ${spec}; nothing shipped imports sandbox/ or e2e/`);
     else if (own && layer && MUST_NOT_IMPORT[own].includes(layer)) {
       problems.push(`${path}: imports ${spec}; the ${own} layer must not import the ${layer === 'area' ? 'screens (areas)' : `${layer} layer`}`);
+    } else if (own === 'area' && target.replace(/\.tsx?$/, '') === REGISTRY) {
+      // Each type-only import of the registry stands for one of its occurrences.
+      const at = typeOnly.indexOf(spec);
+      if (at >= 0) typeOnly.splice(at, 1);
+      else problems.push(`${path}: imports ${spec} at run time; a screen opens pages by name through the navigator (src/nav/), and takes only types from the page registry`);
     }
   }
   if (path !== SAFE_HTML && RAW_HTML.test(code)) problems.push(`${path}: writes raw HTML; only SafeHtml may`);
@@ -117,6 +138,13 @@ describe('the rules themselves', () => {
     ['src/store/x.ts', "const m = await import('../security/Gesture/GesturePage');", 'the store layer must not import the screens'],
     ['src/platform/x.ts', "import type { T } from '../merchants/types';", 'the platform layer must not import the screens'],
     ['src/frame/x.ts', "import { publicfun } from '../app/menu/publicfun';", 'the frame layer must not import the app layer'],
+    ['src/nav/navigator.tsx', "import { RouteGenerator } from '../app/routes';", 'the navigation layer must not import the app layer'],
+    ['src/nav/navigator.tsx', "import type { HookName } from '../app/sandboxHooks';", 'the navigation layer must not import the app layer'],
+    ['src/nav/x.ts', "import { Loading } from '../shell/Loading/LoadingPage';", 'the navigation layer must not import the screens'],
+    ['src/wallet/links.ts', "import { menuPages } from '../app/routes';", 'imports ../app/routes at run time'],
+    ['src/shell/Index/IndexPage.tsx', "const { RouteGenerator } = await import('../../app/routes');", 'opens pages by name through the navigator'],
+    ['src/cards/x/XPage.tsx', "import { type MapPageProps, menuPages } from '../../app/routes';", 'imports ../../app/routes at run time'],
+    ['src/tickets/x.ts', "import type { MapPageProps } from '../app/routes';\nimport { menuPages } from '../app/routes';", 'imports ../app/routes at run time'],
     ['src/platform/x.ts', "import { printMsg } from '../frame/log';", 'the platform layer must not import the frame layer'],
     ['src/gov/Apply/ApplyBloc.ts', "import { SEED } from '../../../sandbox/members';", 'nothing shipped imports sandbox/'],
     ['src/tickets/x.ts', "import { top } from '../../e2e/steps';", 'nothing shipped imports sandbox/ or e2e/'],
@@ -140,6 +168,10 @@ describe('the rules themselves', () => {
     ['src/platform/launcher.ts', "window.open(href, '_blank');"],
     ['src/app/routes.ts', "lazyPage(() => import('../cards/Cards/CardsPage'))"],
     ['src/cards/x.ts', "const same = location.href === base;"],
+    ['src/gov/x/XPage.tsx', "import type { MapPageProps } from '../../app/routes';"],
+    ['src/gov/x/XPage.tsx', "import { type MapPageProps, type RouteArgs } from '../../app/routes';\nexport type { HandOver } from '../../app/routes';"],
+    ['src/app/menu/publicfun.ts', "import { menuPages } from '../routes';"],
+    ['src/nav/navigator.tsx', "import { printMsg } from '../frame/log';\nimport type { PageRoute } from './routeTypes';"],
   ])('%s keeps the rules', (path, source) => {
     expect(checkFile(path, source)).toEqual([]);
   });
@@ -147,6 +179,7 @@ describe('the rules themselves', () => {
   it.each([
     ['src/config.ts', 'config'],
     ['src/nav/navigator.tsx', 'navigation'],
+    ['src/nav/routeTypes.ts', 'navigation'],
     ['src/app/controlLabels.tsx', 'app'],
     ['src/app/menu/publicfun.ts', 'app'],
     ['src/main.tsx', 'app'],

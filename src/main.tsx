@@ -4,7 +4,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installGuardedScope } from './app/guard';
-import { exposeNavigatorForBrowserTests } from './nav/navigator';
+import { registerRoutes } from './nav/navigator';
+import { RouteGenerator } from './app/routes';
+import { exposeNavigatorForBrowserTests } from './app/navigatorHooks';
 import { lockPortrait } from './platform/orientation';
 import { config } from './config';
 import { exposeForBrowserTests } from './app/sandboxHooks';
@@ -12,6 +14,7 @@ import './app/theme.css';
 
 async function main(): Promise<void> {
   installGuardedScope();
+  registerRoutes(RouteGenerator);
   // The root starts whether or not the lock was granted.
   await lockPortrait().catch(() => undefined);
   if (config.sandbox) exposeNavigatorForBrowserTests();

@@ -8,7 +8,7 @@ import { RouteGenerator } from './routes';
 import { ControlLabelsProvider } from './controlLabels';
 import { loadAppStateAll, StateAllProvider } from '../shell/StateAllContext';
 import { exposeForBrowserTests, exposeLazilyForBrowserTests, sandboxHooks } from './sandboxHooks';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint } from '../frame/afterFirstPaint';
 import type { FakeNotifications } from '../platform/notifications';
 import type { MemoryBrightness } from '../platform/brightness';
 

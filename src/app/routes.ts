@@ -1,7 +1,9 @@
 // The page registry: every page of the app is wired here, in one of two tables.
 //   - The named routes (`table`): pages pushed by name through RouteGenerator.generateRoute.
-//   - The pages opened directly (`pageLoaders`): pages the menu dispatcher (src/app/menu/publicfun.ts)
-//     and the home tabs open by their component name, with the props the opener hands them.
+//   - The pages opened by their component name (`pageLoaders`), with the props the opener hands them
+//     (`openPage('VirCard', { index: 1 })`; their props are read from the pages in pageProps.ts).
+// The app hands this table to the navigator at start (`registerRoutes`); pages open each other by
+// name through the navigator and never import this file.
 //
 // Wiring a page: replace `waiting` in its row with the page's loader, on that one line:
 //   row('/login', 'none', lazyPage(() => import('../account/Login/LoginPage'))), // Login
@@ -17,44 +19,20 @@
 //   [keys]       the page gets each listed key of the map as a prop of that name (absent key: undefined)
 // Arguments stay in memory: nothing of them reaches the address bar.
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { pageRoute } from '../nav/navigator';
+import type { PageName, PageRoute, RouteArgs, RouteName, RouteSettings } from '../nav/routeTypes';
 import { StartPlaceholder } from './StartPlaceholder';
 import { Loading } from '../shell/Loading/LoadingPage';
 
-export type RouteArgs = Record<string, unknown>;
-
-/** Props of a page whose arguments come as passed (possibly none). */
-export interface ArgsPageProps {
-  args?: RouteArgs;
-}
-
-/** Props of a page that always receives an argument map. */
-export interface MapPageProps {
-  args: RouteArgs;
-}
+export type { ArgsPageProps, MapPageProps, PageRoute, RouteArgs, RouteSettings } from '../nav/routeTypes';
 
 export type HandOver = 'none' | 'asPassed' | 'mapOrEmpty' | readonly string[];
-
-export interface RouteSettings {
-  name?: string;
-  arguments?: RouteArgs;
-}
-
-/** A ready page element; the navigator shows this same element for the route's whole life. */
-export interface PageRoute {
-  readonly element: ReactElement;
-  /** For diagnostics only (the route name, or the page component's name). */
-  readonly label: string;
-  /** The page titled "Error" (the name is not in the table, or its page is not wired yet). */
-  readonly error?: boolean;
-  /** A dialog drawn as a page: the page beneath stays in sight (not reachable) while it is open. */
-  readonly translucent?: boolean;
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
 
 interface RouteRow {
-  readonly name: string;
+  readonly name: RouteName;
   readonly pass: HandOver;
   readonly page: AnyPage | undefined;
 }
@@ -87,7 +65,7 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
 /** The page titled "Error", in a chunk of its own: no first screen needs it. */
 export const ErrorPage = lazyPage(() => import('./ErrorPage'), 'ErrorPage');
 
-function row(name: string, pass: HandOver, page: AnyPage | undefined): RouteRow {
+function row(name: RouteName, pass: HandOver, page: AnyPage | undefined): RouteRow {
   return { name, pass, page };
 }
 
@@ -154,8 +132,8 @@ const table: readonly RouteRow[] = [
   row('/contact', 'none', lazyPage(() => import('../info/Contact/ContactPage'), 'Contact')), // Contact
 ];
 
-// The pages opened directly, by component name.
-const pageLoaders: Record<string, AnyPage | undefined> = {
+// The pages opened by their component name.
+const pageLoaders: { readonly [name in PageName]: AnyPage | undefined } = {
   GovServePage: lazyPage(() => import('../gov/GovServe/GovServePage'), 'GovServePage'),
   WalkIntoData: lazyPage(() => import('../info/placeholders/Placeholders'), 'WalkIntoData'),
   WebHome: lazyPage(() => import('../info/WebHome/WebHomePage'), 'WebHome'),
@@ -180,7 +158,7 @@ const pageLoaders: Record<string, AnyPage | undefined> = {
 };
 
 /** Names of the directly opened pages that are not built yet. */
-export const waitingPages: readonly string[] = Object.keys(pageLoaders).filter((k) => pageLoaders[k] === waiting);
+export const waitingPages: readonly string[] = Object.keys(pageLoaders).filter((k) => pageLoaders[k as PageName] === waiting);
 
 /** Each directly opened page under its name (the navigator shows the name in its diagnostics). */
 export const menuPages: Readonly<Record<string, AnyPage>> = Object.fromEntries(
@@ -201,11 +179,6 @@ export function propsFor(pass: HandOver, args: RouteArgs | undefined): Record<st
   return props;
 }
 
-function displayName(page: ReactElement): string {
-  const t = page.type as { displayName?: string; name?: string } | string;
-  return typeof t === 'string' ? t : t.displayName || t.name || 'page';
-}
-
 export class RouteGenerator {
   /** The route for a name; a name the table lacks (or no name) gives the page titled "Error". */
   static generateRoute(settings: RouteSettings): PageRoute {
@@ -220,7 +193,14 @@ export class RouteGenerator {
 
   /** Wraps a ready page in a route. */
   static router(page: ReactElement): PageRoute {
-    return { element: page, label: displayName(page) };
+    return pageRoute(page);
+  }
+
+  /** A page opened by its component name; a name the table lacks gives the page titled "Error". */
+  static namedPage(name: string, props: Record<string, unknown>): PageRoute {
+    const page = Object.hasOwn(menuPages, name) ? menuPages[name] : undefined;
+    if (!page) return RouteGenerator.errorRoute(name);
+    return RouteGenerator.router(createElement(page, props));
   }
 
   static errorRoute(name?: string): PageRoute {

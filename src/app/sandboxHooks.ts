@@ -10,6 +10,8 @@ import type { LocalNotice } from '../platform/notifications';
 export interface NavHook {
   pushNamed(name: string, args?: Record<string, unknown>): void;
   pushAndRemoveUntil(name: string, args?: Record<string, unknown>): void;
+  /** Opens a page that throws while drawing (label "ThrowingPage"). */
+  pushThrowing(): void;
   popNavigator(result?: unknown): void;
   /** The stack's route names, bottom first. */
   labels(): string[];

@@ -1,9 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { appNavigator, NavigatorView, popNavigator } from '../nav/navigator';
+import { appNavigator, NavigatorView, popNavigator, registerRoutes } from '../nav/navigator';
 import { RouteGenerator } from '../app/routes';
 import { goToLogIn, getAuthStatus } from './gates';
 import { freshProfile } from '../store/storeTestKit';
 import { setCurrentUser, removeCurrentUser } from '../store/currentUser';
+
+// As the app does at start.
+registerRoutes(RouteGenerator);
 
 function mount() {
   const home = RouteGenerator.router(<h1>首页</h1>);

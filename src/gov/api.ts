@@ -102,6 +102,9 @@ export function queryRecords(ind: Holder, api: string, unitCode: string, context
   return ind.getPost(api, { unitCode }, { method: 'get', ifShowLoading: true, context: context ?? true });
 }
 
+/** Where a notice's body is read: the article page is opened with this path and the notice's id. */
+export const NOTICE_ARTICLE_PATH = '/api/Index/FindArticle';
+
 export function announceList(ind: Holder, pageIndex: number): Promise<HttpResult> {
   return ind.getPost('/api/Index/AnnounceList', { pageIndex }, { method: 'get' });
 }

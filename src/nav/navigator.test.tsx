@@ -8,14 +8,19 @@ import {
   popNavigator,
   pushAndRemoveUntil,
   pushNamed,
+  registerRoutes,
   useWillPop,
 } from './navigator';
 import { RouteGenerator } from '../app/routes';
+import type { RouteArgsOf, RouteName } from './routeTypes';
 import { pressBackButtonForTests } from '../platform/backButton';
 import { Dialog } from 'antd-mobile';
 import { Globals } from '@react-spring/web';
 import { showAlert } from '../frame/alert';
 import { showSmsContent } from '../frame/SmsContent';
+
+// As the app does at start.
+registerRoutes(RouteGenerator);
 
 function Named({ label }: { label: string }) {
   return <h1>{label}</h1>;
@@ -69,7 +74,7 @@ describe('stack navigator', () => {
     mountWith();
     let first: Promise<unknown> = Promise.resolve();
     act(() => {
-      first = pushNamed('/nosuch');
+      first = pushNamed('/nosuch' as RouteName);
     });
     act(() => popNavigator());
     await expect(first).resolves.toBeUndefined();
@@ -240,7 +245,7 @@ describe('stack navigator', () => {
     mountWith();
     const before = location.href;
     act(() => {
-      void pushNamed('/PaymentIndex', { categoryCode: '01', cardNo: '6222020200112233445' });
+      void pushNamed('/PaymentIndex', { categoryCode: '01', cardNo: '6222020200112233445' } as RouteArgsOf['/PaymentIndex']);
     });
     expect(location.href).toBe(before);
     expect(JSON.stringify(history.state ?? null)).not.toContain('6222');

@@ -3,6 +3,7 @@
 // unless one of its back interceptors vetoes. Route arguments live in memory only: the address bar
 // never changes.
 import {
+  Component,
   createContext,
   Suspense,
   useContext,
@@ -13,13 +14,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { RouteGenerator, type PageRoute, type RouteArgs } from '../app/routes';
+import type { PageName, PagePropsArg, PageRoute, RouteArgs, RouteArgsOf, RouteName, RouteTable } from './routeTypes';
 import { onBackButton, exitApp } from '../platform/backButton';
 import { printMsg } from '../frame/log';
 import { onFirstUse } from '../frame/onFirstUse';
+import { afterFirstPaint } from '../frame/afterFirstPaint';
+import { ErrorView, FRAME_ERROR_TEXT } from '../frame/paging/ErrorView';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
-import { exposeForBrowserTests } from '../app/sandboxHooks';
-import { afterFirstPaint } from '../app/afterFirstPaint';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -168,29 +169,76 @@ class StackNavigator {
 
 export const appNavigator = new StackNavigator();
 
-function toRoute(page: ReactElement | string, args?: RouteArgs): PageRoute {
-  if (typeof page === 'string') return RouteGenerator.generateRoute({ name: page, arguments: args });
-  return RouteGenerator.router(page);
+// The page table, handed over by the app at start: the navigator itself knows no page.
+let routes: RouteTable | undefined;
+
+/** Hands the navigator the table its names are looked up in. */
+export function registerRoutes(table: RouteTable): void {
+  routes = table;
 }
 
-/** Set in sandbox builds only: browser tests read the arguments a named push asked for. */
-let recordPush: ((name: string, args?: RouteArgs) => void) | undefined;
+function table(): RouteTable {
+  if (!routes) throw new Error('页面表尚未交给导航');
+  return routes;
+}
+
+function componentName(page: ReactElement): string {
+  const t = page.type as { displayName?: string; name?: string } | string;
+  return typeof t === 'string' ? t : t.displayName || t.name || 'page';
+}
+
+/** A ready page as a route, labelled with its component's name. */
+export function pageRoute(page: ReactElement): PageRoute {
+  return { element: page, label: componentName(page) };
+}
+
+function named(name: string, args?: RouteArgs): PageRoute {
+  return table().generateRoute({ name, arguments: args });
+}
+
+function toRoute(page: ReactElement | string, args?: RouteArgs): PageRoute {
+  return typeof page === 'string' ? named(page, args) : pageRoute(page);
+}
+
+/** Named pushes are reported here (sandbox builds: browser tests read the arguments asked for). */
+let namedPushWatcher: ((name: string, args?: RouteArgs) => void) | undefined;
+
+export function watchNamedPushes(watch: (name: string, args?: RouteArgs) => void): void {
+  namedPushWatcher = watch;
+}
 
 /** Pushes the named route; answers the value it is popped with. */
-export function pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-  recordPush?.(name, args);
-  return appNavigator.push<T>(RouteGenerator.generateRoute({ name, arguments: args }));
+export function pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, args?: RouteArgsOf[N]): Promise<T | undefined> {
+  const map = args as RouteArgs | undefined;
+  namedPushWatcher?.(name, map);
+  return appNavigator.push<T>(named(name, map));
 }
 
 /** Puts the named route in the place of the calling (top) page; answers the value it is popped with. */
-export function pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-  recordPush?.(name, args);
-  return appNavigator.replaceTop<T>(RouteGenerator.generateRoute({ name, arguments: args }));
+export function pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(name: N, args?: RouteArgsOf[N]): Promise<T | undefined> {
+  const map = args as RouteArgs | undefined;
+  namedPushWatcher?.(name, map);
+  return appNavigator.replaceTop<T>(named(name, map));
+}
+
+/** Opens a page by its component name with its props; answers the value it is popped with. */
+export function openPage<T = unknown, N extends PageName = PageName>(name: N, ...props: PagePropsArg<N>): Promise<T | undefined> {
+  return appNavigator.push<T>(table().namedPage(name, (props[0] ?? {}) as Record<string, unknown>));
+}
+
+/** The element of a page opened by name, to be shown in place (a tab of the main frame). */
+export function pageElement<N extends PageName>(name: N, ...props: PagePropsArg<N>): ReactElement {
+  return table().namedPage(name, (props[0] ?? {}) as Record<string, unknown>).element;
+}
+
+/** The page element a named route would show, for a caller that opens it as a page of its own. */
+export function routeElement<N extends RouteName>(name: N, args?: RouteArgsOf[N]): ReactElement {
+  return named(name, args as RouteArgs | undefined).element;
 }
 
 /** Pushes a page (or a route name); when it pops, `callback` gets the popped value. */
 export async function openNewNavigator<T = unknown>(
-  page: ReactElement | string,
+  page: ReactElement | RouteName,
   callback?: (value: T | undefined) => void,
 ): Promise<T | undefined> {
   const value = await appNavigator.push<T>(toRoute(page));
@@ -200,12 +248,12 @@ export async function openNewNavigator<T = unknown>(
 
 /** Pushes a full-screen dialog page: the page beneath stays in sight, dimmed by the dialog's own backdrop. */
 export function openDialogPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
-  return appNavigator.push<T>({ ...RouteGenerator.router(page), translucent: true });
+  return appNavigator.push<T>({ ...pageRoute(page), translucent: true });
 }
 
 /** Pushes a page (or a route name) and removes every page below it. */
-export function pushAndRemoveUntil<T = unknown>(page: ReactElement | string, args?: RouteArgs): Promise<T | undefined> {
-  return appNavigator.pushAndRemoveAll<T>(toRoute(page, args));
+export function pushAndRemoveUntil<T = unknown, N extends RouteName = RouteName>(page: ReactElement | N, args?: RouteArgsOf[N]): Promise<T | undefined> {
+  return appNavigator.pushAndRemoveAll<T>(toRoute(page, args as RouteArgs | undefined));
 }
 
 /** Leaves the pages above the topmost page of that name, each as its own back would. */
@@ -253,9 +301,14 @@ export function useWillPop(ask: WillPop | undefined): void {
 // take the whole page stack down; here the place stays empty and the next wait tries again.
 const spinLoading = onFirstUse(() => import('antd-mobile/es/components/spin-loading'));
 
-/** Fetches the page spinner ahead, so a later page's wait shows it at once. */
+// A page that throws while drawing is shown as the frame's error view under a title bar of its own;
+// the bar comes in a chunk of its own, like the spinner (until it is in, the error view alone).
+const crashedPage = onFirstUse(() => import('./CrashedPage'));
+
+/** Fetches the page spinner ahead, so a later page's wait shows it at once (the crash view with it). */
 export function preloadPageSpinner(): void {
   spinLoading.load().catch(() => undefined);
+  crashedPage.load().catch(() => undefined);
 }
 
 export function PageSpinner() {
@@ -276,6 +329,47 @@ export function PageSpinner() {
       {Spin && <Spin color="primary" style={{ '--size': '40px' }} />}
     </div>
   );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Keeps a page that throws while drawing to itself: the pages beneath and the tabs stay as they are. */
+class PageBoundary extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    printMsg(`页面出错(${this.props.label})：${errorText(error)}`);
+  }
+
+  override render() {
+    return this.state.failed ? <CrashedSlot /> : this.props.children;
+  }
+}
+
+function CrashedSlot() {
+  const page = useContext(PageContext);
+  const [view, setView] = useState(() => crashedPage.loaded);
+  useEffect(() => {
+    if (view) return undefined;
+    let live = true;
+    crashedPage.use((m) => live && setView(m));
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  // Only the page shown can be left by its arrow; the last page stays (the back key leaves the app).
+  const canPop = appNavigator.depth > 1;
+  const leave = () => {
+    if (page && appNavigator.isTop(page.key)) appNavigator.pop(undefined);
+  };
+  const Drawn = view?.CrashedPage;
+  return Drawn ? <Drawn canPop={canPop} onBack={leave} /> : <ErrorView text={FRAME_ERROR_TEXT} />;
 }
 
 function PageSlot({ entry, isTop, seen, children }: { entry: Entry; isTop: boolean; seen: boolean; children: ReactNode }) {
@@ -299,7 +393,9 @@ function PageSlot({ entry, isTop, seen, children }: { entry: Entry; isTop: boole
       }}
     >
       <PageContext.Provider value={value.current}>
-        <Suspense fallback={<PageSpinner />}>{children}</Suspense>
+        <PageBoundary label={entry.route.label}>
+          <Suspense fallback={<PageSpinner />}>{children}</Suspense>
+        </PageBoundary>
       </PageContext.Provider>
     </div>
   );
@@ -368,21 +464,4 @@ export function NavigatorView({ initial }: { initial: () => PageRoute }) {
       ))}
     </div>
   );
-}
-
-/** Browser tests of sandbox builds drive the navigator through this (there is no deep link). */
-export function exposeNavigatorForBrowserTests(): void {
-  const pushes: Array<{ name: string; args?: RouteArgs }> = [];
-  recordPush = (name, args) => void pushes.push({ name, args });
-  exposeForBrowserTests('__qilanNav', {
-    argsOf: (name: string) => pushes.filter((p) => p.name === name).map((p) => p.args),
-    pushNamed: (name: string, args?: RouteArgs) => {
-      void pushNamed(name, args);
-    },
-    pushAndRemoveUntil: (name: string, args?: RouteArgs) => {
-      void pushAndRemoveUntil(name, args);
-    },
-    popNavigator,
-    labels: () => appNavigator.labels(),
-  });
 }

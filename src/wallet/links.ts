@@ -1,14 +1,12 @@
 // Pages of other areas that the wallet opens (a page not built yet opens the page titled "Error").
-import { createElement } from 'react';
-import { openNewNavigator } from '../nav/navigator';
-import { menuPages } from '../app/routes';
+import { openPage } from '../nav/navigator';
 
 /** "绑定": the card-number page of the card binding. */
 export function openBindCard(): void {
-  void openNewNavigator(createElement(menuPages.BandCardAdd_page));
+  void openPage('BandCardAdd_page');
 }
 
 /** A tap on a payment's notification: the bank-card payment's detail (item type 5) for the order. */
 export function openPaymentDetail(orderNo: string): void {
-  void openNewNavigator(createElement(menuPages.BankDeatil, { itemType: 5, transNo: orderNo }));
+  void openPage('BankDeatil', { itemType: 5, transNo: orderNo });
 }

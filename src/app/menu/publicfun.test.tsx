@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { config } from '../../config';
-import { appNavigator, openNewNavigator, popNavigator, pushNamed } from '../../nav/navigator';
+import { appNavigator, openNewNavigator, openPage, popNavigator, pushNamed, registerRoutes } from '../../nav/navigator';
 import { menuPages, RouteGenerator, waitingPages } from '../routes';
 import { freshProfile } from '../../store/storeTestKit';
 import { removeCurrentUser, setCurrentUser, setGesturePWD } from '../../store/currentUser';
@@ -14,7 +14,7 @@ import { menuIds, publicfun, toWeChatApplet } from './publicfun';
 
 vi.mock('../../nav/navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../nav/navigator')>();
-  return { ...real, pushNamed: vi.fn(real.pushNamed), openNewNavigator: vi.fn(real.openNewNavigator) };
+  return { ...real, pushNamed: vi.fn(real.pushNamed), openNewNavigator: vi.fn(real.openNewNavigator), openPage: vi.fn(real.openPage) };
 });
 vi.mock('../../frame/alert', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../frame/alert')>()), showAlert: vi.fn() }));
 vi.mock('../../frame/update', () => ({ checkApp1: vi.fn(async () => undefined) }));
@@ -160,12 +160,15 @@ function opened(): Opened[] {
   const calls = [
     ...vi.mocked(pushNamed).mock.calls.map((c, i) => ({ order: vi.mocked(pushNamed).mock.invocationCallOrder[i], c: ['push', ...c] as const })),
     ...vi.mocked(openNewNavigator).mock.calls.map((c, i) => ({ order: vi.mocked(openNewNavigator).mock.invocationCallOrder[i], c: ['open', ...c] as const })),
+    ...vi.mocked(openPage).mock.calls.map((c, i) => ({ order: vi.mocked(openPage).mock.invocationCallOrder[i], c: ['page', ...c] as const })),
   ].sort((a, b) => a.order - b.order);
   logins = 0;
   for (const { c } of calls) {
     if (c[0] === 'push') {
       if (c[1] === '/login') logins++;
       else out.push(c[2] === undefined ? { route: c[1] } : { route: c[1], args: c[2] as Record<string, unknown> });
+    } else if (c[0] === 'page') {
+      out.push({ page: c[1], props: { ...(c[2] as Record<string, unknown> | undefined) } });
     } else if (typeof c[1] === 'string') {
       if (c[1] === '/login') logins++;
       else out.push({ route: c[1] });
@@ -211,6 +214,9 @@ async function tapThroughLogin(id: string, title: string, data: string | undefin
 async function signIn() {
   await setCurrentUser(JSON.stringify({ FTelephone: PHONE, FUserName: '张三', AuthStatus: 1 }));
 }
+
+// As the app does at start.
+registerRoutes(RouteGenerator);
 
 beforeEach(async () => {
   freshProfile();

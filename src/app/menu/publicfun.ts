@@ -1,8 +1,7 @@
 // The menu-id dispatcher: every tile and row of the menu tables opens its destination through here.
-import { createElement } from 'react';
 import { config } from '../../config';
-import { openNewNavigator, pushNamed } from '../../nav/navigator';
-import { ErrorPage, menuPages, type RouteArgs } from '../routes';
+import { openPage, pushNamed } from '../../nav/navigator';
+import type { PageName, PagePropsArg, RouteArgsOf, RouteName } from '../../nav/routeTypes';
 import { getCurrentUser, getGesturePWD } from '../../store/currentUser';
 import { getWeChat } from '../../platform/wechat';
 import { showAlert } from '../../frame/alert';
@@ -35,11 +34,11 @@ interface Tap {
 type Case = (tap: Tap) => Promise<unknown> | void;
 
 // A dispatch ends once its page is opened; it does not wait for the page to close.
-function open(page: string, props: Record<string, unknown> = {}): void {
-  void openNewNavigator(createElement(menuPages[page] ?? ErrorPage, props));
+function open<N extends PageName>(page: N, ...props: PagePropsArg<N>): void {
+  void openPage(page, ...props);
 }
 
-function push(name: string, args?: RouteArgs): void {
+function push<N extends RouteName>(name: N, args?: RouteArgsOf[N]): void {
   void pushNamed(name, args);
 }
 

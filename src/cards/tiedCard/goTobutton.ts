@@ -1,8 +1,7 @@
 // What each linked-account button does. Buttons that need a member first read the stored user;
 // signed out, the login page opens and only its after-login step runs (never the action itself).
 import { createElement } from 'react';
-import { openNewNavigator, pushNamed } from '../../nav/navigator';
-import { menuPages } from '../../app/routes';
+import { openNewNavigator, openPage, pushNamed } from '../../nav/navigator';
 import { config } from '../../config';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { openWithBrowser } from '../../frame/launchers';
@@ -15,7 +14,6 @@ import type { TiedCardAccountIndexBloc } from './TiedCardAccountIndexBloc';
 export const DETAIL_ROUTE = '/tiedCardAccountDetail';
 
 
-const openPage = (name: string, props: Record<string, unknown> = {}) => void openNewNavigator(createElement(menuPages[name], props));
 const openQuery = () => void openNewNavigator(createElement(TransactionQuery_page, { index: 0, accountNumber: '' }));
 
 /** Runs `act` for a stored member; otherwise the login, then `afterLogin` after a successful one. */
@@ -45,7 +43,7 @@ export async function goTobutton(id: string, bloc: TiedCardAccountIndexBloc, ind
     case 'f100102':
     case 'f102002':
       return needsMember(async () => {
-        if (await getAuthStatus()) openPage('VirCard', { index: 1 });
+        if (await getAuthStatus()) void openPage('VirCard', { index: 1 });
       });
     // The city wallet's "交易记录" opens the same query as the other "交易记录" buttons.
     case 'f100103':
@@ -55,7 +53,7 @@ export async function goTobutton(id: string, bloc: TiedCardAccountIndexBloc, ind
     case 'f100104':
       return needsMember(() => void pushNamed('/user', { title: '个人信息' }));
     case 'f100105':
-      openPage('GetHtml', { name: '市民卡一键挂失', type: 7, flag: false });
+      void openPage('GetHtml', { name: '市民卡一键挂失', type: 7, flag: false });
       return;
     case 'f100304':
       void pushNamed('/YinHangWangDianIndex');
@@ -75,7 +73,7 @@ export async function goTobutton(id: string, bloc: TiedCardAccountIndexBloc, ind
     case 'f102103':
       return needsMember(() => void pushNamed('/PayingForVIPHistory'), refresh);
     case 'f102502':
-      return needsMember(() => openPage('BandCardAdd_page'), refresh);
+      return needsMember(() => void openPage('BandCardAdd_page'), refresh);
     case 'f102503':
       return needsMember(
         () => void pushNamed('/TeYueShangHu'),

@@ -8,7 +8,7 @@ import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
 import { LandscapeindexResult } from '../../info/Landscape/LandscapeindexResult';
 import { thumbnailSrc } from '../../info/Landscape/thumbnail';
-import { announceList } from '../api';
+import { announceList, NOTICE_ARTICLE_PATH } from '../api';
 import { useAlive } from '../../frame/useAlive';
 
 export const NOTICE_TITLE = '公告发布';
@@ -16,7 +16,7 @@ export const NOTICE_TITLE = '公告发布';
 function Row({ row }: { row: LandscapeindexResult }) {
   const gap = myStyle.base * 0.375;
   const src = thumbnailSrc(row.ImageUrl);
-  const open = () => void pushNamed('/content', { name: NOTICE_TITLE, url: '/api/Index/FindArticle', id: row.Id });
+  const open = () => void pushNamed('/content', { name: NOTICE_TITLE, url: NOTICE_ARTICLE_PATH, id: row.Id });
   return (
     <li style={{ listStyle: 'none', borderBottom: '1px solid #eeeeee' }}>
       <button

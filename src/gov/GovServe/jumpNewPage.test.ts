@@ -1,13 +1,16 @@
 // The hub's gate and dispatch with the navigator, dialogs and the stored member replaced.
 import { jumpNewPage, NOT_CONNECTED, NOT_REAL_NAME } from './jumpNewPage';
-import { openNewNavigator, pushNamed } from '../../nav/navigator';
+import { openNewNavigator, pushNamed, routeElement } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { goToLogIn } from '../../frame/gates';
 import { showToast } from '../../frame/toast';
 import { getCurrentUser } from '../../store/currentUser';
-import { RouteGenerator } from '../../app/routes';
 
-vi.mock('../../nav/navigator', () => ({ openNewNavigator: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) }));
+vi.mock('../../nav/navigator', () => ({
+  openNewNavigator: vi.fn(async () => undefined),
+  pushNamed: vi.fn(async () => undefined),
+  routeElement: vi.fn((name: string) => ({ page: name })),
+}));
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../frame/gates', () => ({ goToLogIn: vi.fn(async () => undefined) }));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
@@ -63,11 +66,9 @@ describe('jumpNewPage', () => {
     const [, onConfirm, msg, kind, opts] = vi.mocked(showAlert).mock.calls[0];
     expect([msg, kind, opts?.title]).toEqual(['', 3, NOT_REAL_NAME]);
     expect(openNewNavigator).not.toHaveBeenCalled();
-    const route = vi.spyOn(RouteGenerator, 'generateRoute');
     onConfirm!();
     // The identity checks' ID-number page, by its row of the route table, with the member's phone.
-    expect(route).toHaveBeenCalledWith({ name: '/changeIdNum', arguments: { phone: '13807912345' } });
-    expect(openNewNavigator).toHaveBeenCalledWith(route.mock.results[0].value.element);
-    route.mockRestore();
+    expect(routeElement).toHaveBeenCalledWith('/changeIdNum', { phone: '13807912345' });
+    expect(openNewNavigator).toHaveBeenCalledWith(vi.mocked(routeElement).mock.results[0].value);
   });
 });

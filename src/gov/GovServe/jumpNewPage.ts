@@ -1,7 +1,7 @@
 // The hub's one dispatcher: every entry passes the sign-in and real-name gate first, then opens its
 // destination (or says that the service is not connected yet).
-import { openNewNavigator, pushNamed } from '../../nav/navigator';
-import { RouteGenerator } from '../../app/routes';
+import { openNewNavigator, pushNamed, routeElement } from '../../nav/navigator';
+import type { RouteArgs, RouteName } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { goToLogIn } from '../../frame/gates';
 import { ifDefine } from '../../frame/ifDefine';
@@ -11,7 +11,7 @@ import { getCurrentUser } from '../../store/currentUser';
 export const NOT_CONNECTED = '暂未对接';
 export const NOT_REAL_NAME = '您还未实名，请先实名';
 
-type Action = { toast: string } | { route: string; args?: Record<string, unknown> };
+type Action = { toast: string } | { route: RouteName; args?: RouteArgs };
 
 /** What each entry does once the gate is passed; an id outside the table toasts NOT_CONNECTED. */
 export const HUB_ACTIONS: Readonly<Record<string, Action>> = {
@@ -32,7 +32,7 @@ export const HUB_ACTIONS: Readonly<Record<string, Action>> = {
 
 /** The ID-number check page of the identity checks, handed the member's phone. */
 export function openIdNumberCheck(phone: string | null): Promise<unknown> {
-  return openNewNavigator(RouteGenerator.generateRoute({ name: '/changeIdNum', arguments: { phone } }).element);
+  return openNewNavigator(routeElement('/changeIdNum', { phone }));
 }
 
 /** The gate and the dispatch of one tap; nobody waits for it. */

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
-import { appNavigator, NavigatorView } from '../../nav/navigator';
+import { appNavigator, NavigatorView, registerRoutes } from '../../nav/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { config } from '../../config';
 import { setPlatformForTests } from '../../platform/device';
@@ -8,6 +8,9 @@ import { removeCurrentUser, setCurrentUser } from '../../store/currentUser';
 import { freshProfile } from '../../store/storeTestKit';
 import { absolute } from '../operator';
 import { GetH5, getFun } from './GetH5';
+
+// As the app does at start.
+registerRoutes(RouteGenerator);
 
 let opened: string[];
 let appInstalled: boolean;

@@ -1,11 +1,14 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { openDialogCount } from '../../nav/dialogs';
-import { appNavigator, NavigatorView, popNavigator } from '../../nav/navigator';
+import { appNavigator, NavigatorView, popNavigator, registerRoutes } from '../../nav/navigator';
 import { RouteGenerator } from '../../app/routes';
 import { setLauncherForTests } from '../../platform/launcher';
 import { removeCurrentUser, setCurrentUser } from '../../store/currentUser';
 import { freshProfile } from '../../store/storeTestKit';
 import { GetHtml, getFun } from './GetHtmlPage';
+
+// As the app does at start.
+registerRoutes(RouteGenerator);
 
 let opened: string[];
 

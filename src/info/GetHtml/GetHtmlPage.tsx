@@ -1,8 +1,7 @@
 // A help page by type: the title bar named by the opener, the header picture with the product and
 // page titles, and the type's blocks. The page sends nothing to the back end.
-import { createElement, useMemo } from 'react';
-import { openNewNavigator } from '../../nav/navigator';
-import { menuPages } from '../../app/routes';
+import { useMemo } from 'react';
+import { openPage } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
@@ -27,7 +26,7 @@ export async function getFun(caption: string): Promise<void> {
         return;
       }
       await getAuthStatus(() => {
-        void openNewNavigator(createElement(menuPages.VirCard, { index: 1 }));
+        void openPage('VirCard', { index: 1 });
       });
       return;
     }
@@ -61,6 +60,8 @@ export async function getFun(caption: string): Promise<void> {
 export interface GetHtmlProps {
   name: string;
   type: number;
+  /** Handed by every opener; the page does not read it. */
+  flag?: boolean;
 }
 
 export function GetHtml({ name, type }: GetHtmlProps) {

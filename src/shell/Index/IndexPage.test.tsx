@@ -32,6 +32,11 @@ vi.mock('../../frame/update', () => ({ checkApp: vi.fn(async () => undefined) })
 
 import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { Index } from './IndexPage';
+import { registerRoutes } from '../../nav/navigator';
+import { RouteGenerator } from '../../app/routes';
+
+// As the app does at start.
+registerRoutes(RouteGenerator);
 
 const bus = GlobalEventBus.instance;
 const current = () => {

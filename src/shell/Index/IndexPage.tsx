@@ -1,18 +1,17 @@
 // The main frame: one tab page at a time (home, wallet, user centre) over the bottom bar, the
 // first-run agreement, the update check, the exit prompt and the refresh on return to the foreground.
-import { createElement, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { cloneElement, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import tabbarBg from '../../assets/tabbar-bg.svg';
 import homeIcon from '../../assets/tab-home.svg';
 import homeIconOn from '../../assets/tab-home-active.svg';
 import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
-import { PageSpinner, preloadPageSpinner, useWillPop } from '../../nav/navigator';
-import { afterFirstPaint } from '../../app/afterFirstPaint';
+import { pageElement, PageSpinner, preloadPageSpinner, useWillPop } from '../../nav/navigator';
+import { afterFirstPaint } from '../../frame/afterFirstPaint';
 import { showAlert } from '../../frame/alert';
 import { warmUpViews } from '../../frame/lazyViews';
 import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
-import { menuPages } from '../../app/routes';
 import { preloadMenu } from '../../app/menu/menuTap';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { isAndroid } from '../../platform/device';
@@ -46,7 +45,7 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
   const firstBuild = useRef(false);
 
   // The three page objects, made once; only the current one is built.
-  const pages = useMemo(() => [<IndexTab0 key="0" />, createElement(menuPages.VirCard, { key: '1', index: 0 }), <IndexTab2 key="2" />], []);
+  const pages = useMemo(() => [<IndexTab0 key="0" />, cloneElement(pageElement('VirCard', { index: 0 }), { key: '1' }), <IndexTab2 key="2" />], []);
 
   const onTapHandler = async (code: number): Promise<void> => {
     if (code === 0) {

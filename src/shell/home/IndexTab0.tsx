@@ -1,12 +1,11 @@
 // The home tab: header picture, the title bar that turns opaque as the page scrolls, tiles, news and
 // service sections. It reads the app-wide state and the menu tables and sends no request of its own.
-import { createElement, forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import headerPicture from '../../assets/home-header.svg';
 import { config } from '../../config';
-import { openNewNavigator, pushNamed } from '../../nav/navigator';
+import { openPage, pushNamed } from '../../nav/navigator';
 import { goToLogIn } from '../../frame/gates';
 import { DataConfig, type IndexConfig, type IndexListConfig } from '../../app/menu/DataConfig';
-import { ErrorPage, menuPages } from '../../app/routes';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { getCurrentUser } from '../../store/currentUser';
 import { HOT_NEWS_DETAILS_PATH } from '../api';
@@ -19,10 +18,6 @@ import { NewsTicker } from './NewsTicker';
 import { ServiceSections, type Section } from './ServiceSections';
 import { TileGrid } from './TileGrid';
 import './home.css';
-
-function openPage(name: keyof typeof menuPages, props: Record<string, unknown>): Promise<unknown> {
-  return openNewNavigator(createElement(menuPages[name] ?? ErrorPage, props));
-}
 
 /** The all-services page of the payment categories. */
 export function openPayments(liveType: readonly LiveTypeItem[]): Promise<unknown> {

@@ -1,8 +1,8 @@
 // One ticket in full: picture, price line, status, the main button (claim, buy or use), the
 // purchase notes and the merchants that accept it, each with a tap-to-call number.
-import { createElement, useReducer, useRef } from 'react';
-import { openNewNavigator, popNavigator, pushNamed } from '../../nav/navigator';
-import { menuPages, type MapPageProps } from '../../app/routes';
+import { useReducer, useRef } from 'react';
+import { openPage, popNavigator, pushNamed } from '../../nav/navigator';
+import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
@@ -101,7 +101,7 @@ export function CardDetailsList({ args }: MapPageProps) {
         if (reply.code) showAlert(undefined, undefined, '领取成功', 1);
         else showAlert(undefined, undefined, detailRefusal(reply.msg, reply.result), 0);
       } else if (!user.isHasPayPwd) {
-        await openNewNavigator(createElement(menuPages.BandCardPayPwd_page));
+        await openPage('BandCardPayPwd_page');
       } else {
         const reply = await findCanVerifyTicket(independent, ticketCode);
         if (!alive.current) return;
