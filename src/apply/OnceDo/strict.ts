@@ -28,3 +28,25 @@ export function readList<T>(j: Json, key: string, row: (item: unknown) => T | un
   const rows = v.map(row);
   return rows.some((r) => r === undefined) ? 'bad' : (rows as T[]);
 }
+
+/** A key a writer puts out: a value under its own name, or under `member`; `rows` makes it a list. */
+export type WriteKey = string | { key: string; member?: string; rows?: (row: never) => Json };
+
+/**
+ * A record back as the reply's JSON, keys in the given order: an absent value as null, a list only
+ * when the record holds one (read again, both come back absent).
+ */
+export function writeFields(from: object, keys: readonly WriteKey[]): Json {
+  const src = from as Json;
+  const out: Json = {};
+  for (const k of keys) {
+    if (typeof k === 'string') {
+      out[k] = src[k] ?? null;
+      continue;
+    }
+    const v = src[k.member ?? k.key];
+    if (!k.rows) out[k.key] = v ?? null;
+    else if (Array.isArray(v)) out[k.key] = v.map((row) => (k.rows as (r: unknown) => Json)(row));
+  }
+  return out;
+}

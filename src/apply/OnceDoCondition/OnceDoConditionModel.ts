@@ -1,5 +1,5 @@
 // A one-stop theme's situation questions, each taking one answer.
-import { isObj, readFields, readList, type Kind } from '../OnceDo/strict';
+import { isObj, readFields, readList, writeFields, type Json, type Kind } from '../OnceDo/strict';
 
 export interface Optionlist {
   optionguid?: string;
@@ -29,6 +29,16 @@ export interface OnceDoConditionModel {
 const OPTION: Record<string, Kind> = { optionguid: 'text', optionname: 'text' };
 const ELEMENT: Record<string, Kind> = {
   multiselect: 'text', elementname: 'text', elementguid: 'text', elementquestion: 'text', type: 'text', multitype: 'text', currentIndex: 'int',
+};
+
+// Writers, keys in the reply's order; the chosen answer (`currentIndex`) is the page's, never written.
+export const Optionlist = { toJson: (o: Optionlist): Json => writeFields(o, Object.keys(OPTION)) };
+export const Elementlist = {
+  toJson: (e: Elementlist): Json =>
+    writeFields(e, ['multiselect', 'elementname', 'elementguid', 'elementquestion', { key: 'optionlist', rows: Optionlist.toJson }, 'type', 'multitype']),
+};
+export const OnceDoConditionModel = {
+  toJson: (m: OnceDoConditionModel): Json => writeFields(m, ['note', 'code', 'businessname', 'text', { key: 'elementlist', rows: Elementlist.toJson }]),
 };
 
 /** The chosen answer of a question, or undefined while it has none. */

@@ -1,5 +1,5 @@
 // A one-stop theme's guide for one handling area.
-import { isObj, readFields, readList, type Kind } from '../OnceDo/strict';
+import { isObj, readFields, readList, writeFields, type Json, type Kind } from '../OnceDo/strict';
 
 export interface Materiallist {
   materialname?: string;
@@ -55,6 +55,18 @@ const TASK: Record<string, Kind> = { promiseday: 'text', blsd: 'text', taskname:
 const HEAD: Record<string, Kind> = {
   note: 'text', address: 'text', code: 'int', needtime: 'text', link_tel: 'text', handlelevel: 'text', oulist: 'text', workscope: 'text',
   taskoutimg: 'text', applayertype: 'text', businessname: 'text', isCharge: 'text', text: 'text', supervise_tel: 'text', resultway: 'text', tasknum: 'int',
+};
+
+// Writers, keys in the reply's order; the phones go back under the platform's own names.
+export const Materiallist = { toJson: (m: Materiallist): Json => writeFields(m, Object.keys(MATERIAL)) };
+export const Tasklist = { toJson: (t: Tasklist): Json => writeFields(t, Object.keys(TASK)) };
+export const OnceDoDetailsModel = {
+  toJson: (m: OnceDoDetailsModel): Json =>
+    writeFields(m, [
+      'note', 'address', 'code', 'needtime', { key: 'link_tel', member: 'linkTel' }, 'handlelevel', 'oulist', 'workscope', 'taskoutimg', 'applayertype',
+      { key: 'materiallist', rows: Materiallist.toJson }, 'businessname', 'isCharge', { key: 'tasklist', rows: Tasklist.toJson }, 'text',
+      { key: 'supervise_tel', member: 'superviseTel' }, 'resultway', 'tasknum',
+    ]),
 };
 
 /** The model, or undefined when the reply cannot be read as one. */

@@ -1,6 +1,6 @@
 // The one-stop application's materials as the platform lists them. Its codes are texts, unlike the
 // case materials'; every key has one type and a value of another makes the reply unreadable.
-import { isObj, readFields, readList, type Kind } from '../OnceDo/strict';
+import { isObj, readFields, readList, writeFields, type Json, type Kind } from '../OnceDo/strict';
 
 export interface Materiallist {
   sharematerialiguid?: string;
@@ -42,6 +42,12 @@ const MATERIAL: Record<keyof Materiallist, Kind> = {
   projectmaterialname: 'text',
   status: 'text',
   ouname: 'text',
+};
+
+// Writers, keys in the reply's order.
+export const Materiallist = { toJson: (m: Materiallist): Json => writeFields(m, Object.keys(MATERIAL)) };
+export const OnceDoMaterialListModel = {
+  toJson: (m: OnceDoMaterialListModel): Json => writeFields(m, ['code', { key: 'materiallist', rows: Materiallist.toJson }, 'text']),
 };
 
 /** The model, or undefined when the reply cannot be read as one. */

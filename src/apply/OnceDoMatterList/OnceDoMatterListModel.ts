@@ -2,7 +2,7 @@
 // matters, each with the districts it can be handled in; and the task options handed on from them.
 import { ifDefine } from '../../frame/ifDefine';
 import { chosenOption, type Elementlist, type Optionlist } from '../OnceDoCondition/OnceDoConditionModel';
-import { isObj, readFields, readList, type Kind } from '../OnceDo/strict';
+import { isObj, readFields, readList, writeFields, type Json, type Kind } from '../OnceDo/strict';
 
 export interface Arealist {
   areaname?: string;
@@ -51,6 +51,17 @@ const AREA: Record<string, Kind> = { areaname: 'text', areacode: 'text' };
 const TASK: Record<string, Kind> = {
   taskcode: 'text', businessguid: 'text', handlecode: 'text', taskname: 'text', businessname: 'text', optionguid: 'text',
   taskrelationguid: 'text', areacodename: 'text', rowguid: 'text', xiaqucode: 'text', ouname: 'text', selIndex: 'int',
+};
+
+// Writers, keys in the reply's order; the chosen district (`selIndex`) is the page's, never written.
+export const Arealist = { toJson: (a: Arealist): Json => writeFields(a, Object.keys(AREA)) };
+export const Tasklist = {
+  toJson: (t: Tasklist): Json =>
+    writeFields(t, [{ key: 'arealist', rows: Arealist.toJson }, ...Object.keys(TASK).filter((k) => k !== 'selIndex')]),
+};
+export const OnceDoMatterListModel = {
+  toJson: (m: OnceDoMatterListModel): Json =>
+    writeFields(m, ['note', 'biguid', 'code', 'businessname', { key: 'tasklist', rows: Tasklist.toJson }, 'text']),
 };
 
 /** A district that can be chosen: one with a code. */
