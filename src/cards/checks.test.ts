@@ -38,6 +38,7 @@ describe('identity checks, in order', () => {
     ['no phone', { phone: '' }, false, '请输入手机号码'],
     ['phone beginning 12', { phone: '12807912345' }, false, '请填写正确手机号码'],
     ['16-digit ID number', { idCard: '3601021990031578' }, false, '请填写正确身份号码'],
+    ['ID number with a wrong check digit', { idCard: '360102199003157823' }, false, '请填写正确身份号码'],
     ['ID number ending in x', { idCard: '36010219920611008x' }, false, undefined],
   ])('%s', (_n, change, credit, want) => {
     expect(identityProblem({ ...good, ...change }, credit)).toBe(want);
