@@ -5,6 +5,7 @@ import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
+import { rowKey } from '../../frame/paging/rows';
 import { Independent } from '../../net/Independent';
 import { findMerchantPointCardTrans } from '../api';
 import { BalanceRow } from '../BalanceRow';
@@ -12,6 +13,8 @@ import { HelpButton } from '../HelpButton';
 import { ShangHuDianKaDetail } from '../ShangHuDianKaDetail/ShangHuDianKaDetailPage';
 
 type Rec = Record<string, unknown>;
+
+const goToDetail = (merCode: unknown) => void openNewNavigator(createElement(ShangHuDianKaDetail, { merCode }));
 
 export function ShangHuDianKa() {
   initScreenUtil();
@@ -25,13 +28,11 @@ export function ShangHuDianKa() {
     return true;
   };
 
-  const goToDetail = (merCode: unknown) => void openNewNavigator(createElement(ShangHuDianKaDetail, { merCode }));
-
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="商户点卡">
         {rows.map((r, i) => (
-          <BalanceRow key={i} name={r.MerName} label="点卡余额" value={r.Remainder} onTap={() => goToDetail(r.MerCode)} />
+          <BalanceRow key={rowKey(r, i)} name={r.MerName} label="点卡余额" value={r.Remainder} code={r.MerCode} onTap={goToDetail} />
         ))}
       </ul>
     );

@@ -4,6 +4,7 @@ import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
+import { rowKey } from '../../frame/paging/rows';
 import { Independent } from '../../net/Independent';
 import { findPointAccounts } from '../api';
 import { BalanceRow } from '../BalanceRow';
@@ -11,6 +12,8 @@ import { HelpButton } from '../HelpButton';
 import { ShangHuJiFenDetail } from '../ShangHuJiFenDetail/ShangHuJiFenDetailPage';
 
 type Rec = Record<string, unknown>;
+
+const goToDetail = (merCode: unknown) => void openNewNavigator(createElement(ShangHuJiFenDetail, { merCode }));
 
 export function ShangHuJiFen() {
   initScreenUtil();
@@ -25,13 +28,11 @@ export function ShangHuJiFen() {
     return true;
   };
 
-  const goToDetail = (merCode: unknown) => void openNewNavigator(createElement(ShangHuJiFenDetail, { merCode }));
-
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="商户积分">
         {rows.map((r, i) => (
-          <BalanceRow key={i} name={r.FMERNAMECN} label="积分余额" value={r.FSURPLUSPOINTS} onTap={() => goToDetail(r.FMERCODE)} />
+          <BalanceRow key={rowKey(r, i)} name={r.FMERNAMECN} label="积分余额" value={r.FSURPLUSPOINTS} code={r.FMERCODE} onTap={goToDetail} />
         ))}
       </ul>
     );

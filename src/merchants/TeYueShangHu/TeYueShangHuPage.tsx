@@ -1,12 +1,13 @@
 // The special merchants near the phone: searched by name, each with its distance, all of them at
 // once on the web map, each opening its detail.
-import { createElement, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { createElement, memo, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { openWithBrowser } from '../../frame/launchers';
 import { printMsg } from '../../frame/log';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { getLocationClient } from '../../frame/permissions';
+import { pagedRows } from '../../frame/paging/rows';
 import { Independent } from '../../net/Independent';
 import { isJsonObject } from '../../net/HttpResult';
 import { getLatitude, getLongitude } from '../../store/accessors';
@@ -46,6 +47,37 @@ function MapIcon({ on }: { on: boolean }) {
     </svg>
   );
 }
+
+function openDetail(r: Rec): void {
+  const address = positionAddress(r.XLocation, r.YLocation, r.MerchantName);
+  void openNewNavigator(createElement(TeYueShangHuDetailPage, { id: r.UniqueId, address }));
+}
+
+// Memoised: a page appended draws only its own rows.
+const SpecialRow = memo(function SpecialRow({ row: r }: { row: Rec }) {
+  const base = myStyle.base;
+  const distance = distanceText(r.Distance);
+  return (
+    <li style={{ borderBottom: '1px solid #f0f0f0' }}>
+      <button
+        type="button"
+        onClick={() => openDetail(r)}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: 10, border: 0, background: '#fff', font: 'inherit', textAlign: 'left' }}
+      >
+        <Picture value={r.MerchantImg} size={base * 4.5} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span style={{ flex: 1, minWidth: 0, fontWeight: 700, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{textOf(r.MerchantName)}</span>
+            {distance && <span style={{ fontWeight: 700, color: '#4a90e2', flex: 'none', fontSize: base * 0.8 }}>{distance}</span>}
+          </span>
+          <span style={{ display: 'block', marginTop: 10, color: '#9e9e9e', fontSize: base * 0.8, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+            {textOf(r.MerchantAddress)}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+});
 
 export function TeYueShangHuPage() {
   initScreenUtil();
@@ -94,37 +126,10 @@ export function TeYueShangHuPage() {
     void openWithBrowser(address);
   };
 
-  const goToDetail = (r: Rec) => {
-    const address = positionAddress(r.XLocation, r.YLocation, r.MerchantName);
-    void openNewNavigator(createElement(TeYueShangHuDetailPage, { id: r.UniqueId, address }));
-  };
-
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="特约商户">
-        {rows.map((r, i) => {
-          const distance = distanceText(r.Distance);
-          return (
-            <li key={i} style={{ borderBottom: '1px solid #f0f0f0' }}>
-              <button
-                type="button"
-                onClick={() => goToDetail(r)}
-                style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: 10, border: 0, background: '#fff', font: 'inherit', textAlign: 'left' }}
-              >
-                <Picture value={r.MerchantImg} size={base * 4.5} />
-                <span style={{ flex: 1, minWidth: 0 }}>
-                  <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                    <span style={{ flex: 1, minWidth: 0, fontWeight: 700, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{textOf(r.MerchantName)}</span>
-                    {distance && <span style={{ fontWeight: 700, color: '#4a90e2', flex: 'none', fontSize: base * 0.8 }}>{distance}</span>}
-                  </span>
-                  <span style={{ display: 'block', marginTop: 10, color: '#9e9e9e', fontSize: base * 0.8, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-                    {textOf(r.MerchantAddress)}
-                  </span>
-                </span>
-              </button>
-            </li>
-          );
-        })}
+        {pagedRows(rows, SpecialRow, {})}
       </ul>
     );
 

@@ -1,8 +1,9 @@
 // The bank outlets under the banner the back end names, searched from the box at the bottom.
-import { createElement, useMemo, useRef, useState, type FormEvent } from 'react';
+import { createElement, memo, useMemo, useRef, useState, type FormEvent } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { pagedRows } from '../../frame/paging/rows';
 import { Independent } from '../../net/Independent';
 import { bankImage, findBankBranchesList } from '../api';
 import { Chevron } from '../Badge';
@@ -19,9 +20,29 @@ function OutletPicture({ value }: { value: unknown }) {
   return <img src={src && !broken ? src : defaultPicture} alt="" onError={() => setBroken(true)} style={{ width: 56, height: 56, objectFit: 'cover', flex: 'none', borderRadius: 4 }} />;
 }
 
+// Memoised: a page appended draws only its own rows.
+const OutletRow = memo(function OutletRow({ row: r }: { row: Rec }) {
+  const base = myStyle.base;
+  return (
+    <li style={{ borderBottom: '1px solid #f0f0f0' }}>
+      <button
+        type="button"
+        onClick={() => void openNewNavigator(createElement(WidgetBankOutletsDetail, { id: r.FUniqueId }))}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: 10, border: 0, background: '#fff', font: 'inherit', textAlign: 'left' }}
+      >
+        <OutletPicture value={r.FImagePath} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{textOf(r.FName)}</span>
+          <span style={{ display: 'block', color: '#757575', fontSize: base * 0.875 }}>{textOf(r.FAddress)}</span>
+        </span>
+        <Chevron />
+      </button>
+    </li>
+  );
+});
+
 export function YinHangWangDianIndex() {
   initScreenUtil();
-  const base = myStyle.base;
   const independent = useMemo(() => new Independent(), []);
   const pager = independent.easyRefresh[0];
   const [rows, setRows] = useState<Rec[]>([]);
@@ -61,22 +82,7 @@ export function YinHangWangDianIndex() {
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="网点">
-        {rows.map((r, i) => (
-          <li key={i} style={{ borderBottom: '1px solid #f0f0f0' }}>
-            <button
-              type="button"
-              onClick={() => void openNewNavigator(createElement(WidgetBankOutletsDetail, { id: r.FUniqueId }))}
-              style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: 10, border: 0, background: '#fff', font: 'inherit', textAlign: 'left' }}
-            >
-              <OutletPicture value={r.FImagePath} />
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <span style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{textOf(r.FName)}</span>
-                <span style={{ display: 'block', color: '#757575', fontSize: base * 0.875 }}>{textOf(r.FAddress)}</span>
-              </span>
-              <Chevron />
-            </button>
-          </li>
-        ))}
+        {pagedRows(rows, OutletRow, {})}
       </ul>
     );
 
