@@ -469,3 +469,72 @@ test('activating a travel card: checks in order, the code countdown, a wrong cod
   await top(page).getByRole('button', { name: '查看我的旅游卡' }).click();
   await expect(top(page).getByText('暂无数据')).toBeVisible();
 });
+
+test('the detail page\'s own buttons: 领取 says 领取成功 and stays, 购买 hands the ticket and its type to the checkout; blanks and corners as drawn', async ({ page, sandbox }) => {
+  await signedInBag(page);
+  // The bag's pictures: a square of 3.125 base sizes with corners of 2.
+  const picture = row(page, '栖澜科技馆门票', '票券目录').locator('.ticket-row-head > :first-child');
+  const [width, radius] = await picture.evaluate((el) => [el.getBoundingClientRect().width, parseFloat(getComputedStyle(el).borderTopLeftRadius)]);
+  expect(radius / width).toBeCloseTo(2 / 3.125, 2);
+
+  await nav(page).push('/CardDetailsList', { ticketCode: 'QL-T102', ticketType: 1, iskeyong: '' });
+  await top(page).getByRole('button', { name: '领取', exact: true }).click();
+  await alertButton(page, '领取成功', '确定');
+  expect(ticketsOf(sandbox.ctx).claims.at(-1)).toEqual({ playType: 0, ticketNo: 'QL-T102', ticketType: 1 });
+  expect((await nav(page).labels()).at(-1)).toBe('/CardDetailsList');
+  await nav(page).pop();
+
+  await nav(page).push('/CardDetailsList', { ticketCode: 'QL-T202', ticketType: 2, iskeyong: '' });
+  const price = top(page).getByTestId('price-line');
+  await expect.poll(() => price.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/^售价：￥\S+ {2}面值：￥/);
+  await top(page).getByRole('button', { name: '购买', exact: true }).click();
+  await expect.poll(async () => (await nav(page).labels()).at(-1)).toBe('/PayIndex');
+  expect((await navHook(page).argsOf('/PayIndex')).at(-1)).toEqual({ ticketNo: 'QL-T202', ticketType: 2 });
+});
+
+test('orders: page 1 replaces the rows and later pages append; the whole row opens its detail; a refusal in the server\'s words', async ({ page, sandbox }) => {
+  const s = ticketsOf(sandbox.ctx);
+  const id = seeded(sandbox.ctx);
+  for (let i = 0; i < 12; i++) s.createOrder(id, 'QL-T202', 1);
+  const codes = () => s.of(id).orders.map((o) => `订单${o.OrderCode}`);
+  await signedInBag(page);
+  await top(page).getByRole('button', { name: '订单/记录' }).click();
+  const rows = top(page).getByRole('list', { name: '我的订单' }).getByRole('listitem');
+  const shown = () => rows.evaluateAll((els: Element[]) => els.map((e) => e.getAttribute('aria-label')));
+  await expect(rows).toHaveCount(10);
+  expect(await shown()).toEqual(codes().slice(0, 10));
+
+  await rows.last().hover();
+  await page.mouse.wheel(0, 6000);
+  await expect.poll(shown).toEqual(codes().slice(0, 20));
+
+  const newest = s.createOrder(id, 'QL-T202', 1);
+  await page.mouse.wheel(0, -20000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
+  for (let y = 210; y <= 440; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  await expect(page.getByText('释放立即刷新')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(shown).toEqual(codes().slice(0, 10));
+  expect((await shown())[0]).toBe(`订单${newest.OrderCode}`);
+
+  // The description keeps its two blanks.
+  const item = orderRow(page, newest.OrderCode);
+  expect(await item.getByText(/^商品说明：/).evaluate((el) => (el as HTMLElement).innerText)).toMatch(/^商品说明：面值￥\S+ {2}\S/);
+
+  // The strip beside 取消订单 and the divider above it open the detail too.
+  for (const spot of [item.locator('div:has(> button)'), item.locator(':scope > div').nth(1)]) {
+    await spot.click({ position: { x: 4, y: 0 } });
+    await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await expect(top(page).locator('.order-ticket-name')).toHaveCSS('-webkit-line-clamp', '2');
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
+  }
+
+  sandbox.ctx.arm({ kind: 'code', value: 1, path: '/api/Tickets/OrderCancel', text: '订单正在出票，暂不能取消' });
+  await item.getByRole('button', { name: '取消订单' }).click();
+  await alertButton(page, '确定要取消订单吗？', '确定');
+  await alertButton(page, '订单正在出票，暂不能取消', '确定');
+  await expect(item.getByRole('button', { name: '取消订单' })).toBeEnabled();
+  await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
+});

@@ -27,9 +27,9 @@ function sniff(b: Uint8Array): string | undefined {
   return undefined;
 }
 
-export function TicketPlaceholder({ size }: { size: number }) {
+export function TicketPlaceholder({ size, radius = 4 }: { size: number; radius?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label="暂无图片" style={{ display: 'block', borderRadius: 4 }}>
+    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label="暂无图片" style={{ display: 'block', borderRadius: radius, flex: 'none' }}>
       <rect width="48" height="48" rx="6" fill="#f1e4dc" />
       <path d="M10 17h28v5a3 3 0 0 0 0 6v5H10v-5a3 3 0 0 0 0-6z" fill="none" stroke="#aa3200" strokeWidth="2.2" strokeLinejoin="round" />
       <path d="M25 18v14" stroke="#aa3200" strokeWidth="1.8" strokeDasharray="2 2" />
@@ -40,6 +40,6 @@ export function TicketPlaceholder({ size }: { size: number }) {
 export function TicketPicture({ base64, size, radius = 4 }: { base64: string | null | undefined; size: number; radius?: number }) {
   const src = useMemo(() => pictureSrc(base64), [base64]);
   const [broken, setBroken] = useState(false);
-  if (!src || broken) return <TicketPlaceholder size={size} />;
+  if (!src || broken) return <TicketPlaceholder size={size} radius={radius} />;
   return <img src={src} alt="票券图片" width={size} height={size} onError={() => setBroken(true)} style={{ display: 'block', objectFit: 'cover', borderRadius: radius, flex: 'none' }} />;
 }

@@ -47,7 +47,7 @@ function TicketRow({ ticket, catalogue, expanded, onToggle, buttons, onButton, b
   return (
     <li className={`ticket-row${catalogue ? ' catalogue' : ''}`} style={{ listStyle: 'none' }} aria-label={ticket.TicketName ?? ''}>
       <button type="button" className="ticket-row-head" aria-expanded={expanded} onClick={onToggle}>
-        <TicketPicture base64={ticket.ImgUrl} size={base * 3.125} radius={base * 2 > 12 ? 12 : base * 2} />
+        <TicketPicture base64={ticket.ImgUrl} size={base * 3.125} radius={base * 2} />
         <span className="ticket-row-title" style={{ fontSize: base * 0.82 }}>
           <span className="ticket-row-name">{ticket.TicketName}</span>
           <span>{catalogue ? bagSubtitle(ticket) : `有效截止日期：${ticket.EndDate ?? ''}`}</span>

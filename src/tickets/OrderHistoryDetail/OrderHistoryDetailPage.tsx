@@ -21,6 +21,7 @@ import { TapGuard } from '../../bills/PayIndex/tapGuard';
 import { TicketPicture } from '../TicketPicture';
 import { OrderCountdown } from './OrderCountdown';
 import { usePageHolder } from '../../frame/usePageHolder';
+import '../tickets.css';
 import { useOneConfirmation } from '../../frame/oneConfirmation';
 
 const RED = '#e53935';
@@ -139,7 +140,7 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
           <section style={{ ...band, display: 'flex', gap: 10, alignItems: 'center' }} aria-label="票券">
             <TicketPicture base64={first.Logo} size={base * 3} />
             <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-              <span style={{ color: '#000', fontWeight: 500 }}>{first.TicketName}</span>
+              <span className="order-ticket-name" style={{ color: '#000' }}>{first.TicketName}</span>
               <span>{`面值: ￥${ifDefine(first.MarketPrice) ? yuan(first.MarketPrice) : '0.0'}`}</span>
             </span>
           </section>

@@ -97,15 +97,23 @@ export function OrderContent() {
           const first = row.Introductions?.[0];
           const canCancel = row.PayStatus === 0 && !held.current.has(no);
           return (
-            <li key={`${no}-${i}`} style={{ listStyle: 'none', background: '#fff', marginBottom: 8 }} aria-label={`订单${no}`}>
-              <div role="button" tabIndex={0} onClick={() => void open(row)} onKeyDown={(e) => e.key === 'Enter' && void open(row)}>
+            <li
+              key={`${no}-${i}`}
+              style={{ listStyle: 'none', background: '#fff', marginBottom: 8 }}
+              aria-label={`订单${no}`}
+              // The whole row opens the order (dividers and the cancel strip too), all but its buttons.
+              onClick={(e) => {
+                if (!(e.target as Element).closest('button')) void open(row);
+              }}
+            >
+              <div role="button" tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && void open(row)}>
                 <div style={{ background: '#eeeeee', textAlign: 'center', padding: 4, fontSize: base * 0.75, color: '#666' }}>{row.OrderMakerDate}</div>
                 <div style={{ textAlign: 'center', fontSize: base * 1.1, padding: '6px 0 2px' }}>{`￥${yuan(row.Amount)}`}</div>
                 <div data-testid="order-status" style={{ textAlign: 'center', color: '#1e6fd9', fontSize: base * 0.8, paddingBottom: 4 }}>
                   {statusText(row.PayStatus)}
                 </div>
                 <div style={line}>{`订单编号：${no}`}</div>
-                {first && <div style={line}>{describeLine(first)}</div>}
+                {first && <div style={{ ...line, whiteSpace: 'pre-wrap' }}>{describeLine(first)}</div>}
                 <div style={{ height: 1, background: '#eee', margin: '4px 0' }} />
                 <div style={line}>{`付款方式：${mannerText(row.PayManner)}`}</div>
                 <div style={line}>{`下单时间：${row.OrderMakerDate ?? ''}`}</div>
