@@ -17,7 +17,7 @@ import { MixinIndependent } from '../../net/holders';
 import { msgOr } from '../../net/replyText';
 import type { HttpResult } from '../../net/HttpResult';
 import { getTransactionRecords } from '../api';
-import { parseGroups, type TransactionGroup } from '../transactions/records';
+import { parseGroups, type TransactionGroup, type TransactionRecord } from '../transactions/records';
 import { RecordRows } from '../transactions/RecordRows';
 
 export const COUPON_TYPE = 4;
@@ -105,6 +105,9 @@ export class CouponPager extends PagerBase {
   }
 }
 
+// One function for every row, so the rows stay memoised.
+const openCoupon = (r: TransactionRecord) => void pushNamed('/TransactionDetail', { itemType: r.ItemType, transNo: r.TransNo });
+
 export function TransactionIndexList({ dates }: { dates: readonly Date[]; recordType?: number }) {
   initScreenUtil();
   const holder = useMemo(() => new MixinIndependent(), []);
@@ -147,7 +150,7 @@ export function TransactionIndexList({ dates }: { dates: readonly Date[]; record
         groups={pager.pages.flat()}
         times={pager.times}
         asType={COUPON_TYPE}
-        onOpen={(r) => void pushNamed('/TransactionDetail', { itemType: r.ItemType, transNo: r.TransNo })}
+        onOpen={openCoupon}
       />
     );
   };

@@ -1,12 +1,13 @@
 // The date headings and rows of a record list (the query tabs and the coupon records share them).
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { myStyle } from '../../frame/MyStyle';
+import { rowKey } from '../../frame/paging/rows';
 import { headingOf, itemTypeInfo, PAY_CODE_TYPE, type TransactionGroup, type TransactionRecord } from './records';
 import { TransIcon } from './TransIcon';
 
 export interface RecordRowsProps {
   groups: readonly TransactionGroup[];
-  /** The dates the rows were loaded for. */
+  /** The dates the rows were loaded for. The rows are memoised: keep `times` and `onOpen` the same between draws. */
   times: readonly Date[];
   onOpen: (record: TransactionRecord) => void;
   /** Every row as this type (the coupon records show all rows as coupons). */
@@ -21,7 +22,7 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-function Row({ record, asType, onOpen }: { record: TransactionRecord; asType?: number; onOpen: () => void }) {
+const Row = memo(function Row({ record, asType, onOpen }: { record: TransactionRecord; asType?: number; onOpen: (record: TransactionRecord) => void }) {
   const type = asType ?? record.ItemType;
   const info = itemTypeInfo(type);
   const base = myStyle.base;
@@ -29,7 +30,7 @@ function Row({ record, asType, onOpen }: { record: TransactionRecord; asType?: n
     <li style={{ listStyle: 'none', borderBottom: '1px solid #eeeeee', background: '#fff' }}>
       <button
         type="button"
-        onClick={onOpen}
+        onClick={() => onOpen(record)}
         style={{ display: 'flex', alignItems: 'center', width: '100%', padding: `${base * 0.5}px ${base * 0.75}px`, border: 0, background: 'transparent', textAlign: 'left', font: 'inherit' }}
       >
         <span style={{ flex: 2, display: 'flex' }}>
@@ -53,20 +54,27 @@ function Row({ record, asType, onOpen }: { record: TransactionRecord; asType?: n
       </button>
     </li>
   );
-}
+});
+
+// A day's records; a page appended draws only its own groups.
+const Group = memo(function Group({ group, times, onOpen, asType }: { group: TransactionGroup } & Omit<RecordRowsProps, 'groups'>) {
+  return (
+    <section>
+      <Heading>{headingOf(group, times)}</Heading>
+      <ul style={{ margin: 0, padding: 0 }}>
+        {group.Items.map((r, ri) => (
+          <Row key={rowKey(r, ri)} record={r} asType={asType} onOpen={onOpen} />
+        ))}
+      </ul>
+    </section>
+  );
+});
 
 export function RecordRows({ groups, times, onOpen, asType }: RecordRowsProps) {
   return (
     <div>
       {groups.map((g, gi) => (
-        <section key={gi}>
-          <Heading>{headingOf(g, times)}</Heading>
-          <ul style={{ margin: 0, padding: 0 }}>
-            {g.Items.map((r, ri) => (
-              <Row key={`${r.TransNo}-${ri}`} record={r} asType={asType} onOpen={() => onOpen(r)} />
-            ))}
-          </ul>
-        </section>
+        <Group key={rowKey(g, gi)} group={g} times={times} onOpen={onOpen} asType={asType} />
       ))}
     </div>
   );
