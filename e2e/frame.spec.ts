@@ -59,6 +59,32 @@ test('with an alert open over a page, the browser back closes the alert and the 
   await expect.poll(() => nav(page).labels()).toEqual(['/index']);
 });
 
+test.describe('a page that throws while drawing', () => {
+  // React reports the error it caught on the console.
+  test.use({ allowConsoleErrors: true });
+
+  test('shows the error view under its own title bar; its arrow and the back key leave it, and the main frame works', async ({ page }) => {
+    await onHome(page);
+    const n = nav(page);
+    const top = page.locator('.app-page').last();
+    await n.pushThrowing();
+    await expect(top.getByRole('alert')).toHaveText('页面出错了！');
+    await expect(top.getByRole('img', { name: '页面出错' })).toBeVisible();
+    expect(await n.labels()).toEqual(['/index', 'ThrowingPage']);
+    await top.getByLabel('返回').click();
+    await expect.poll(() => n.labels()).toEqual(['/index']);
+    await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
+
+    await n.pushThrowing();
+    await expect(top.getByRole('alert')).toHaveText('页面出错了！');
+    await page.goBack();
+    await expect.poll(() => n.labels()).toEqual(['/index']);
+    // The main frame beneath still answers: its gated tab opens the login.
+    await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '个人中心' }).click();
+    await expect.poll(() => n.labels()).toEqual(['/index', '/login']);
+  });
+});
+
 test.describe('app root', () => {
   test.use({ locale: 'en-US' });
 

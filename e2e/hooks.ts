@@ -21,6 +21,8 @@ export const nav = (page: Page) => ({
   /** `pushAndRemoveUntil`: the page alone on the stack. */
   only: (name: string) => page.evaluate((n) => (window as unknown as HookWindow).__qilanNav.pushAndRemoveUntil(n), name),
   pop: () => page.evaluate(() => (window as unknown as HookWindow).__qilanNav.popNavigator()),
+  /** Opens a page that throws while drawing. */
+  pushThrowing: () => page.evaluate(() => (window as unknown as HookWindow).__qilanNav.pushThrowing()),
   argsOf: (name: string) => page.evaluate((n) => (window as unknown as HookWindow).__qilanNav.argsOf(n), name),
 });
 

@@ -335,8 +335,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Keeps a page that throws while drawing to itself: the pages beneath and the tabs stay as they are. */
-class PageBoundary extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+/**
+ * Keeps a page (or a tab of one) that throws while drawing to itself: the pages beneath and the other
+ * tabs stay as they are. It shows `fallback` from then on, a page of the stack its error page.
+ */
+export class PageBoundary extends Component<{ label: string; fallback?: ReactNode; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -348,7 +351,8 @@ class PageBoundary extends Component<{ label: string; children: ReactNode }, { f
   }
 
   override render() {
-    return this.state.failed ? <CrashedSlot /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <CrashedSlot />;
   }
 }
 

@@ -6,11 +6,15 @@ const h = vi.hoisted(() => ({
   protocol: null as string | null,
   add: vi.fn(),
   goToLogIn: vi.fn(async (_cb?: () => void) => undefined),
+  userTabThrows: false,
 }));
 
 vi.mock('../home/IndexTab0', () => ({ IndexTab0: () => <p>首页内容</p> }));
 vi.mock('../../account/IndexTab2/IndexTab2', () => {
-  const IndexTab2 = () => <p>个人中心内容</p>;
+  const IndexTab2 = () => {
+    if (h.userTabThrows) throw new Error('个人中心绘制失败');
+    return <p>个人中心内容</p>;
+  };
   return { IndexTab2, default: IndexTab2 };
 });
 vi.mock('../StateAllContext', () => ({ useStateAll: () => ({ add: h.add }) }));
@@ -72,6 +76,27 @@ describe('Index', () => {
     expect(await screen.findByText('首页内容')).toBeInTheDocument();
     unmount();
     expect(bus.listenerCount(ChangeIndexChose)).toBe(before);
+  });
+
+  it('a tab that throws while drawing shows the error view; the bar still switches to the other tabs', async () => {
+    h.userTabThrows = true;
+    const reactError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<Index />);
+      await fire(2);
+      expect(await screen.findByRole('alert')).toHaveTextContent('页面出错了！');
+      expect(current()).toBe('个人中心');
+      await fire(0);
+      expect(await screen.findByText('首页内容')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      // Drawn again once it no longer throws.
+      h.userTabThrows = false;
+      await fire(2);
+      expect(await screen.findByText('个人中心内容')).toBeInTheDocument();
+    } finally {
+      h.userTabThrows = false;
+      reactError.mockRestore();
+    }
   });
 
   it('signed out, a gated tab waits for the login and switches only after a successful one', async () => {

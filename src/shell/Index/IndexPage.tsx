@@ -6,8 +6,9 @@ import homeIcon from '../../assets/tab-home.svg';
 import homeIconOn from '../../assets/tab-home-active.svg';
 import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
-import { pageElement, PageSpinner, preloadPageSpinner, useWillPop } from '../../nav/navigator';
+import { PageBoundary, pageElement, PageSpinner, preloadPageSpinner, useWillPop } from '../../nav/navigator';
 import { afterFirstPaint } from '../../frame/afterFirstPaint';
+import { ErrorView, FRAME_ERROR_TEXT } from '../../frame/paging/ErrorView';
 import { showAlert } from '../../frame/alert';
 import { warmUpViews } from '../../frame/lazyViews';
 import { ChangeIndexChose, GlobalEventBus } from '../../frame/eventBus';
@@ -138,7 +139,10 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
     <div className="index-frame">
       <div className="index-pages">
         <div className="index-page" key={tab}>
-          <Suspense fallback={<PageSpinner />}>{pages[tab]}</Suspense>
+          {/* A tab that throws while drawing shows the error view; the bar still switches tabs. */}
+          <PageBoundary label={`tab${tab}`} fallback={<ErrorView text={FRAME_ERROR_TEXT} />}>
+            <Suspense fallback={<PageSpinner />}>{pages[tab]}</Suspense>
+          </PageBoundary>
         </div>
       </div>
       <nav className="index-bar" aria-label="主菜单">
