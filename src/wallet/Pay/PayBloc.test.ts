@@ -130,8 +130,8 @@ describe('PayBloc renewals', () => {
 
   it.each([
     ['no bound card', { user: member({ AuthStatus: 1 }) }, undefined, { kind: 'NoAuthStatus' }, [] as string[], 0],
-    ['a refused card list', {}, LIST, { kind: 'LoadingState' }, ['未获取银行卡列表'], 0],
-    ['a refused code', {}, APPLY, { kind: 'LoadingState' }, ['获取支付码失败'], 0],
+    ['a refused card list', {}, LIST, { kind: 'FailedState' }, ['未获取银行卡列表'], 0],
+    ['a refused code', {}, APPLY, { kind: 'FailedState' }, ['获取支付码失败'], 0],
   ])('%s: the state, the toast, and no poll', async (_n, opts, refusedPath, state, toastsWanted, polls) => {
     const s = setup(opts);
     if (refusedPath) s.backend.on(refusedPath, () => refused('服务繁忙'));
@@ -145,7 +145,7 @@ describe('PayBloc renewals', () => {
     s.bloc.close();
   });
 
-  it('a refused code after one was shown goes back to loading and stops polling the old one', async () => {
+  it('a refused code after one was shown leaves the placeholders and stops polling the old one; a refused list keeps the code', async () => {
     const { backend, bloc, toasts } = setup();
     bloc.add(new LoadingPay());
     await settle(bloc);
@@ -154,10 +154,40 @@ describe('PayBloc renewals', () => {
     backend.on(APPLY, () => refused('x'));
     bloc.add(new Completeds());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(bloc.state).toEqual({ kind: 'FailedState' });
     expect(toasts).toEqual(['获取支付码失败']);
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);
     expect(backend.count(NOTIFY)).toBe(1);
+
+    backend.on(APPLY, () => okResult({ qrNo: '6200000000000000009' }));
+    bloc.add(new Completeds());
+    await settle(bloc);
+    backend.on(LIST, () => refused('x'));
+    bloc.add(new Completeds());
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '6200000000000000009' });
+    expect(toasts).toEqual(['获取支付码失败', '未获取银行卡列表']);
+    bloc.close();
+  });
+
+  it('a card list that never answers until the time-out fails: the spinner gives way to the placeholders; a refresh asks again', async () => {
+    const { backend, bloc, toasts } = setup();
+    const timedOut = deferred<HttpResult>();
+    backend.on(LIST, () => timedOut.promise);
+    bloc.add(new LoadingPay());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.count(LIST)).toBe(1);
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    timedOut.resolve(new HttpResult(-1, '网络请求时发生错误', false));
+    await settle(bloc);
+    expect(bloc.state).toEqual({ kind: 'FailedState' });
+    expect(toasts).toEqual(['未获取银行卡列表']);
+
+    backend.on(LIST, () => okResult(CARDS.map((c) => ({ ...c }))));
+    bloc.add(new Completeds());
+    await settle(bloc);
+    expect(backend.count(LIST)).toBe(2);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '6200000000000000001' });
     bloc.close();
   });
 
@@ -347,26 +377,26 @@ describe('PayBloc result poll', () => {
 
 describe('PayBloc and reply values of the wrong kind', () => {
   it.each([
-    ['an object', { AccoNo: '6222021508007654321' }, ['未获取银行卡列表']],
-    ['a text', '6222021508007654321', ['未获取银行卡列表']],
-    ['null (no card bound)', null, []],
-  ])('a card list that is %s: no code, no state, and the toast only for a list that cannot be read', async (_n, result, toastsWanted) => {
+    ['an object', { AccoNo: '6222021508007654321' }, ['未获取银行卡列表'], 'FailedState'],
+    ['a text', '6222021508007654321', ['未获取银行卡列表'], 'FailedState'],
+    ['null (no card bound)', null, [], 'LoadingState'],
+  ])('a card list that is %s: no code; the toast and the placeholders only for a list that cannot be read', async (_n, result, toastsWanted, kind) => {
     const { backend, bloc, toasts } = setup();
     backend.on(LIST, () => okResult(result));
     bloc.add(new LoadingPay());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(bloc.state).toEqual({ kind });
     expect(backend.count(APPLY)).toBe(0);
     expect(toasts).toEqual(toastsWanted);
     bloc.close();
   });
 
-  it('a qrNo that is no text or number is no code: the toast and loading, nothing stored', async () => {
+  it('a qrNo that is no text or number is no code: the toast and the placeholders, nothing stored', async () => {
     const { backend, bloc, toasts, store } = setup();
     backend.on(APPLY, () => okResult({ qrNo: { no: '6200000000000000001' } }));
     bloc.add(new LoadingPay());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(bloc.state).toEqual({ kind: 'FailedState' });
     expect(toasts).toEqual(['获取支付码失败']);
     expect(store.values.size).toBe(0);
     bloc.close();

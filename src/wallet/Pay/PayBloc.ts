@@ -38,10 +38,13 @@ export type ChosenCard = readonly [phone: string, logo: string, accNo: string, c
 
 export type PayState =
   | { readonly kind: 'LoadingState' }
+  /** A renewal's request failed with no code to show: the placeholders, no spinner, until one succeeds. */
+  | { readonly kind: 'FailedState' }
   | { readonly kind: 'NoAuthStatus' }
   | { readonly kind: 'Completed'; readonly code: string; readonly code_en: string; readonly card: ChosenCard; readonly rows: readonly CardRecord[] };
 
 export const LoadingState: PayState = { kind: 'LoadingState' };
+export const FailedState: PayState = { kind: 'FailedState' };
 export const NoAuthStatus: PayState = { kind: 'NoAuthStatus' };
 
 /** A bank logo is the back end's base address followed directly by the card's BankName. */
@@ -138,7 +141,10 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       return;
     }
     const card = await this.bankNum();
-    if (!card || this.isClosed) return;
+    if (this.isClosed) return;
+    // A failed list leaves a shown code as it is; a spinner gives way to the placeholders.
+    if (card === 'failed' && this.state.kind === 'LoadingState') emit(FailedState);
+    if (card === undefined || card === 'failed') return;
     const deviceID = await this.deps.deviceId().catch(() => '');
     const r = await applySingleQrCode(this.deps.req, {
       IsFreePw: user.isFreePwd,
@@ -155,7 +161,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
     if (!r.code || qrNo === '') {
       this.deps.toast('获取支付码失败');
       this.stopPoll();
-      emit(LoadingState);
+      emit(FailedState);
       return;
     }
     const masked = await keepCode(this.deps.store, qrNo);
@@ -165,14 +171,14 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
   }
 
   /** The bound cards; the chosen card, or the first when none is chosen or it is no longer bound. */
-  private async bankNum(): Promise<ChosenCard | undefined> {
+  private async bankNum(): Promise<ChosenCard | 'failed' | undefined> {
     const r = await getBindBankCardList(this.deps.req);
     if (this.isClosed) return undefined;
     // No list at all counts as none bound; a result of another kind is no list that can be read.
     const none = r.result === null || r.result === undefined;
     if (!r.code || (!none && !Array.isArray(r.result))) {
       this.deps.toast('未获取银行卡列表');
-      return undefined;
+      return 'failed';
     }
     const list = (Array.isArray(r.result) ? r.result : []).map(cardRecord).filter((c): c is CardRecord => c !== undefined);
     this.rows = list;

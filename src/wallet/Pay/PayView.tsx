@@ -6,7 +6,7 @@ import { closeOnBack } from '../../nav/dialogs';
 import { useBlocState } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { mask, maskChooserCard } from '../mask';
-import { SmallBar, SmallQr } from '../codes/CodeViews';
+import { PLACEHOLDER_NUMBER, SmallBar, SmallQr, useDrawableCode } from '../codes/CodeViews';
 import { openBindCard } from '../links';
 import { ChangeNum, logoAddress, type CardRecord, type PayBloc, type PayState } from './PayBloc';
 
@@ -38,20 +38,34 @@ function Chevron({ size }: { size: number }) {
 
 export function PayView({ bloc }: { bloc: PayBloc }) {
   const state = useBlocState(bloc);
+  const drawn = useDrawableCode(state.kind === 'Completed' ? state.code : undefined);
   if (state.kind === 'Completed') {
     return (
       <div className="wallet-block">
-        <SmallBar code={state.code} module={PAY_MODULE} />
+        <SmallBar code={drawn} waiting={false} module={PAY_MODULE} />
         <div style={{ height: 5 }} />
         <button type="button" className="wallet-number" style={{ fontSize: myStyle.base * 0.8125 }} onClick={() => bloc.add(new ChangeNum(state.code_en))}>
           {state.code_en}
         </button>
-        <SmallQr code={state.code} />
+        <SmallQr code={drawn} waiting={false} />
         <div style={{ height: 5 }} />
-        <div className="wallet-note" style={{ fontSize: myStyle.base * 0.875 }}>
-          云闪付条形码和二维码每60秒自动更新
-        </div>
+        <RenewalNote />
         <BankList bloc={bloc} state={state} />
+      </div>
+    );
+  }
+  if (state.kind === 'FailedState') {
+    // No code came: the placeholders without a spinner; "刷新" or the next renewal asks again.
+    return (
+      <div className="wallet-block">
+        <SmallBar code={undefined} waiting={false} module={PAY_MODULE} />
+        <div style={{ height: 5 }} />
+        <span className="wallet-number" style={{ fontSize: myStyle.base * 0.8125 }}>
+          {PLACEHOLDER_NUMBER}
+        </span>
+        <SmallQr code={undefined} waiting={false} />
+        <div style={{ height: 5 }} />
+        <RenewalNote />
       </div>
     );
   }
@@ -69,6 +83,14 @@ export function PayView({ bloc }: { bloc: PayBloc }) {
   return (
     <div role="status" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
       <SpinLoading style={{ '--size': '36px', '--color': '#fff' }} />
+    </div>
+  );
+}
+
+function RenewalNote() {
+  return (
+    <div className="wallet-note" style={{ fontSize: myStyle.base * 0.875 }}>
+      云闪付条形码和二维码每60秒自动更新
     </div>
   );
 }

@@ -43,7 +43,7 @@ describe('VirBloc', () => {
     expect(bloc.activeTimers).toBe(0);
   });
 
-  it('a refusal toasts its message, goes back to loading and keeps the stored codes', async () => {
+  it('a refusal toasts its message, leaves the spinner for the placeholders and keeps the stored codes; a refresh asks again', async () => {
     let fail = false;
     const { bloc, toasts, store } = setup(() => (fail ? refused('虚拟卡服务维护中') : okResult('8800000000000000001')));
     bloc.add(new Loading());
@@ -52,12 +52,16 @@ describe('VirBloc', () => {
     bloc.add(new CompletedsEve());
     await settle(bloc);
     expect(toasts).toEqual(['虚拟卡服务维护中']);
-    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(bloc.state).toEqual({ kind: 'FailedState' });
     expect(store.values.get('code')).toBe('8800000000000000001');
+    fail = false;
+    bloc.add(new CompletedsEve());
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '8800000000000000001' });
     bloc.close();
   });
 
-  it('a code too short to mask changes nothing; a missing one shows loading', async () => {
+  it('a code too short to mask changes nothing; a missing one shows the placeholders', async () => {
     let answer: unknown = '8800000000000000001';
     const { bloc } = setup(() => okResult(answer));
     bloc.add(new Loading());
@@ -69,7 +73,7 @@ describe('VirBloc', () => {
     answer = null;
     bloc.add(new CompletedsEve());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(bloc.state).toEqual({ kind: 'FailedState' });
     bloc.close();
   });
 
@@ -92,11 +96,11 @@ describe('VirBloc', () => {
     ['an object', { code: '8800000000000000001' }],
     ['a list', ['8800000000000000001']],
     ['a boolean', true],
-  ])('a result that is %s is no code: loading, nothing stored', async (_n, result) => {
+  ])('a result that is %s is no code: the placeholders, nothing stored', async (_n, result) => {
     const { bloc, store } = setup(() => okResult(result));
     bloc.add(new Loading());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    expect(bloc.state).toEqual({ kind: 'FailedState' });
     expect(store.values.size).toBe(0);
     bloc.close();
   });

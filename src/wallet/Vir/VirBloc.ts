@@ -23,9 +23,12 @@ export type VirEvent = Loading | CompletedsEve | ChangeNum;
 
 export type VirState =
   | { readonly kind: 'LoadingState' }
+  /** A renewal got no code (refused, failed, none in the reply): the placeholders without a spinner. */
+  | { readonly kind: 'FailedState' }
   | { readonly kind: 'Completed'; readonly code: string; readonly code_en: string; readonly name: string | null; readonly card: string | null };
 
 export const LoadingState: VirState = { kind: 'LoadingState' };
+export const FailedState: VirState = { kind: 'FailedState' };
 
 export interface VirDeps extends WalletDeps {
   store: CodeStore;
@@ -52,13 +55,13 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
       if (this.isClosed) return;
       if (!r.code) {
         this.deps.toast(msgOr(r.msg, VIR_CODE_FAILED));
-        emit(LoadingState);
+        emit(FailedState);
         return;
       }
       // The code is text (or a number); any other kind of value is no code.
       const code = scalarText(r.result);
       if (!ifDefine(code)) {
-        emit(LoadingState);
+        emit(FailedState);
         return;
       }
       // Too short to mask: keep what is shown; the next renewal tries again.

@@ -5,7 +5,7 @@ import { useBlocState } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { useStateAll, useStateAllState } from '../../shell/StateAllContext';
 import { ChangeOpenVirEvent } from '../../shell/StateAllEvent';
-import { SmallBar, SmallQr } from '../codes/CodeViews';
+import { PLACEHOLDER_NUMBER, SmallBar, SmallQr, useDrawableCode } from '../codes/CodeViews';
 import { VirInfo } from '../VirInfo/VirInfoPage';
 import { ChangeNum, type VirBloc } from './VirBloc';
 import { cssUrl } from '../../frame/cssUrl';
@@ -14,27 +14,28 @@ import noticePicture from '../assets/notice.svg';
 
 /** Module width of the virtual card's small barcode. */
 export const VIR_MODULE = 1.11;
-export const VIR_PLACEHOLDER_NUMBER = '0000*************0000';
 
 export function VirView({ bloc }: { bloc: VirBloc }) {
   const state = useBlocState(bloc);
   const stateAll = useStateAll();
   const { virShow } = useStateAllState();
-  const code = state.kind === 'Completed' ? state.code : undefined;
+  const code = useDrawableCode(state.kind === 'Completed' ? state.code : undefined);
+  // The spinner only until the first renewal has answered.
+  const waiting = state.kind === 'LoadingState';
   return (
     <div>
       <div className="vir-card">
-        <SmallBar code={code} module={VIR_MODULE} />
+        <SmallBar code={code} waiting={waiting} module={VIR_MODULE} />
         {state.kind === 'Completed' ? (
           <button type="button" className="wallet-number" style={{ fontSize: myStyle.base * 0.875 }} onClick={() => bloc.add(new ChangeNum(state.code_en))}>
             {state.code_en}
           </button>
         ) : (
           <span className="wallet-number" style={{ fontSize: myStyle.base * 0.875 }}>
-            {VIR_PLACEHOLDER_NUMBER}
+            {PLACEHOLDER_NUMBER}
           </span>
         )}
-        <SmallQr code={code} />
+        <SmallQr code={code} waiting={waiting} />
         <div className="wallet-note" style={{ fontSize: myStyle.base * 0.875 }}>
           虚拟卡条形码和二维码每30秒自动更新
         </div>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { MemoryBrightness, setBrightnessForTests } from '../../platform/brightness';
-import { HugeBarCode, HugeQrCode, QrSvg } from './CodeViews';
+import { drawable, HugeBarCode, HugeQrCode, QrSvg } from './CodeViews';
 import { deferred } from '../walletTestKit';
 import QRCode from 'qrcode';
 import { qrMatrix } from './qr';
@@ -66,14 +66,23 @@ describe('QR sizes', () => {
     const digits = '6222021508007654321';
     const numeric = QRCode.create(digits, { version: 3, errorCorrectionLevel: 'L' });
     expect(numeric.segments[0].mode.id).toBe('Numeric');
-    const ours = qrMatrix(digits, 3);
+    const ours = qrMatrix(digits, 3)!;
     expect(ours.dark).not.toEqual(Array.from(numeric.modules.data, (b) => b === 1));
     const bytes = QRCode.create([{ data: new TextEncoder().encode(digits), mode: 'byte' }], { version: 3, errorCorrectionLevel: 'L' });
     expect(ours.dark).toEqual(Array.from(bytes.modules.data, (b) => b === 1));
   });
 
-  it('a text too long for version 3 takes a larger symbol instead of failing', () => {
-    const { container } = render(<QrSvg text={'A'.repeat(60)} side={140} version={3} />);
-    expect(Number(container.querySelector('svg')!.dataset.modules)).toBeGreaterThan(29);
+  it.each([
+    ['too long for version 3', 'A'.repeat(54), 3],
+    ['too long for any version', 'A'.repeat(3000), 4],
+  ])('a text %s draws an empty square instead of throwing or taking another version', (_n, text, version) => {
+    const { container } = render(<QrSvg text={text} side={140} version={version} />);
+    expect(container.querySelector('svg')!.dataset.modules).toBeUndefined();
+    expect(container.querySelector('path')).toBeNull();
+  });
+
+  it('53 bytes still fit version 3 (level L, byte mode); 54 do not', () => {
+    expect(drawable('A'.repeat(53))).toBe(true);
+    expect(drawable('A'.repeat(54))).toBe(false);
   });
 });

@@ -5,17 +5,39 @@ import { SpinLoading } from 'antd-mobile';
 import { openNewNavigator, popNavigator } from '../../nav/navigator';
 import { getBrightness } from '../../platform/brightness';
 import { printMsg } from '../../frame/log';
+import { useBadCodeToast } from '../../frame/badCode';
 import { code128B } from './code128';
 import { qrMatrix } from './qr';
 import './codes.css';
 
 /** What the placeholders draw until a code arrives. */
 export const PLACEHOLDER_CODE = '000000000000000000000';
+/** The number shown under them. */
+export const PLACEHOLDER_NUMBER = '0000*************0000';
 /** Brightness of the full-screen views. */
 export const BRIGHT = 0.9;
+/** The symbol version of the small QR code (the full-screen one, 4, holds more). */
+export const SMALL_QR_VERSION = 3;
+
+/** Whether both small views can draw the code: every character in set B, and it fits version 3. */
+export function drawable(code: string): boolean {
+  return qrMatrix(code, SMALL_QR_VERSION) !== undefined && code128B(code) !== undefined;
+}
+
+/**
+ * The code a tab's views draw: undefined while there is none, and for one they cannot draw, which
+ * is then said once ("支付码有误，请刷新"); the renewals go on as usual.
+ */
+export function useDrawableCode(code: string | undefined): string | undefined {
+  const ok = useMemo(() => code !== undefined && drawable(code), [code]);
+  useBadCodeToast(code !== undefined && !ok ? code : undefined);
+  return ok ? code : undefined;
+}
 
 export function QrSvg({ text, side, version, label }: { text: string; side: number; version: number; label?: string }) {
   const m = useMemo(() => qrMatrix(text, version), [text, version]);
+  // Data the version cannot hold: an empty square rather than a throw.
+  if (!m) return <svg className="qr-svg" width={side} height={side} role="img" aria-label={label} />;
   const inset = 10;
   const cell = (side - 2 * inset) / m.size;
   let d = '';
@@ -73,39 +95,46 @@ export function BarSvg({ text, module, height, withText = false, label }: BarSvg
   );
 }
 
-function Veil() {
+/** The 21 zeros under the grey veil; the spinner only while a code is on its way. */
+function Placeholder({ waiting, children }: { waiting: boolean; children: React.ReactNode }) {
   return (
-    <div className="code-veil">
-      <SpinLoading style={{ '--size': '28px', '--color': 'var(--app-primary)' }} />
+    <div className="code-holder code-placeholder" aria-busy={waiting}>
+      {children}
+      <div className="code-veil">{waiting && <SpinLoading style={{ '--size': '28px', '--color': 'var(--app-primary)' }} />}</div>
     </div>
   );
 }
 
-/** The small QR code: 140 square, version 3; a tap opens it full screen. No code: the veiled placeholder. */
-export function SmallQr({ code }: { code: string | undefined }) {
+export interface SmallCodeProps {
+  /** The code to draw (one `useDrawableCode` let through); undefined: the placeholder. */
+  code: string | undefined;
+  /** Whether a code is on its way (the placeholder's spinner); false after a renewal that got none. */
+  waiting?: boolean;
+}
+
+/** The small QR code: 140 square, version 3; a tap opens it full screen. */
+export function SmallQr({ code, waiting = true }: SmallCodeProps) {
   if (code === undefined) {
     return (
-      <div className="code-holder" aria-busy="true">
-        <QrSvg text={PLACEHOLDER_CODE} side={140} version={3} />
-        <Veil />
-      </div>
+      <Placeholder waiting={waiting}>
+        <QrSvg text={PLACEHOLDER_CODE} side={140} version={SMALL_QR_VERSION} />
+      </Placeholder>
     );
   }
   return (
     <button type="button" className="code-holder code-tap" aria-label="放大二维码" onClick={() => void openNewNavigator(<HugeQrCode code={code} />)}>
-      <QrSvg text={code} side={140} version={3} label="付款二维码" />
+      <QrSvg text={code} side={140} version={SMALL_QR_VERSION} label="付款二维码" />
     </button>
   );
 }
 
 /** The small barcode, 90 high at the copy's module width, no text line. */
-export function SmallBar({ code, module }: { code: string | undefined; module: number }) {
+export function SmallBar({ code, waiting = true, module }: SmallCodeProps & { module: number }) {
   if (code === undefined) {
     return (
-      <div className="code-holder" aria-busy="true">
+      <Placeholder waiting={waiting}>
         <BarSvg text={PLACEHOLDER_CODE} module={module} height={90} />
-        <Veil />
-      </div>
+      </Placeholder>
     );
   }
   return (

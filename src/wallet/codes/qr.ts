@@ -7,14 +7,14 @@ export interface QrMatrix {
   dark: boolean[];
 }
 
-/** At the asked version; a text too long for it takes the smallest version that holds it. */
-export function qrMatrix(text: string, version: number): QrMatrix {
+/** At the asked version only: undefined when the text does not fit it (the views ask for no other). */
+export function qrMatrix(text: string, version: number): QrMatrix | undefined {
   const segments = [{ data: new TextEncoder().encode(text), mode: 'byte' as const }];
   let qr: QRCode.QRCode;
   try {
     qr = QRCode.create(segments, { version, errorCorrectionLevel: 'L' });
   } catch {
-    qr = QRCode.create(segments, { errorCorrectionLevel: 'L' });
+    return undefined;
   }
   const { size, data } = qr.modules;
   return { size, dark: Array.from(data, (b) => b === 1) };
