@@ -11,6 +11,7 @@ import { PaymentPayToYiDongPage } from '../PaymentPayToYiDong/PaymentPayToYiDong
 import { PayIndex } from '../PayIndex/PayIndex';
 import { TiedCardAccountGetphone } from '../PayingForVIP/TiedCardAccountGetphone';
 import { BIND_FAILED, BUY_FAILED, CODE_FAILED, FEES_FAILED, ORDER_FAILED, PAY_FAILED } from './replyText';
+import { BALANCE_FAILED } from '../PayMentPayType/chooserState';
 
 vi.mock('../../frame/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
@@ -79,6 +80,21 @@ describe('the pay types of a bill', () => {
     chooser();
     await vi.waitFor(() => expect(told()).toEqual([text]));
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: /^确认缴费/ })).toBeDisabled();
+  });
+
+  it.each([
+    ['refused in its own words', refused('该号码不是移动号码'), '该号码不是移动号码'],
+    ['refused without a message', refused(''), BALANCE_FAILED],
+    ['answered in another shape', new HttpResult(0, '', true, { Balance: '100' }), BALANCE_FAILED],
+  ])('a points balance %s is told, and the points cannot be confirmed', async (_c, reply, text) => {
+    vi.mocked(api.getPaymentFeeRates).mockResolvedValue(new HttpResult(0, '', true, [{ PayType: 'PAY005', ServiceCharge: '0' }]));
+    vi.mocked(api.getMobileCouponBalanceInfo).mockResolvedValue(reply);
+    chooser();
+    await screen.findByRole('radio', { name: '移动积分' });
+    type('请输入手机号码', PHONE);
+    await tap('查询余额');
+    expect(told()).toEqual([text]);
     expect(screen.getByRole('button', { name: /^确认缴费/ })).toBeDisabled();
   });
 
