@@ -66,6 +66,11 @@ describe('jumpNewPage', () => {
     const [, onConfirm, msg, kind, opts] = vi.mocked(showAlert).mock.calls[0];
     expect([msg, kind, opts?.title]).toEqual(['', 3, NOT_REAL_NAME]);
     expect(openNewNavigator).not.toHaveBeenCalled();
+    // Another tap while the question is open asks nothing more.
+    await jumpNewPage('003');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    // "确定": the alert closes, then its action runs.
+    opts!.onClosed!();
     onConfirm!();
     // The identity checks' ID-number page, by its row of the route table, with the member's phone.
     expect(routeElement).toHaveBeenCalledWith('/changeIdNum', { phone: '13807912345' });

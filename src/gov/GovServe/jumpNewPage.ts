@@ -2,7 +2,7 @@
 // destination (or says that the service is not connected yet).
 import { openNewNavigator, pushNamed, routeElement } from '../../nav/navigator';
 import type { RouteArgs, RouteName } from '../../nav/routeTypes';
-import { showAlert } from '../../frame/alert';
+import { oneConfirmation } from '../../frame/oneConfirmation';
 import { goToLogIn } from '../../frame/gates';
 import { ifDefine } from '../../frame/ifDefine';
 import { showToast } from '../../frame/toast';
@@ -35,6 +35,9 @@ export function openIdNumberCheck(phone: string | null): Promise<unknown> {
   return openNewNavigator(routeElement('/changeIdNum', { phone }));
 }
 
+// The hub's real-name question, one at a time however often its entries are tapped.
+const askRealName = oneConfirmation();
+
 /** The gate and the dispatch of one tap; nobody waits for it. */
 export async function jumpNewPage(id: string): Promise<void> {
   const user = await getCurrentUser();
@@ -44,7 +47,7 @@ export async function jumpNewPage(id: string): Promise<void> {
     return;
   }
   if (!ifDefine(user.iCCard)) {
-    showAlert(undefined, () => void openIdNumberCheck(user.fTelephone), '', 3, { title: NOT_REAL_NAME });
+    askRealName(() => void openIdNumberCheck(user.fTelephone), '', 3, { title: NOT_REAL_NAME });
     return;
   }
   const action = HUB_ACTIONS[id] ?? { toast: NOT_CONNECTED };

@@ -4,6 +4,7 @@ import { useReducer, useRef } from 'react';
 import { openPage, popNavigator, pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 import { getHeader } from '../../frame/header';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { openWithBrowser } from '../../frame/launchers';
@@ -57,6 +58,7 @@ export function CardDetailsList({ args }: MapPageProps) {
   const ticketType = routeInt(args.ticketType);
   const iskeyong = typeof args.iskeyong === 'string' ? args.iskeyong : '';
   const { independent, alive } = usePageHolder();
+  const confirm = useOneConfirmation();
   const pager = independent.easyRefresh[0];
   const details = useRef<CardDetailsDResult | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -159,7 +161,7 @@ export function CardDetailsList({ args }: MapPageProps) {
               </div>
               <button
                 type="button"
-                onClick={() => showAlert(undefined, () => void openWithBrowser(`tel:${m.Telephone ?? ''}`), `是否拨号${m.Telephone ?? ''}？`, 3)}
+                onClick={() => confirm(() => void openWithBrowser(`tel:${m.Telephone ?? ''}`), `是否拨号${m.Telephone ?? ''}？`)}
                 style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'transparent', padding: 0, font: 'inherit', color: '#aa3200' }}
               >
                 <PhoneIcon />
