@@ -45,8 +45,9 @@ export async function ticketsBench(print: (line: string) => void): Promise<void>
   Object.assign(config as object, { apiBase: sb.url, ipEchoUrl: `${sb.url}/__ext/ip` });
   const member = membersOf(sb.ctx).byPhone(SEED.phone)!;
   const order = ticketsOf(sb.ctx).createOrder(member.FID, 'QL-T201', 1);
-  const { appNavigator, NavigatorView, pushNamed, popNavigator } = await import('../src/nav/navigator');
+  const { appNavigator, NavigatorView, pushNamed, popNavigator, registerRoutes } = await import('../src/nav/navigator');
   const { RouteGenerator } = await import('../src/app/routes');
+  registerRoutes(RouteGenerator);
   const counter = timerCounter();
   const host = document.createElement('div');
   document.body.appendChild(host);
