@@ -2,7 +2,7 @@
 // app-wide state keeps ready, the pay-free PIN dialog and the logout.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { pushAndRemoveUntil } from '../../nav/navigator';
-import { showAlert } from '../../frame/alert';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 import { useBloc } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { myStyle } from '../../frame/MyStyle';
@@ -49,10 +49,11 @@ export function IndexTab2() {
   const holder = useStateAll();
   const state = holder.state;
   const style = useMemo(() => new IndexTab2Style(), []);
+  const exitQuestion = useOneConfirmation();
   const [bloc] = useBloc(
     () =>
       new Tab2Bloc({
-        confirm: (msg, onConfirm) => showAlert(null, onConfirm, msg, 2),
+        confirm: (msg, onConfirm) => void exitQuestion(onConfirm, msg, 2),
         cleanUserInfo: () => holder.add(new CleanUserInfoEvent()),
         removeCurrentUser,
         goHome: () => void pushAndRemoveUntil('/index'),

@@ -5,7 +5,7 @@ import { appNavigator, pushNamed, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
 import { defaultHead, headImageSrc } from '../../account/HeadImage';
 import { useWhenOnTop } from '../../account/form/useWhenOnTop';
-import { showAlert } from '../../frame/alert';
+import { useOneConfirmation } from '../../frame/oneConfirmation';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
@@ -135,8 +135,9 @@ export function AppGesturePwd({ args, deps: given }: MapPageProps & { deps?: Ges
   };
   const onFinishedWrapped = (pattern: string) => void onFinished(pattern);
 
+  const confirm = useOneConfirmation();
   const exitLogin = (kind: '1' | '2') => {
-    showAlert(undefined, () => void reLogin(deps), kind === '1' ? '确定要重新登录吗？' : '确定要切换账户吗？', 3);
+    confirm(() => void reLogin(deps), kind === '1' ? '确定要重新登录吗？' : '确定要切换账户吗？');
   };
 
   const msg = (
