@@ -8,6 +8,11 @@ export class ChangeIndexChose {
   constructor(readonly code: number) {}
 }
 
+/** The card binding ended with a card bound; `reloaded` settles once the signed-in member is read again. */
+export class CardBound {
+  constructor(readonly reloaded: Promise<void>) {}
+}
+
 /** A place as the address lists give it: "name" is the place's name. */
 export type AddressEntry = Record<string, unknown> & { name?: string };
 

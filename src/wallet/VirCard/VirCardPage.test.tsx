@@ -1,10 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { deps, MemoryCodeStore, okResult, ScriptedBackend } from '../walletTestKit';
+import { deferred, deps, MemoryCodeStore, member, okResult, ScriptedBackend } from '../walletTestKit';
 import type { HttpResult } from '../../net/HttpResult';
+import type { CurrentUser } from '../../store/currentUser';
+import { CardBound, GlobalEventBus } from '../../frame/eventBus';
 import { PayBloc } from '../Pay/PayBloc';
 import { VirBloc } from '../Vir/VirBloc';
-import { HomePage } from './VirCardPage';
+import { HomePage, VirCard } from './VirCardPage';
+
+// The wallet page's own blocs reach this back end and this member.
+const world = vi.hoisted(() => ({ user: undefined as CurrentUser | undefined }));
+vi.mock('../walletDeps', async (orig) => {
+  const real = await orig<typeof import('../walletDeps')>();
+  const kit = await import('../walletTestKit');
+  return {
+    ...real,
+    walletDeps: () => {
+      return { ...kit.deps(new kit.ScriptedBackend(), null), getUser: async () => world.user };
+    },
+  };
+});
 
 // The tab bodies are not under test here (the virtual card's needs the app-wide state).
 vi.mock('../Pay/PayView', () => ({ PayView: () => null }));
@@ -50,5 +65,23 @@ describe('the wallet refresh button', () => {
     holds[2](okResult(result));
     pay.close();
     vir.close();
+  });
+});
+
+describe('the wallet after a card binding', () => {
+  it('builds itself anew once the member has been read again: the gate now asks for the pay password', async () => {
+    world.user = member({ AuthStatus: 1, IsFreePwd: 0 });
+    render(<VirCard />);
+    await screen.findByRole('tab', { name: '云闪付' });
+
+    // The binding's end: the member now has a card, but the re-read is still on its way.
+    world.user = member({ AuthStatus: 3, IsFreePwd: 0 });
+    const reread = deferred<void>();
+    GlobalEventBus.instance.fire(new CardBound(reread.promise));
+    await new Promise((r) => queueMicrotask(() => r(undefined)));
+    expect(screen.getByRole('tab', { name: '云闪付' })).toBeTruthy();
+    reread.resolve();
+    expect(await screen.findByRole('heading', { name: '请输入支付密码' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '云闪付' })).toBeNull();
   });
 });

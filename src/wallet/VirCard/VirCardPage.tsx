@@ -3,10 +3,11 @@
 // polled before the gate opens.
 import { useEffect, useRef, useState } from 'react';
 import { Dialog, SpinLoading } from 'antd-mobile';
-import { appNavigator, pushAndRemoveUntil, useWillPop } from '../../nav/navigator';
+import { appNavigator, pushAndRemoveUntil, useIsTopPage, useWillPop } from '../../nav/navigator';
 import { closeOnBack } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
+import { CardBound, useGlobalEvent } from '../../frame/eventBus';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
@@ -27,6 +28,28 @@ export interface VirCardProps {
 }
 
 export function VirCard({ index = 0 }: VirCardProps) {
+  // A new key builds the wallet anew: a fresh gate, card list and codes.
+  return <Wallet key={useRebuildAfterCardBound()} index={index} />;
+}
+
+/**
+ * Counts the card bindings that ended while the wallet stood: each one, once the member has been
+ * read again, builds the wallet anew as soon as it is the page shown (at once when it is beneath).
+ */
+function useRebuildAfterCardBound(): number {
+  const isTop = useIsTopPage();
+  const [stale, setStale] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  useGlobalEvent(CardBound, (e) => void e.reloaded.then(() => setStale(true)));
+  useEffect(() => {
+    if (!stale || !isTop) return;
+    setStale(false);
+    setGeneration((g) => g + 1);
+  }, [stale, isTop]);
+  return generation;
+}
+
+function Wallet({ index }: { index: number }) {
   const first = index >= 1 ? 1 : 0;
   const [pinAsk, setPinAsk] = useState<PinAsk | undefined>(undefined);
   const [gate, gateState] = useBloc(() => new PaymentBloc(walletDeps()));
