@@ -1,9 +1,10 @@
 // The card bag: the resident's own tickets above the catalogue. Without a member only the
 // catalogue shows; actions that need one ask for the sign-in themselves.
-import { useMemo, useReducer, useRef } from 'react';
+import { memo, useMemo, useReducer, useRef } from 'react';
 import { pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
+import { rowKey, useRowCallback } from '../../frame/paging/rows';
 import { showLoading } from '../../frame/placeholders';
 import { getAuthStatus, goToLogIn } from '../../frame/gates';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
@@ -34,19 +35,21 @@ function Chevron({ up }: { up: boolean }) {
 interface RowProps {
   ticket: Ticket;
   catalogue: boolean;
+  index: number;
   expanded: boolean;
-  onToggle(): void;
-  buttons: BagButton[];
-  onButton(b: BagButton): void;
+  onToggle(which: 'my' | 'all', index: number): void;
+  onButton(ticket: Ticket, b: BagButton, catalogue: boolean): void;
   busy: boolean;
 }
 
-function TicketRow({ ticket, catalogue, expanded, onToggle, buttons, onButton, busy }: RowProps) {
+// Memoised, with handlers that stay the same: a page appended draws only its own rows.
+const TicketRow = memo(function TicketRow({ ticket, catalogue, index, expanded, onToggle, onButton, busy }: RowProps) {
   const base = myStyle.base;
+  const buttons = catalogue ? catalogueButtons(ticket.TicketType) : ownedButtons(ticket.TicketType);
   const owned = ticket as CardBagIndexMyResult;
   return (
     <li className={`ticket-row${catalogue ? ' catalogue' : ''}`} style={{ listStyle: 'none' }} aria-label={ticket.TicketName ?? ''}>
-      <button type="button" className="ticket-row-head" aria-expanded={expanded} onClick={onToggle}>
+      <button type="button" className="ticket-row-head" aria-expanded={expanded} onClick={() => onToggle(catalogue ? 'all' : 'my', index)}>
         <TicketPicture base64={ticket.ImgUrl} size={base * 3.125} radius={base * 2} />
         <span className="ticket-row-title" style={{ fontSize: base * 0.82 }}>
           <span className="ticket-row-name">{ticket.TicketName}</span>
@@ -61,7 +64,7 @@ function TicketRow({ ticket, catalogue, expanded, onToggle, buttons, onButton, b
       {expanded && (
         <div className="ticket-row-actions">
           {buttons.map((b) => (
-            <button key={b} type="button" className="ticket-button" disabled={busy} onClick={() => onButton(b)}>
+            <button key={b} type="button" className="ticket-button" disabled={busy} onClick={() => onButton(ticket, b, catalogue)}>
               {b}
             </button>
           ))}
@@ -69,7 +72,7 @@ function TicketRow({ ticket, catalogue, expanded, onToggle, buttons, onButton, b
       )}
     </li>
   );
-}
+});
 
 export function CardBagIndex() {
   initScreenUtil();
@@ -187,6 +190,9 @@ export function CardBagIndex() {
     }
   };
 
+  const onToggle = useRowCallback((which: 'my' | 'all', i: number) => lists.toggle(which, i));
+  const onButton = useRowCallback(act);
+
   const _getBody = () => {
     const state = lists.body();
     if (state === 'loading') return showLoading();
@@ -199,13 +205,13 @@ export function CardBagIndex() {
           <ul aria-label="我的票券" style={{ margin: 0, padding: 0 }}>
             {mine.map((t, i) => (
               <TicketRow
-                key={`my-${i}`}
+                key={rowKey(t, i)}
                 ticket={t}
                 catalogue={false}
+                index={i}
                 expanded={lists.expanded('my', i)}
-                onToggle={() => lists.toggle('my', i)}
-                buttons={ownedButtons(t.TicketType)}
-                onButton={(b) => act(t, b, false)}
+                onToggle={onToggle}
+                onButton={onButton}
                 busy={busy.current}
               />
             ))}
@@ -215,13 +221,13 @@ export function CardBagIndex() {
           <ul aria-label="票券目录" style={{ margin: 0, padding: 0 }}>
             {all.map((t, i) => (
               <TicketRow
-                key={`all-${i}`}
+                key={rowKey(t, i)}
                 ticket={t}
                 catalogue
+                index={i}
                 expanded={lists.expanded('all', i)}
-                onToggle={() => lists.toggle('all', i)}
-                buttons={catalogueButtons(t.TicketType)}
-                onButton={(b) => act(t, b, true)}
+                onToggle={onToggle}
+                onButton={onButton}
                 busy={busy.current}
               />
             ))}

@@ -1,9 +1,10 @@
 // The tab "我的订单": the resident's ticket orders, page by page. An unpaid order can be cancelled;
 // a row opens the order detail, and what happened there is read back from the back end.
-import { useReducer, useRef } from 'react';
+import { memo, useReducer, useRef } from 'react';
 import { pushNamed } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
 import { myStyle } from '../../frame/MyStyle';
+import { rowKey, useRowCallback } from '../../frame/paging/rows';
 import { showLoading } from '../../frame/placeholders';
 import { showToast } from '../../frame/toast';
 import { getMyOrderInfo, getOrderDetailInfo, orderCancel } from '../api';
@@ -18,6 +19,60 @@ import { useOneConfirmation } from '../../frame/oneConfirmation';
 
 /** Said for an accepted cancel whose reply carries no words of its own. */
 export const ORDER_CANCELLED = '订单已取消';
+
+interface OrderRowProps {
+  row: OrderInfoResult;
+  /** The values a cancel or a return from the detail changes in the record itself, so the row redraws. */
+  status: OrderInfoResult['PayStatus'];
+  canCancel: boolean;
+  busy: boolean;
+  onOpen: (row: OrderInfoResult) => void;
+  onCancel: (row: OrderInfoResult) => void;
+}
+
+// Memoised: a page appended draws only its own rows.
+const OrderRow = memo(function OrderRow({ row, status, canCancel, busy, onOpen, onCancel }: OrderRowProps) {
+  const base = myStyle.base;
+  const line = { fontSize: base * 0.8, padding: '3px 12px', color: '#333' } as const;
+  const no = row.OrderCode ?? '';
+  const first = row.Introductions?.[0];
+  return (
+    <li
+      style={{ listStyle: 'none', background: '#fff', marginBottom: 8 }}
+      aria-label={`订单${no}`}
+      // The whole row opens the order (dividers and the cancel strip too), all but its buttons.
+      onClick={(e) => {
+        if (!(e.target as Element).closest('button')) void onOpen(row);
+      }}
+    >
+      <div role="button" tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && void onOpen(row)}>
+        <div style={{ background: '#eeeeee', textAlign: 'center', padding: 4, fontSize: base * 0.75, color: '#666' }}>{row.OrderMakerDate}</div>
+        <div style={{ textAlign: 'center', fontSize: base * 1.1, padding: '6px 0 2px' }}>{`￥${yuan(row.Amount)}`}</div>
+        <div data-testid="order-status" style={{ textAlign: 'center', color: '#1e6fd9', fontSize: base * 0.8, paddingBottom: 4 }}>
+          {statusText(status)}
+        </div>
+        <div style={line}>{`订单编号：${no}`}</div>
+        {first && <div style={{ ...line, whiteSpace: 'pre-wrap' }}>{describeLine(first)}</div>}
+        <div style={{ height: 1, background: '#eee', margin: '4px 0' }} />
+        <div style={line}>{`付款方式：${mannerText(row.PayManner)}`}</div>
+        <div style={line}>{`下单时间：${row.OrderMakerDate ?? ''}`}</div>
+      </div>
+      <div style={{ height: 1, background: '#eee', marginTop: 4 }} />
+      {canCancel && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8, borderBottom: '1px solid #eee' }}>
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => onCancel(row)}
+            style={{ border: '1px solid #ccc', borderRadius: 16, background: '#fff', padding: '4px 14px', font: 'inherit', fontSize: base * 0.8 }}
+          >
+            取消订单
+          </button>
+        </div>
+      )}
+    </li>
+  );
+});
 
 export function OrderContent() {
   const { independent, alive } = usePageHolder();
@@ -84,54 +139,27 @@ export function OrderContent() {
     redraw();
   };
 
+  const onOpen = useRowCallback((row: OrderInfoResult) => void open(row));
+  const onCancel = useRowCallback(cancel);
+
   const getBody = () => {
     const list = rows.current;
     if (!list) return showLoading();
     if (list.length === 0) return null;
-    const base = myStyle.base;
-    const line = { fontSize: base * 0.8, padding: '3px 12px', color: '#333' } as const;
     return (
       <ul aria-label="我的订单" style={{ margin: 0, padding: 0 }}>
         {list.map((row, i) => {
           const no = row.OrderCode ?? '';
-          const first = row.Introductions?.[0];
-          const canCancel = row.PayStatus === 0 && !held.current.has(no);
           return (
-            <li
-              key={`${no}-${i}`}
-              style={{ listStyle: 'none', background: '#fff', marginBottom: 8 }}
-              aria-label={`订单${no}`}
-              // The whole row opens the order (dividers and the cancel strip too), all but its buttons.
-              onClick={(e) => {
-                if (!(e.target as Element).closest('button')) void open(row);
-              }}
-            >
-              <div role="button" tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && void open(row)}>
-                <div style={{ background: '#eeeeee', textAlign: 'center', padding: 4, fontSize: base * 0.75, color: '#666' }}>{row.OrderMakerDate}</div>
-                <div style={{ textAlign: 'center', fontSize: base * 1.1, padding: '6px 0 2px' }}>{`￥${yuan(row.Amount)}`}</div>
-                <div data-testid="order-status" style={{ textAlign: 'center', color: '#1e6fd9', fontSize: base * 0.8, paddingBottom: 4 }}>
-                  {statusText(row.PayStatus)}
-                </div>
-                <div style={line}>{`订单编号：${no}`}</div>
-                {first && <div style={{ ...line, whiteSpace: 'pre-wrap' }}>{describeLine(first)}</div>}
-                <div style={{ height: 1, background: '#eee', margin: '4px 0' }} />
-                <div style={line}>{`付款方式：${mannerText(row.PayManner)}`}</div>
-                <div style={line}>{`下单时间：${row.OrderMakerDate ?? ''}`}</div>
-              </div>
-              <div style={{ height: 1, background: '#eee', marginTop: 4 }} />
-              {canCancel && (
-                <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8, borderBottom: '1px solid #eee' }}>
-                  <button
-                    type="button"
-                    disabled={cancelling.current.has(no)}
-                    onClick={() => cancel(row)}
-                    style={{ border: '1px solid #ccc', borderRadius: 16, background: '#fff', padding: '4px 14px', font: 'inherit', fontSize: base * 0.8 }}
-                  >
-                    取消订单
-                  </button>
-                </div>
-              )}
-            </li>
+            <OrderRow
+              key={rowKey(row, i)}
+              row={row}
+              status={row.PayStatus}
+              canCancel={row.PayStatus === 0 && !held.current.has(no)}
+              busy={cancelling.current.has(no)}
+              onOpen={onOpen}
+              onCancel={onCancel}
+            />
           );
         })}
       </ul>
