@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { launched, nav, openMenu, permissionLog, scriptStart, startupFixEnded } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { pullDown, signInAsSeeded, started, top } from './steps';
 import { mapVisits, MERCHANT_TYPES } from '../sandbox/merchants';
 import { applicationsOf } from '../sandbox/outlets';
 import type { RunningSandbox } from '../sandbox/server';
@@ -198,15 +198,6 @@ test.describe('special merchants, location refused', () => {
 
 // ---- bank outlets, cards, points, the application
 
-/** Pull-down from the top of the page, by touch. */
-async function pullDown(page: Page) {
-  await page.mouse.wheel(0, -20000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 260 }] });
-  for (let y = 270; y <= 480; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  await expect(page.getByText('释放立即刷新')).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 /** Pull-up over the list's last row (a short list leaves the screen's foot empty). */
 async function pullUp(page: Page) {
   await top(page).getByRole('listitem').last().hover();

@@ -13,6 +13,16 @@ export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主�
 export const skipButton = (page: Page) => page.getByRole('button', { name: /^跳过\d$/ });
 export const agreementDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' });
 
+/** A paged list's pull-down from the top of the page, by touch, released once it says so. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.mouse.wheel(0, -20000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 260 }] });
+  for (let y = 270; y <= 480; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  await expect(page.getByText('释放立即刷新')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The agreement counts as accepted on an earlier run. Call before `page.goto`. */
 export async function agreed(page: Page): Promise<void> {
   // Init scripts also run in frames (the in-app web page), some of which have no storage.

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
-import { nav, signIn, started, top } from './steps';
+import { nav, pullDown, signIn, started, top } from './steps';
 import { launched, type HookWindow } from './hooks';
 import { smsCodeFor } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
@@ -509,12 +509,7 @@ test('orders: page 1 replaces the rows and later pages append; the whole row ope
   await expect.poll(shown).toEqual(codes().slice(0, 20));
 
   const newest = s.createOrder(id, 'QL-T202', 1);
-  await page.mouse.wheel(0, -20000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 440; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  await expect(page.getByText('释放立即刷新')).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page);
   await expect.poll(shown).toEqual(codes().slice(0, 10));
   expect((await shown())[0]).toBe(`订单${newest.OrderCode}`);
 
