@@ -1,5 +1,7 @@
 // The member's membership purchases, page by page.
+import { memo } from 'react';
 import { useIndependentMiXin } from '../../frame/PageFrame';
+import { pagedRows } from '../../frame/paging/rows';
 import { getVipPurchargeRecords } from '../api';
 import { objectsOf, shown } from '../records';
 import { useBillList } from '../parts/useBillList';
@@ -18,6 +20,26 @@ function VipIcon() {
   );
 }
 
+// Memoised: a page appended draws only its own rows.
+const PurchaseRow = memo(function PurchaseRow({ row: r }: { row: Purchase }) {
+  return (
+    <li className="bills-vip-row">
+      <div className="bills-head" style={{ borderBottom: 0, minHeight: 64 }}>
+        <VipIcon />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span>{shown(r.TransDate)}</span>
+          <span style={{ color: '#000', fontSize: '0.9em' }}>{shown(r.PhoneNo)}</span>
+          <span style={{ color: '#888', fontSize: '0.85em' }}>
+            有效期：{shown(r.EffectiveDate)} 至 {shown(r.ExpireDate)}
+          </span>
+        </div>
+        <strong>{shown(r.TransPoint)}点</strong>
+      </div>
+      <div className="bills-hairline" />
+    </li>
+  );
+});
+
 export function PayingForVIPHistory() {
   const frame = useIndependentMiXin();
   const list = useBillList<Purchase>(
@@ -28,22 +50,7 @@ export function PayingForVIPHistory() {
     <frame.Scaffold appBar={frame.getHeader('购买记录')}>
       {list.view((rows) => (
         <ul className="bills-list" aria-label="购买记录">
-          {rows.map((r, i) => (
-            <li key={i} className="bills-vip-row">
-              <div className="bills-head" style={{ borderBottom: 0, minHeight: 64 }}>
-                <VipIcon />
-                <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  <span>{shown(r.TransDate)}</span>
-                  <span style={{ color: '#000', fontSize: '0.9em' }}>{shown(r.PhoneNo)}</span>
-                  <span style={{ color: '#888', fontSize: '0.85em' }}>
-                    有效期：{shown(r.EffectiveDate)} 至 {shown(r.ExpireDate)}
-                  </span>
-                </div>
-                <strong>{shown(r.TransPoint)}点</strong>
-              </div>
-              <div className="bills-hairline" />
-            </li>
-          ))}
+          {pagedRows(rows, PurchaseRow, {})}
         </ul>
       ))}
     </frame.Scaffold>

@@ -10,7 +10,8 @@ import { getCurrentUser } from '../../store/currentUser';
 import { getBusinessList } from '../api';
 import { objectsOf, PaymentAccountList } from '../records';
 import { useBillList } from '../parts/useBillList';
-import { FoldRow, flagAt } from '../parts/FoldRow';
+import { ListFoldRow, flagAt } from '../parts/FoldRow';
+import { rowKey, useRowCallback } from '../../frame/paging/rows';
 import { openRecords } from '../parts/openRecords';
 
 const textArg = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -61,25 +62,25 @@ export function PaymentIndexPage({ args }: MapPageProps) {
     },
   ];
 
+  const toggle = useRowCallback((i: number) => {
+    flags.current[i] = !flags.current[i];
+    list.changed();
+  });
+  const fold = useRowCallback((u: PaymentAccountList) => ({
+    label: u.Name,
+    icon: u.iconPath,
+    first: u.liveTypeName,
+    second: u.nameLine,
+    right: u.bound ? <span style={{ color: '#87c87f' }}>已绑定</span> : <span style={{ color: '#95959a' }}>未绑定</span>,
+    actions: actions(u),
+  }));
+
   return (
     <frame.Scaffold appBar={frame.getHeader(title)}>
       {list.view((rows) => (
         <ul className="bills-list" aria-label="缴费单位">
           {rows.map((u, i) => (
-            <FoldRow
-              key={i}
-              label={u.Name}
-              icon={u.iconPath}
-              first={u.liveTypeName}
-              second={u.nameLine}
-              right={u.bound ? <span style={{ color: '#87c87f' }}>已绑定</span> : <span style={{ color: '#95959a' }}>未绑定</span>}
-              open={flagAt(flags.current, i)}
-              onToggle={() => {
-                flags.current[i] = !flags.current[i];
-                list.changed();
-              }}
-              actions={actions(u)}
-            />
+            <ListFoldRow key={rowKey(u, i)} row={u} index={i} open={flagAt(flags.current, i)} onToggle={toggle} fold={fold} />
           ))}
         </ul>
       ))}

@@ -11,7 +11,8 @@ import { getCurrentUser } from '../../store/currentUser';
 import { delPaymentAccount, getPaymentAccounts } from '../api';
 import { objectsOf, PaymentAccounts } from '../records';
 import { useBillList } from '../parts/useBillList';
-import { FoldRow, flagAt } from '../parts/FoldRow';
+import { ListFoldRow, flagAt } from '../parts/FoldRow';
+import { rowKey, useRowCallback } from '../../frame/paging/rows';
 import { openRecords } from '../parts/openRecords';
 import { openLoaded } from '../parts/openLoaded';
 
@@ -95,25 +96,25 @@ export function PaymentPayListPage(props: PaymentPayListPageProps) {
     },
   ];
 
+  const toggle = useRowCallback((i: number) => {
+    flags.current[i] = !flags.current[i];
+    list.changed();
+  });
+  const fold = useRowCallback((a: PaymentAccounts) => ({
+    label: a.Code,
+    icon,
+    first: a.Code,
+    second: a.Name,
+    right: <span style={{ fontSize: '0.85em', color: '#666' }}>{a.Memo}</span>,
+    actions: actions(a),
+  }));
+
   return (
     <frame.Scaffold appBar={frame.getHeader(name)}>
       {list.view((rows) => (
         <ul className="bills-list" aria-label="已绑定账户">
           {rows.map((a, i) => (
-            <FoldRow
-              key={`${i}-${a.Code}`}
-              label={a.Code}
-              icon={icon}
-              first={a.Code}
-              second={a.Name}
-              right={<span style={{ fontSize: '0.85em', color: '#666' }}>{a.Memo}</span>}
-              open={flagAt(flags.current, i)}
-              onToggle={() => {
-                flags.current[i] = !flags.current[i];
-                list.changed();
-              }}
-              actions={actions(a)}
-            />
+            <ListFoldRow key={rowKey(a, i)} row={a} index={i} open={flagAt(flags.current, i)} onToggle={toggle} fold={fold} />
           ))}
         </ul>
       ))}

@@ -1,10 +1,11 @@
 // The payments of a unit, or of one bound number, in the back end's date groups; a date range in the
 // title bar narrows them; a row opens its detail.
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { DateRangeButton, rangeParams } from '../../frame/DateRangeButton';
 import { ifDefine } from '../../frame/ifDefine';
+import { rowKey, useRowCallback } from '../../frame/paging/rows';
 import { getPaymentRecords } from '../api';
 import { dayAndTime, listStatus, objectsOf, PaymentRecords, type PaymentRecordsItems } from '../records';
 import { useBillList } from '../parts/useBillList';
@@ -23,12 +24,12 @@ export function PaymentRecordsPage(props: PaymentRecordsArgs) {
   return <PaymentRecordsScreen {...props} />;
 }
 
-function Row({ item, name, onOpen }: { item: PaymentRecordsItems; name: string; onOpen: () => void }) {
+const Row = memo(function Row({ item, name, onOpen }: { item: PaymentRecordsItems; name: string; onOpen: (orderNo: string) => void }) {
   const when = dayAndTime(item.Date);
   const status = listStatus(item.Status);
   return (
     <li>
-      <button type="button" className="bills-record" onClick={onOpen}>
+      <button type="button" className="bills-record" onClick={() => onOpen(item.OrderNo)}>
         <span className="bills-record-line">
           <span>{when ? `${when.day}日   ${name}` : name}</span>
           <span>{item.Amount}</span>
@@ -40,7 +41,25 @@ function Row({ item, name, onOpen }: { item: PaymentRecordsItems; name: string; 
       </button>
     </li>
   );
-}
+});
+
+// A month's records, memoised with its rows: a page appended draws only its own groups.
+const Group = memo(function Group({ group, name, onOpen }: { group: PaymentRecords; name: string; onOpen: (orderNo: string) => void }) {
+  return (
+    <li className="bills-group">
+      <div className="bills-group-head" role="heading" aria-level={2}>
+        {group.Date}
+      </div>
+      <div className="bills-divider" />
+      <ul className="bills-list">
+        {(group.Items ?? []).map((item, i) => (
+          <Row key={rowKey(item, i)} item={item} name={name} onOpen={onOpen} />
+        ))}
+      </ul>
+      <div className="bills-hairline" />
+    </li>
+  );
+});
 
 export function PaymentRecordsScreen({ categoryCode, businessCode, name, userCode, icon }: PaymentRecordsArgs) {
   const frame = useIndependentMiXin();
@@ -50,10 +69,12 @@ export function PaymentRecordsScreen({ categoryCode, businessCode, name, userCod
     (holder, page) => getPaymentRecords(holder, { categoryCode, businessCode, userCode: code, ...rangeParams(range.current) }, page),
     (result) => objectsOf(result).map((j) => PaymentRecords.fromJson(j)),
   );
-  const open = (orderNo: string) =>
-    void openNewNavigator(
-      <PaymentRecordsDetailPage businessCode={businessCode} categoryCode={categoryCode} orderNo={orderNo} userCode={userCode} name={name} icon={icon} />,
-    );
+  const open = useRowCallback(
+    (orderNo: string) =>
+      void openNewNavigator(
+        <PaymentRecordsDetailPage businessCode={businessCode} categoryCode={categoryCode} orderNo={orderNo} userCode={userCode} name={name} icon={icon} />,
+      ),
+  );
   const picker = (
     <DateRangeButton
       toastPosition="center"
@@ -69,18 +90,7 @@ export function PaymentRecordsScreen({ categoryCode, businessCode, name, userCod
       {list.view((groups) => (
         <ul className="bills-list" aria-label="缴费记录">
           {groups.map((g, gi) => (
-            <li key={gi} className="bills-group">
-              <div className="bills-group-head" role="heading" aria-level={2}>
-                {g.Date}
-              </div>
-              <div className="bills-divider" />
-              <ul className="bills-list">
-                {(g.Items ?? []).map((item, i) => (
-                  <Row key={`${item.OrderNo}-${i}`} item={item} name={name} onOpen={() => open(item.OrderNo)} />
-                ))}
-              </ul>
-              <div className="bills-hairline" />
-            </li>
+            <Group key={rowKey(g, gi)} group={g} name={name} onOpen={open} />
           ))}
         </ul>
       ))}

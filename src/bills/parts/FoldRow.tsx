@@ -1,5 +1,5 @@
 // A row that opens to a line of action buttons; whether it is open belongs to the row's position.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { NetWorkImage } from '../../frame/NetWorkImage';
 import { myStyle } from '../../frame/MyStyle';
 import './bills.css';
@@ -58,3 +58,19 @@ export function flagAt(flags: boolean[], i: number): boolean {
   while (flags.length <= i) flags.push(false);
   return flags[i];
 }
+
+export type FoldOf<R> = (row: R) => Omit<FoldRowProps, 'open' | 'onToggle'>;
+
+interface ListFoldRowProps<R> {
+  row: R;
+  index: number;
+  open: boolean;
+  onToggle(index: number): void;
+  /** What the row shows and offers; keep it the same function between draws (`useRowCallback`). */
+  fold: FoldOf<R>;
+}
+
+/** A fold row of a paged list, memoised: a page appended draws only its own rows. */
+export const ListFoldRow = memo(function ListFoldRow({ row, index, open, onToggle, fold }: ListFoldRowProps<unknown>) {
+  return <FoldRow {...fold(row)} open={open} onToggle={() => onToggle(index)} />;
+}) as <R>(props: ListFoldRowProps<R> & { key?: string | number }) => ReactNode;
