@@ -126,4 +126,9 @@ test('a refused matter request toasts, keeps the title "确认事项" and hands 
   await expect(toast(page, '没有可以办理的套餐事项')).toBeVisible();
   expect((await labels(page)).at(-1)).toBe('/OnceDoMatterListPage');
   expect(onceDoOf(sandbox.ctx).applications.size).toBe(0);
+  // "重试" asks again with the same answers: the application and its matters come.
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(heading(page)).not.toHaveText('确认事项');
+  await expect(top(page).getByRole('list', { name: '事项列表' })).toBeVisible();
+  expect(onceDoOf(sandbox.ctx).applications.size).toBe(1);
 });

@@ -5,11 +5,24 @@ import { commonFutureBuilder } from '../frame/CommonFutureBuilder';
 import { getHeader } from '../frame/header';
 import { myStyle } from '../frame/MyStyle';
 
-export function NextStepPage<T>({ title, future, body, onNext }: { title: string; future: Promise<T>; body: ReactNode; onNext: () => void }) {
+export function NextStepPage<T>({
+  title,
+  future,
+  body,
+  onNext,
+  onRetry,
+}: {
+  title: string;
+  future: Promise<T>;
+  body: ReactNode;
+  onNext: () => void;
+  /** "重试" of the failure view: the load again. */
+  onRetry: () => void;
+}) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       {getHeader(undefined, title)}
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{commonFutureBuilder(undefined, { future, callWidget: body })}</div>
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{commonFutureBuilder(undefined, { future, callWidget: body, onRetry })}</div>
       <button
         type="button"
         onClick={onNext}

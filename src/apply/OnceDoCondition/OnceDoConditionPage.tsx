@@ -6,7 +6,7 @@ import type { MapPageProps } from '../../nav/routeTypes';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { NextStepPage } from '../NextStepPage';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoSituations } from '../api';
@@ -72,7 +72,7 @@ export function OnceDoCondition({ args }: MapPageProps) {
   const [model, setModel] = useState<OnceDoConditionModel | undefined>(undefined);
   // While the matter confirmation opened from here is up, another "下一步" opens nothing.
   const pushed = useRef(false);
-  const future = useLoadOnce(() =>
+  const { future, retry } = useRetryableLoad(() =>
     loadSituations(args.businessguid, alive).then((m) => {
       if (alive.current) setModel(m);
       return m;
@@ -104,7 +104,7 @@ export function OnceDoCondition({ args }: MapPageProps) {
     </ol>
   );
 
-  return <NextStepPage title={'情形选择'} future={future} body={body} onNext={next} />;
+  return <NextStepPage title={'情形选择'} future={future} body={body} onNext={next} onRetry={retry} />;
 }
 
 export default OnceDoCondition;

@@ -1,6 +1,6 @@
 // "办事指南": a one-stop theme's guide for the picked area: ten facts, then the tabs materials, flow
 // chart and bundled matters under a tab bar that stays at the top; "申报" once the guide is read.
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
@@ -97,7 +97,7 @@ export function OnceDoDetails({ args }: MapPageProps) {
   initScreenUtil();
   const alive = useAlive();
   const [model, setModel] = useState<OnceDoDetailsModel | undefined>(undefined);
-  const future = useLoadOnce(() =>
+  const { future, retry } = useRetryableLoad(() =>
       loadGuide(args.businessguid, args.handleareacode, alive).then((m) => {
         if (alive.current) setModel(m);
         return m;
@@ -107,7 +107,7 @@ export function OnceDoDetails({ args }: MapPageProps) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       {getHeader(undefined, '办事指南')}
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{commonFutureBuilder(undefined, { future, callWidget: model ? <GuideView m={model} /> : null })}</div>
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{commonFutureBuilder(undefined, { future, callWidget: model ? <GuideView m={model} /> : null, onRetry: retry })}</div>
       {model && (
         <button
           type="button"

@@ -6,7 +6,7 @@ import type { MapPageProps } from '../../nav/routeTypes';
 import { ifDefine } from '../../frame/ifDefine';
 import { initScreenUtil } from '../../frame/MyStyle';
 import { showToast } from '../../frame/toast';
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { NextStepPage } from '../NextStepPage';
 import { useAlive } from '../../frame/useAlive';
 import { getOnceDoTaskOption } from '../api';
@@ -90,7 +90,7 @@ export function OnceDoMatterListPage({ args }: MapPageProps) {
   const [model, setModel] = useState<OnceDoMatterListModel | undefined>(undefined);
   // While the applicant form opened from here is up, another "下一步" opens nothing.
   const pushed = useRef(false);
-  const future = useLoadOnce(() =>
+  const { future, retry } = useRetryableLoad(() =>
     loadMatters(args.businessguid, selected, alive).then((m) => {
       if (alive.current) setModel(m);
       return m;
@@ -130,7 +130,7 @@ export function OnceDoMatterListPage({ args }: MapPageProps) {
     </ul>
   );
 
-  return <NextStepPage title={model?.businessname ?? '确认事项'} future={future} body={body} onNext={next} />;
+  return <NextStepPage title={model?.businessname ?? '确认事项'} future={future} body={body} onNext={next} onRetry={retry} />;
 }
 
 export default OnceDoMatterListPage;
