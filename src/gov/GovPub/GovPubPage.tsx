@@ -1,9 +1,10 @@
 // "公告发布": the city's notices, page by page; a notice opens in the article page.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
 import { checkDateTime } from '../../frame/format';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { pagedRows } from '../../frame/paging/rows';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
 import { LandscapeindexResult } from '../../info/Landscape/LandscapeindexResult';
@@ -13,7 +14,8 @@ import { useAlive } from '../../frame/useAlive';
 
 export const NOTICE_TITLE = '公告发布';
 
-function Row({ row }: { row: LandscapeindexResult }) {
+// Memoised: a page appended draws only its own rows.
+const Row = memo(function Row({ row }: { row: LandscapeindexResult }) {
   const gap = myStyle.base * 0.375;
   const src = thumbnailSrc(row.ImageUrl);
   const open = () => void pushNamed('/content', { name: NOTICE_TITLE, url: NOTICE_ARTICLE_PATH, id: row.Id });
@@ -35,7 +37,7 @@ function Row({ row }: { row: LandscapeindexResult }) {
       </button>
     </li>
   );
-}
+});
 
 export function GovPub() {
   initScreenUtil();
@@ -57,9 +59,7 @@ export function GovPub() {
   const _getBody = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0 }} aria-label={NOTICE_TITLE}>
-        {rows.map((row, i) => (
-          <Row key={`${row.Id}-${i}`} row={row} />
-        ))}
+        {pagedRows(rows, Row, {})}
       </ul>
     );
 

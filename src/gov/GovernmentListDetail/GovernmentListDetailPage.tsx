@@ -1,8 +1,9 @@
 // One department's matters that can be handled fully online, fifteen to a page; a matter opens its guide.
-import { createElement, useMemo, useState } from 'react';
+import { createElement, memo, useMemo, useState } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { pagedRows } from '../../frame/paging/rows';
 import { Independent } from '../../net/Independent';
 import { customOf, getTaskList } from '../api';
 import { GovernmentMatter } from '../GovernmentMatter/GovernmentMatterPage';
@@ -31,6 +32,32 @@ export function taskRowsOf(custom: Record<string, unknown> | undefined): TaskRow
     .map((d) => ({ taskname: String(d.taskname ?? ''), taskguid: String(d.taskguid ?? '') }));
 }
 
+// Memoised: a page appended draws only its own rows.
+const TaskRowView = memo(function TaskRowView({ row, token }: { row: TaskRow; token: GovernmentListDetailProps['token'] }) {
+  return (
+    <li style={{ borderBottom: '1px solid #eeeeee' }}>
+      <button
+        type="button"
+        onClick={() => void openNewNavigator(createElement(GovernmentMatter, { taskguid: row.taskguid, token }))}
+        style={{
+          width: '100%',
+          border: 0,
+          background: '#fff',
+          textAlign: 'left',
+          padding: 15,
+          font: 'inherit',
+          color: '#000',
+          fontSize: myStyle.base * 0.875,
+          fontWeight: 500,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {row.taskname}
+      </button>
+    </li>
+  );
+});
+
 export function GovernmentListDetail({ title, areaCode, applicantType, token, ouguid }: GovernmentListDetailProps) {
   initScreenUtil();
   const independent = useMemo(() => new Independent(), []);
@@ -50,33 +77,10 @@ export function GovernmentListDetail({ title, areaCode, applicantType, token, ou
     return true;
   };
 
-  const open = (row: TaskRow) => void openNewNavigator(createElement(GovernmentMatter, { taskguid: row.taskguid, token }));
-
   const _getBody = () =>
     rows.length === 0 ? null : (
       <ul aria-label="事项" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {rows.map((row, i) => (
-          <li key={`${row.taskguid}-${i}`} style={{ borderBottom: '1px solid #eeeeee' }}>
-            <button
-              type="button"
-              onClick={() => open(row)}
-              style={{
-                width: '100%',
-                border: 0,
-                background: '#fff',
-                textAlign: 'left',
-                padding: 15,
-                font: 'inherit',
-                color: '#000',
-                fontSize: myStyle.base * 0.875,
-                fontWeight: 500,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {row.taskname}
-            </button>
-          </li>
-        ))}
+        {pagedRows(rows, TaskRowView, { token })}
       </ul>
     );
 

@@ -1,10 +1,11 @@
 // Paged article lists: mode 1 the articles of one category, any other mode the in-app messages.
 // A row opens the article page through the article path under the list's title.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { pushNamed } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { checkDateTime } from '../../frame/format';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
+import { pagedRows } from '../../frame/paging/rows';
 import { EasyRefreshClass } from '../../frame/paging/EasyRefreshClass';
 import { Independent } from '../../net/Independent';
 import { isJsonObject } from '../../net/HttpResult';
@@ -20,7 +21,8 @@ export interface LandscapeIndexProps {
   mode: number;
 }
 
-function Row({ row, title }: { row: LandscapeindexResult; title: string }) {
+// Memoised: a page appended draws only its own rows.
+const Row = memo(function Row({ row, title }: { row: LandscapeindexResult; title: string }) {
   const gap = myStyle.base * 0.375;
   const src = thumbnailSrc(row.ImageUrl);
   const open = () => void pushNamed('/content', { name: title, url: ARTICLE_PATH, id: row.Id });
@@ -47,7 +49,7 @@ function Row({ row, title }: { row: LandscapeindexResult; title: string }) {
       </button>
     </li>
   );
-}
+});
 
 export function LandscapeIndex({ code, title, mode }: LandscapeIndexProps) {
   initScreenUtil();
@@ -70,9 +72,7 @@ export function LandscapeIndex({ code, title, mode }: LandscapeIndexProps) {
   const _getBody = () =>
     rows && rows.length > 0 ? (
       <ul style={{ margin: 0, padding: 0 }} aria-label={title}>
-        {rows.map((row, i) => (
-          <Row key={`${row.Id}-${i}`} row={row} title={title} />
-        ))}
+        {pagedRows(rows, Row, { title })}
       </ul>
     ) : null;
 
