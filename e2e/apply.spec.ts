@@ -175,6 +175,17 @@ test('a legal person: the licence code as chosen, then a person again', async ({
   expect(cases(sandbox)[1].params).toMatchObject({ applyertype: '10', certype: 22 });
 });
 
+test('a failed city list shows the failure view; "重试" asks again and the cities come', async ({ page, sandbox }) => {
+  await signedInForGov(page);
+  sandbox.ctx.arm({ kind: 'http500', path: `${GOV_ROOT}/weiChantInfo/getCity` });
+  await nav(page).push('/GetProvincePage');
+  await top(page).getByRole('button', { name: '江西省' }).click();
+  await expect(top(page).getByRole('alert')).toContainText('服务错误，请稍后再试');
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(top(page).getByRole('button', { name: '栖澜市' })).toBeVisible();
+  expect(sandbox.ctx.log.filter((e) => e.path.endsWith('/weiChantInfo/getCity'))).toHaveLength(2);
+});
+
 test('the address chain: the county brings the form back on top and its codes go out with the save', async ({ page, sandbox }) => {
   await signedInForGov(page);
   await nav(page).push('/WorkDetailsPage', { taskguid: MATTER, idx: 0 });

@@ -59,3 +59,15 @@ it('a success whose reply carries no text still says "提交成功"', async () =
   await act(async () => fireEvent.click(bar()));
   expect(vi.mocked(showAlert).mock.calls[0][2]).toBe('提交成功');
 });
+
+it('a failed material list shows the failure view; "重试" asks again and shows the rows', async () => {
+  vi.mocked(getMaterialList)
+    .mockResolvedValueOnce(undefined)
+    .mockResolvedValueOnce({ code: 1, materiallist: [{ taskmaterial: '申请人身份证明', necessary: 1, status: 10 }] });
+  render(<GetMaterialListPage args={{ projectguid: 'P-1', taskguid: 'T-1' }} />);
+  expect(await screen.findByText('服务错误，请稍后再试')).toBeInTheDocument();
+  fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('申请人身份证明')).toBeInTheDocument();
+  expect(getMaterialList).toHaveBeenCalledTimes(2);
+  expect(getMaterialList).toHaveBeenLastCalledWith('T-1', 'P-1', expect.anything());
+});

@@ -13,6 +13,7 @@ import { showToast } from '../../frame/toast';
 import { msgOr } from '../../net/replyText';
 import { ALREADY_SUBMITTED_TEXT, getMaterialList, SUBMITTED_TEXT, submitProject, updateMaterialStatus } from '../api';
 import { SERVICE_ERROR_TEXT } from '../../frame/CommonFutureBuilder';
+import { FailureView } from '../../frame/FailureView';
 import { parseMaterialList, statusText, type Materiallist } from './MaterialListModel';
 
 type Phase = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; rows: Materiallist[] };
@@ -27,20 +28,25 @@ export function GetMaterialListPage({ args }: MapPageProps) {
   const submitted = useRef(false);
   const updates = useRef(0);
 
-  useEffect(() => {
+  const load = () => {
     if (!ifDefine(args.projectguid)) {
       setPhase({ kind: 'failed' });
       return;
     }
+    setPhase({ kind: 'loading' });
     void getMaterialList(args.taskguid, args.projectguid, open).then((reply) => {
       if (!open.current) return;
       const model = reply ? parseMaterialList(reply) : undefined;
       setPhase(model ? { kind: 'shown', rows: model.materiallist ?? [] } : { kind: 'failed' });
     });
+  };
+
+  useEffect(() => {
+    load();
     return () => {
       open.current = false;
     };
-    // Loaded once, when the page opens.
+    // Loaded once, when the page opens; again only from "重试".
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -90,7 +96,7 @@ export function GetMaterialListPage({ args }: MapPageProps) {
   const base = myStyle.base;
   let body;
   if (phase.kind === 'loading') body = showLoading();
-  else if (phase.kind === 'failed') body = <div style={{ textAlign: 'center', padding: 40, color: '#666' }}>{SERVICE_ERROR_TEXT}</div>;
+  else if (phase.kind === 'failed') body = <FailureView msg={SERVICE_ERROR_TEXT} onRetry={load} />;
   else
     body = (
       <ul style={{ margin: '15px 0 0', padding: 0 }}>

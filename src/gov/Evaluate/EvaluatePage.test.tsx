@@ -57,3 +57,12 @@ it('a level tapped while the first reasons load runs: its reasons show, not a fa
   expect(screen.queryByText('服务错误，请稍后再试')).toBeNull();
   expect(screen.getByRole('radio', { name: '满意' })).toHaveAttribute('aria-checked', 'true');
 });
+
+it('a failed first load of the reasons shows the failure view; "重试" asks again and shows them', async () => {
+  vi.mocked(getEvalTagList).mockReset().mockResolvedValueOnce(undefined).mockResolvedValueOnce({ code: 1, tagList: [{ tagId: 'T1', tagName: '态度热情' }] });
+  render(<EvaluatePage args={{ projectguid: 'P-1' }} />);
+  expect(await screen.findByText('服务错误，请稍后再试')).toBeInTheDocument();
+  fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('态度热情')).toBeInTheDocument();
+  expect(getEvalTagList).toHaveBeenCalledTimes(2);
+});

@@ -1,5 +1,5 @@
 // "服务评价": one case rated on five levels with the platform's reasons for that level, then sent.
-import { useLoadOnce } from '../../frame/useLoadOnce';
+import { useRetryableLoad } from '../../frame/useLoadOnce';
 import { Checkbox, Rate } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { popNavigator } from '../../nav/navigator';
@@ -80,7 +80,8 @@ export function EvaluatePage({ args }: MapPageProps) {
     if (newest.current && newest.current !== load) return settled(newest.current);
     throw new Error('tags failed');
   };
-  const first = useLoadOnce(() => settled(loadTags(0, false)));
+  // "重试" after a failed first load asks for the level shown.
+  const { future: first, retry } = useRetryableLoad(() => settled(loadTags(level, false)));
 
   const choose = async (index: number) => {
     if (index === level || index < 0 || index >= LEVELS.length) return;
@@ -195,7 +196,7 @@ export function EvaluatePage({ args }: MapPageProps) {
         </div>
       </div>
       <div aria-hidden="true" style={{ height: 10, background: '#f2f2f2' }} />
-      {commonFutureBuilder(undefined, { future: first, callWidget: tagArea })}
+      {commonFutureBuilder(undefined, { future: first, callWidget: tagArea, onRetry: retry })}
       <div style={{ padding: 15 }}>
         <button
           type="button"
