@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { test, expect, dumpStorage } from './fixtures';
-import { nav, notifications as notices, screenBrightness } from './hooks';
+import { nav, notifications as notices, openMenu, screenBrightness } from './hooks';
 import { signIn, started, top } from './steps';
-import { membersOf } from '../sandbox/members';
+import { membersOf, SEED } from '../sandbox/members';
 import { WALLET_SEED, walletOf } from '../sandbox/wallet';
 import { CARDS_SEED } from '../sandbox/cards';
 
@@ -364,5 +364,98 @@ test.describe('without a card, and leaving the wallet', () => {
     expect(dump).not.toContain(liveCode(sandbox, free.phone));
     expect(dump).not.toContain(wallet(sandbox).virCodes.get(m.FID)!);
     expect(dump).toContain('CapacitorStorage.payCode_en');
+  });
+});
+
+test.describe('a code the views cannot draw', () => {
+  test('a payment code of 3,000 characters: the placeholders and one toast; the rest of the app and the back key work', async ({ page, sandbox }) => {
+    const huge = `62${'8'.repeat(2998)}`;
+    await page.route(`**${APPLY}**`, async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { Result: Record<string, unknown> | null };
+      await route.fulfill({ response: reply, json: { ...json, Result: { ...json.Result, qrNo: huge } } });
+    });
+    await intoWallet(page, free, { clock: false });
+    await expect(page.getByText('支付码有误，请刷新')).toBeVisible();
+    await expect(payPanel(page).locator('.wallet-number')).toHaveText('6288*************8888');
+    await expect(payPanel(page).locator('.code-placeholder')).toHaveCount(2);
+    await expect(payPanel(page).locator('.code-placeholder[aria-busy=true]')).toHaveCount(0);
+    await expect(payPanel(page).getByRole('button', { name: /^放大/ })).toHaveCount(0);
+
+    // The renewal goes on as usual, and the virtual card beside it is drawn.
+    await top(page).getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => count(sandbox, APPLY)).toBe(2);
+    await top(page).getByRole('tab', { name: '虚拟卡' }).click();
+    await expect(virPanel(page).locator('button.wallet-number')).toHaveText(/^88\d{2}\*{13}\d{4}$/);
+    await expect(virPanel(page).getByRole('button', { name: '放大二维码' })).toBeVisible();
+
+    // A wallet pushed over the frame leaves with the back key; the tabs still answer.
+    await openMenu(page, 'index045', '电子钱包');
+    await expect.poll(() => nav(page).labels()).toEqual(['/index', 'VirCard']);
+    await expect(payPanel(page).locator('.code-placeholder')).toHaveCount(2);
+    await page.goBack();
+    await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+test.describe('a virtual card refused', () => {
+  test('"您还没有开通虚拟卡": the toast, then the placeholders without a spinner; a refresh asks again', async ({ page, sandbox }) => {
+    // A member without a citizen card, as a newly registered one.
+    const m = membersOf(sandbox.ctx).byPhone(free.phone)!;
+    const card = m.FCard;
+    m.FCard = '';
+    await intoWallet(page, free, { clock: false });
+    await top(page).getByRole('tab', { name: '虚拟卡' }).click();
+    await expect(page.getByText('您还没有开通虚拟卡')).toBeVisible();
+    await expect(virPanel(page).locator('.code-placeholder')).toHaveCount(2);
+    await expect(virPanel(page).locator('.code-placeholder[aria-busy=true]')).toHaveCount(0);
+    await expect(virPanel(page).getByText('0000*************0000')).toBeVisible();
+    const asked = count(sandbox, BUILD);
+    m.FCard = card;
+    // The refresh acts on the tab the swipe came to rest on.
+    await expect.poll(() => top(page).getByTestId('wallet-views').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+    await top(page).getByRole('button', { name: '刷新' }).click();
+    await expect(virPanel(page).locator('button.wallet-number')).toHaveText(/^88\d{2}\*{13}\d{4}$/);
+    expect(count(sandbox, BUILD)).toBe(asked + 1);
+  });
+});
+
+test.describe('after a card binding', () => {
+  // The re-login after the binding needs the city of the location fix.
+  test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  test('the wallet tab that said "绑定" asks its gate and shows the new card\'s code, without leaving the tab', async ({ page, sandbox }) => {
+    // The resident without any bound card, her own card still free at the bank.
+    const m = membersOf(sandbox.ctx).byPhone(SEED.phone)!;
+    m.AuthStatus = 1;
+    m.IsFreePwd = 0;
+    wallet(sandbox).cards.set(m.FID, []);
+    await started(page, { withCity: true });
+    await page.getByRole('button', { name: '电子钱包' }).click();
+    await signIn(page, SEED.phone, SEED.password);
+    await expect(payPanel(page).getByText('您还没有绑定银行卡，是否现在绑定？')).toBeVisible();
+
+    await payPanel(page).getByRole('button', { name: '绑定' }).click();
+    await top(page).getByLabel('银行卡号').fill(SEED.bankCardNo);
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    await expect(top(page).getByRole('heading', { name: '验证身份信息' })).toBeVisible();
+    for (const [label, value] of [['真实姓名', SEED.chinaName], ['证件号码', SEED.idCard], ['手机号码', SEED.phone]]) {
+      const field = top(page).getByLabel(label);
+      if (await field.isEditable()) await field.fill(value);
+    }
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await top(page).frameLocator('iframe[title="银行卡验证"]').getByRole('button', { name: '确认绑定' }).click();
+    await expect(page.getByText('绑卡成功')).toBeVisible();
+    await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+    await expect(page.getByRole('button', { name: '电子钱包' })).toHaveAttribute('aria-current', 'page');
+
+    // Built anew once her record is read again: the card now bound, the pay password guards the codes.
+    await expect(top(page).getByRole('heading', { name: '请输入支付密码' })).toBeVisible();
+    await typePin(page, SEED.payPassword);
+    await codeShown(page);
+    expect([...wallet(sandbox).codes.values()].at(-1)!.accNo).toBe(SEED.bankCardNo);
+    await expect(payPanel(page).getByText('6222*************4567')).toBeVisible();
   });
 });
