@@ -73,10 +73,16 @@ describe('the bound numbers page', () => {
     render(<PaymentPayListPage businessCode="200101" categoryCode="2001" name="栖澜水务" icon="" />);
     await openRow('1001234567');
     await tap('删除绑定');
-    await act(async () => void vi.mocked(showAlert).mock.calls[0][1]!());
+    // "确定": the question closes (so the button may ask again), then its action runs.
+    const confirmAt = (i: number) => {
+      const [, onConfirm, , , opts] = vi.mocked(showAlert).mock.calls[i];
+      opts?.onClosed?.();
+      return onConfirm!();
+    };
+    await act(async () => void confirmAt(0));
     expect(said()).toContain('删除失败');
     await tap('删除绑定');
-    await act(async () => void vi.mocked(showAlert).mock.calls[1][1]!());
+    await act(async () => void confirmAt(1));
     expect(api.delPaymentAccount).toHaveBeenCalledTimes(2);
     expect(said()).toContain('删除成功');
   });
