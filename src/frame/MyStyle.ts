@@ -43,6 +43,17 @@ export let myStyle: MyStyle = new MyStyle();
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
+/** Logical width of the design canvas on a phone (750 at twice the density). */
+export const DESIGN_LOGICAL_WIDTH = DESIGN_WIDTH / 2;
+
+/**
+ * A CSS length of `px` that shrinks in proportion on a screen narrower than the design canvas and
+ * never grows: rows of labels sized for 375 still fit a 320-wide phone.
+ */
+export function shrinkToScreen(px: number): string {
+  return `min(${px}px, ${(px * 100) / DESIGN_LOGICAL_WIDTH}vw)`;
+}
+
 /** Scales design-canvas sizes to the screen; font sizes ignore the system's font scale. */
 export class ScreenUtil {
   constructor(

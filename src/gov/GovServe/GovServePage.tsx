@@ -48,6 +48,8 @@ export function featureGradient(id: string): [string, string] {
 }
 
 const MARGIN = 15;
+const CARD_HEIGHT = 60;
+const FREE_BELOW_GRID = 40;
 const plain: CSSProperties = { border: 0, padding: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer' };
 
 function commonTitle(text: string) {
@@ -82,7 +84,7 @@ function TwoCard() {
         left: MARGIN,
         right: MARGIN,
         bottom: 0,
-        height: 60,
+        height: CARD_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         background: '#fff',
@@ -170,9 +172,11 @@ export function GovServePage(_props: GovServePageProps) {
       {getHeader(undefined, '政务便民', { style: { boxShadow: 'none' } })}
       {/* The header block is 160/375 of the width high; the card overlaps the coloured area's foot. */}
       <div style={{ position: 'relative', width: '100%', aspectRatio: '375 / 160' }} data-testid="hub-header">
-        <div style={{ background: 'var(--app-primary)', paddingBottom: 40 }}>
+        <div style={{ background: 'var(--app-primary)', paddingBottom: FREE_BELOW_GRID }}>
           <HeaderGrid />
         </div>
+        {/* On a narrow screen the block grows rather than let the card cover the grid's labels. */}
+        <div aria-hidden="true" style={{ height: CARD_HEIGHT - FREE_BELOW_GRID }} />
         <TwoCard />
       </div>
       {commonTitle('特色服务')}

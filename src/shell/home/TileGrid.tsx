@@ -1,5 +1,5 @@
 // The five-column grid of quick services. Cells past the end of the list are blank and inert.
-import { BASE_SIZE } from '../../frame/MyStyle';
+import { BASE_SIZE, shrinkToScreen } from '../../frame/MyStyle';
 import { gridLines } from './layout';
 
 export interface TileRow {
@@ -17,7 +17,7 @@ export function TileGrid<R extends TileRow>({ rows, onTap }: { rows: readonly R[
             row ? (
               <button type="button" className="cell" key={j} onClick={() => onTap(row)}>
                 <img src={row.imgurl} alt="" style={{ width: BASE_SIZE * 2.5, height: BASE_SIZE * 2.5 }} />
-                <span style={{ fontSize: BASE_SIZE * 0.8 }}>{row.title}</span>
+                <span style={{ fontSize: shrinkToScreen(BASE_SIZE * 0.8) }}>{row.title}</span>
               </button>
             ) : (
               <div className="cell" key={j} aria-hidden="true">
