@@ -85,6 +85,11 @@ test.describe('registration and sign-in', () => {
     await expect(page.getByText('登录成功')).toBeVisible();
     // The gate goes on where it was stopped: the user-centre tab.
     await userCentreShown(page);
+    // The name given in the supplementary step is the holder's name, not the phone number.
+    await top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: '个人信息' }).click();
+    await expect(top(page).locator('.uc-row').filter({ hasText: '持卡人姓名' }).locator('.uc-row-value')).toHaveText('林晓');
+    await top(page).getByLabel('返回').click();
+    await userCentreShown(page);
 
     // Nothing readable in any storage area: password, SMS code, ID number, token, app secret.
     const state = backendOf(sandbox.ctx);
