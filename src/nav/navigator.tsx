@@ -1,7 +1,8 @@
 // The app's stack navigator. Every page stays mounted while it is covered (a half-filled form keeps
 // its text), only the top page is shown. The browser's back and the phone's back key pop the top page
 // unless one of its back interceptors vetoes. Route arguments live in memory only: the address bar
-// never changes.
+// never changes. It knows no page: names are looked up in the table the app hands it at start, and
+// each page draws inside a boundary that keeps a page's crash to that page.
 import {
   Component,
   createContext,

@@ -112,7 +112,6 @@ export type RouteName = keyof RouteArgsOf;
  * The props of every page opened by its component name. The page registry fills this in from the
  * pages themselves (src/app/pageProps.ts), so the names and props stay those of the pages.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface PagePropsOf {}
 
 export type PageName = keyof PagePropsOf;
