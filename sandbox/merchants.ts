@@ -157,8 +157,33 @@ export const mapVisits = perServer(
 
 const esc = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-function page<T>(list: T[], pageIndex: number): T[] {
-  return list.slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE);
+function page<T>(list: T[], pageIndex: number, size = PAGE_SIZE): T[] {
+  return list.slice((pageIndex - 1) * size, pageIndex * size);
+}
+
+/** The long list of the bench: the first type's contracted merchants grown to `total`, in pages of 20. */
+export const GROWN_PAGE_SIZE = 20;
+const grownList = perServer(
+  () => ({ total: 0 }),
+  (s) => {
+    s.total = 0;
+  },
+);
+
+/** Sandbox only: from now on the first merchant type lists `total` contracted merchants, 20 a page. */
+export function growContractedList(ctx: SandboxContext, total = 2000): void {
+  grownList(ctx).total = total;
+}
+
+function grownMerchants(total: number): Record<string, unknown>[] {
+  return Array.from({ length: total }, (_, i) => ({
+    MerchantNo: `QYL${String(i + 1).padStart(5, '0')}`,
+    MerchantName: `${NAMES['01'][i % NAMES['01'].length]}（${i + 1}号店）`,
+    MerchantAddress: `栖澜市${STREETS[i % STREETS.length]}${10 + i}号`,
+    MerchantImage: `/app/assets/merchants/m${String((i % 40) + 1).padStart(2, '0')}.svg`,
+    HasPos: i % 3 === 0 ? 0 : 1,
+    HighlightCadDiscount: DISCOUNTS[i % DISCOUNTS.length],
+  }));
 }
 
 const pageNumber = (v: unknown): number | undefined => {
@@ -195,6 +220,8 @@ export function merchantsModule(app: Hono, ctx: SandboxContext): void {
     const limit = p.distance === '' ? Infinity : Number(p.distance);
     // Without a position the back end cannot say what is near: it lists nothing.
     if (!hasPosition) return ok(c, []);
+    const grown = grownList(ctx).total;
+    if (grown > 0 && p.merchantType === MERCHANT_TYPES[0].FMERTYPECODE) return ok(c, page(grownMerchants(grown), pageIndex, GROWN_PAGE_SIZE));
     const rows = contracted
       .filter((m) => m.type === p.merchantType)
       .map((m) => ({ m, d: metresBetween(lng, lat, m.longitude, m.latitude) }))

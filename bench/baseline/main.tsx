@@ -1,5 +1,6 @@
 // The throwaway page the bench measures the app against: the same React and antd-mobile, a NavBar,
-// a TabBar and a Swiper, nothing else.
+// a TabBar and a Swiper, nothing else. At "#list" it is the long list instead (listPage.tsx, a chunk
+// of its own, so the first page's figures stay what they were).
 import { createRoot } from 'react-dom/client';
 import { NavBar, Swiper, TabBar } from 'antd-mobile';
 
@@ -28,4 +29,7 @@ function Page() {
 }
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Page />);
+if (root) {
+  if (location.hash === '#list') void import('./listPage').then(({ ListPage }) => createRoot(root).render(<ListPage />));
+  else createRoot(root).render(<Page />);
+}
