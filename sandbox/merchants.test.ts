@@ -1,5 +1,5 @@
 import { testClient } from './clientTestKit';
-import { CENTRE, merchantsModule } from './merchants';
+import { CENTRE, growContractedList, GROWN_PAGE_SIZE, merchantsModule } from './merchants';
 
 const LIST = '/api/Merchant/FindMerchantList';
 const SPECIAL = '/api/Merchant/RecommendedmerchantList';
@@ -34,5 +34,18 @@ describe('the merchant directory refuses what a real back end cannot bind', () =
   ])('special merchants, %s → Code %i', async (_case, query, code) => {
     const { get } = testClient(merchantsModule);
     expect((await get(SPECIAL, query)).Code).toBe(code);
+  });
+});
+
+describe('the grown list (sandbox-only switch)', () => {
+  it('serves the first type 2,000 merchants in pages of 20, the other types as before', async () => {
+    const { get, ctx } = testClient(merchantsModule);
+    growContractedList(ctx);
+    const page = async (type: string, n: number) => (await get(LIST, { ...listQuery, merchantType: type, pageIndex: String(n) })).Result as Array<{ MerchantNo: string }>;
+    expect((await page('01', 1)).map((m) => m.MerchantNo).slice(0, 2)).toEqual(['QYL00001', 'QYL00002']);
+    expect(await page('01', 100)).toHaveLength(GROWN_PAGE_SIZE);
+    expect((await page('01', 100)).at(-1)!.MerchantNo).toBe('QYL02000');
+    expect(await page('01', 101)).toEqual([]);
+    expect((await page('02', 1)).every((m) => m.MerchantNo.startsWith('QY1'))).toBe(true);
   });
 });
