@@ -45,6 +45,22 @@ describe('route table', () => {
     expect(propsFor(pass, args)).toEqual(expected);
   });
 
+  it('a page opened by its component name carries that name and the props handed to it', () => {
+    const route = RouteGenerator.namedPage('VirCard', { index: 1 });
+    expect(route.label).toBe('VirCard');
+    expect((route.element.type as { displayName?: string }).displayName).toBe('VirCard');
+    expect(route.element.props).toEqual({ index: 1 });
+    expect(route.error).toBeUndefined();
+  });
+
+  it.each([['a name no page has', 'NoSuchPage'], ['a name of the object prototype', 'toString']])(
+    '%s opens the page titled "Error"',
+    (_c, name) => {
+      const route = RouteGenerator.namedPage(name, {});
+      expect([route.error, route.label]).toEqual([true, name]);
+    },
+  );
+
   it('lists the names still waiting for their pages', () => {
     const waiting = RouteGenerator.waitingNames();
     console.log(`routes still opening "Error" (${waiting.length}/${RouteGenerator.names().length}):\n  ${waiting.join('\n  ')}`);

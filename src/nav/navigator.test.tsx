@@ -5,6 +5,7 @@ import {
   NavigatorView,
   openDialogPage,
   openNewNavigator,
+  openPage,
   popNavigator,
   pushAndRemoveUntil,
   preloadPageSpinner,
@@ -241,6 +242,25 @@ describe('stack navigator', () => {
     act(() => popNavigator());
     expect(input).toBeVisible();
     expect(input.closest('.app-page')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('looks names up in the table it was handed: it knows no page of its own', async () => {
+    mountWith();
+    const generateRoute = vi.fn((settings: { name?: string }) => RouteGenerator.router(<Named label={`路由 ${settings.name}`} />));
+    const namedPage = vi.fn((name: string, props: Record<string, unknown>) => ({ ...RouteGenerator.router(<Named label={`页面 ${name} ${JSON.stringify(props)}`} />), label: name }));
+    registerRoutes({ generateRoute, namedPage });
+    try {
+      act(() => {
+        void pushNamed('/TeYueShangHu');
+        void openPage('VirCard', { index: 1 });
+      });
+      expect(generateRoute).toHaveBeenCalledWith({ name: '/TeYueShangHu', arguments: undefined });
+      expect(namedPage).toHaveBeenCalledWith('VirCard', { index: 1 });
+      expect(screen.getByRole('heading', { name: '页面 VirCard {"index":1}' })).toBeVisible();
+      expect(appNavigator.labels()).toEqual(['Named', 'Named', 'VirCard']);
+    } finally {
+      registerRoutes(RouteGenerator);
+    }
   });
 
   it('keeps route arguments out of the address bar', async () => {
