@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memo, useReducer, useRef, useState } from 'react';
-import { EasyRefreshClass, MixinEasyRefreshClass, pagedRows, useRowCallback, type PagingHolder, type RowsHolder } from './index';
+import { EasyRefreshClass, MixinEasyRefreshClass, pagedRows, useRowCallback, type PagingHolder, type RowsHolder, type RowsLoader } from './index';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
 
@@ -31,6 +31,26 @@ const settle = async () => {
   });
   await act(async () => {});
 };
+const noop = () => undefined;
+
+/** A frame page drawing the pager's rows with `Row`; answers its rows holder. */
+function showFramePage(pager: MixinEasyRefreshClass<Rec>, loader: RowsLoader<RowsHolder<Rec>, Rec>): RowsHolder<Rec> {
+  let holder!: RowsHolder<Rec>;
+  function FramePage() {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    holder = useRef<RowsHolder<Rec>>({
+      resultData: null,
+      setState(change) {
+        change?.();
+        redraw();
+      },
+    }).current;
+    return pager.getEasyRefresh((h) => <ul>{pagedRows(h.resultData ?? [], Row, { onTap: noop })}</ul>, loader, holder);
+  }
+  render(<FramePage />);
+  return holder;
+}
+
 const drawn = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 
 beforeEach(() => {
@@ -72,21 +92,8 @@ describe('rows of a paged list', () => {
 
   it("the frame's rows (frame pager): an append draws only the new rows", async () => {
     const pager = new MixinEasyRefreshClass<Rec>();
-    let holder!: RowsHolder<Rec>;
     const loader = async (_h: RowsHolder<Rec>, page: number) => pageOf(page);
-    const noop = () => undefined;
-    function FramePage() {
-      const [, redraw] = useReducer((n: number) => n + 1, 0);
-      holder = useRef<RowsHolder<Rec>>({
-        resultData: null,
-        setState(change) {
-          change?.();
-          redraw();
-        },
-      }).current;
-      return pager.getEasyRefresh((h) => <ul>{pagedRows(h.resultData ?? [], Row, { onTap: noop })}</ul>, loader, holder);
-    }
-    render(<FramePage />);
+    const holder = showFramePage(pager, loader);
     await settle();
     for (let i = 0; i < 3; i++) await act(() => pager.loadMore(loader, holder));
     expect(drawn()).toHaveLength(12);
@@ -95,21 +102,9 @@ describe('rows of a paged list', () => {
 
   it('a row keeps its key with its record: after a pull-down without the first record, its state stays with the right rows', async () => {
     const pager = new MixinEasyRefreshClass<Rec>();
-    let holder!: RowsHolder<Rec>;
     let first = pageOf(1);
     const loader = async () => first;
-    function FramePage() {
-      const [, redraw] = useReducer((n: number) => n + 1, 0);
-      holder = useRef<RowsHolder<Rec>>({
-        resultData: null,
-        setState(change) {
-          change?.();
-          redraw();
-        },
-      }).current;
-      return pager.getEasyRefresh((h) => <ul>{pagedRows(h.resultData ?? [], Row, { onTap: () => undefined })}</ul>, loader, holder);
-    }
-    render(<FramePage />);
+    const holder = showFramePage(pager, loader);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '行2' }));
     expect(drawn()).toEqual(['行1', '行2✓', '行3']);
