@@ -101,7 +101,7 @@ async function appLongList(browser: Browser, url: string, sandbox: RunningSandbo
     await page.getByRole('navigation', { name: '主菜单' }).waitFor();
     await page.waitForFunction(() => (window as unknown as { __qilanNav?: unknown }).__qilanNav !== undefined);
     await page.evaluate(() => (window as unknown as { __qilanNav: { pushNamed(n: string): void } }).__qilanNav.pushNamed('/QYueShangHuIndex'));
-    return await growList(page, '.qysh-page[aria-hidden=false] li');
+    return await growList(page, '.qysh-page[aria-hidden=false] li:not([aria-hidden])');
   } finally {
     await page.context().close();
     sandbox.ctx.reset();

@@ -14,7 +14,11 @@ export interface Grown {
   totalMs: number;
 }
 
-/** Grows the list shown, whose rows `rows` selects, by pull-ups until it holds every page. */
+/**
+ * Grows the list shown, whose rows `rows` selects, by pull-ups until it holds every page. Row n reads
+ * "（n号店）" in both lists; a page has come when the last row drawn is its last (the app draws only the
+ * rows near the screen of a long list, so rows are not counted).
+ */
 export async function growList(page: Page, rows: string): Promise<Grown> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -22,8 +26,14 @@ export async function growList(page: Page, rows: string): Promise<Grown> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
-  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, rows);
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [rows, LIST_PAGE_SIZE] as const);
+  const lastIs = (n: number, timeout: number) =>
+    page
+      .waitForFunction(([sel, mark]) => [...document.querySelectorAll(sel)].at(-1)?.textContent?.includes(mark) === true, [rows, `（${n}号店）`] as const, { timeout })
+      .then(
+        () => true,
+        () => false,
+      );
+  if (!(await lastIs(LIST_PAGE_SIZE, 30000))) throw new Error('the first page never came');
   const perPage: number[] = [];
   const started = Date.now();
   for (let p = 2; p <= LIST_PAGES; p++) {
@@ -32,19 +42,14 @@ export async function growList(page: Page, rows: string): Promise<Grown> {
     await page.locator(rows).last().hover();
     await page.mouse.wheel(0, 6000);
     // One more wheel if the first came before the list was ready for it.
-    const grown = await page
-      .waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [rows, want] as const, { timeout: 5000 })
-      .then(() => true, () => false);
-    if (!grown) {
+    if (!(await lastIs(want, 5000))) {
       await page.mouse.wheel(0, 6000);
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [rows, want] as const, { timeout: 15000 });
+      if (!(await lastIs(want, 15000))) throw new Error(`page ${p} never came`);
     }
     perPage.push((await taskMs()) - before);
   }
   const totalMs = Date.now() - started;
-  const shown = await count();
   await cdp.detach();
-  if (shown !== LIST_PAGES * LIST_PAGE_SIZE) throw new Error(`the list holds ${shown} rows, not ${LIST_PAGES * LIST_PAGE_SIZE}`);
   return { perPage, totalMs };
 }
 

@@ -4,7 +4,7 @@ import { openNewNavigator } from '../../nav/navigator';
 import { myStyle } from '../../frame/MyStyle';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { findMerchantList } from '../api';
 import { Badge, Chevron, zhe } from '../Badge';
 import { listMarks, merchantPicture, textOf } from '../format';
@@ -87,7 +87,7 @@ export function MyHomePage(props: MyHomePageProps) {
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-        {pagedRows(rows, Row, {})}
+        <WindowedRows rows={rows} row={Row} extra={{}} />
       </ul>
     );
   return independent.getEasyRefresh(undefined, body, getFindMerchantList);
