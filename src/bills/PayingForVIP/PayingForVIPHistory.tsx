@@ -1,7 +1,7 @@
 // The member's membership purchases, page by page.
 import { memo } from 'react';
 import { useIndependentMiXin } from '../../frame/PageFrame';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { getVipPurchargeRecords } from '../api';
 import { objectsOf, shown } from '../records';
 import { useBillList } from '../parts/useBillList';
@@ -50,7 +50,7 @@ export function PayingForVIPHistory() {
     <frame.Scaffold appBar={frame.getHeader('购买记录')}>
       {list.view((rows) => (
         <ul className="bills-list" aria-label="购买记录">
-          {pagedRows(rows, PurchaseRow, {})}
+          <WindowedRows rows={rows} row={PurchaseRow} extra={{}} />
         </ul>
       ))}
     </frame.Scaffold>

@@ -4,7 +4,7 @@ import { pushNamed } from '../../nav/navigator';
 import { checkDateTime } from '../../frame/format';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { isJsonObject } from '../../net/HttpResult';
 import { Independent } from '../../net/Independent';
 import { LandscapeindexResult } from '../../info/Landscape/LandscapeindexResult';
@@ -59,7 +59,7 @@ export function GovPub() {
   const _getBody = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0 }} aria-label={NOTICE_TITLE}>
-        {pagedRows(rows, Row, {})}
+        <WindowedRows rows={rows} row={Row} extra={{}} />
       </ul>
     );
 

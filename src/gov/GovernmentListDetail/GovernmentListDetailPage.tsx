@@ -3,7 +3,7 @@ import { createElement, memo, useMemo, useState } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { Independent } from '../../net/Independent';
 import { customOf, getTaskList } from '../api';
 import { GovernmentMatter } from '../GovernmentMatter/GovernmentMatterPage';
@@ -80,7 +80,7 @@ export function GovernmentListDetail({ title, areaCode, applicantType, token, ou
   const _getBody = () =>
     rows.length === 0 ? null : (
       <ul aria-label="事项" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {pagedRows(rows, TaskRowView, { token })}
+        <WindowedRows rows={rows} row={TaskRowView} extra={{ token }} />
       </ul>
     );
 

@@ -5,7 +5,7 @@ import { pushNamed } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { checkDateTime } from '../../frame/format';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { EasyRefreshClass } from '../../frame/paging/EasyRefreshClass';
 import { Independent } from '../../net/Independent';
 import { isJsonObject } from '../../net/HttpResult';
@@ -72,7 +72,7 @@ export function LandscapeIndex({ code, title, mode }: LandscapeIndexProps) {
   const _getBody = () =>
     rows && rows.length > 0 ? (
       <ul style={{ margin: 0, padding: 0 }} aria-label={title}>
-        {pagedRows(rows, Row, { title })}
+        <WindowedRows rows={rows} row={Row} extra={{ title }} />
       </ul>
     ) : null;
 

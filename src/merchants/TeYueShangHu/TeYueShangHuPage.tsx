@@ -7,7 +7,7 @@ import { openWithBrowser } from '../../frame/launchers';
 import { printMsg } from '../../frame/log';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
 import { getLocationClient } from '../../frame/permissions';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { Independent } from '../../net/Independent';
 import { isJsonObject } from '../../net/HttpResult';
 import { getLatitude, getLongitude } from '../../store/accessors';
@@ -129,7 +129,7 @@ export function TeYueShangHuPage() {
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="特约商户">
-        {pagedRows(rows, SpecialRow, {})}
+        <WindowedRows rows={rows} row={SpecialRow} extra={{}} />
       </ul>
     );
 

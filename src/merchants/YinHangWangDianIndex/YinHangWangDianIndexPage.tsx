@@ -3,7 +3,7 @@ import { createElement, memo, useMemo, useRef, useState, type FormEvent } from '
 import { openNewNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { Independent } from '../../net/Independent';
 import { bankImage, findBankBranchesList } from '../api';
 import { Chevron } from '../Badge';
@@ -82,7 +82,7 @@ export function YinHangWangDianIndex() {
   const body = () =>
     rows.length === 0 ? null : (
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} aria-label="网点">
-        {pagedRows(rows, OutletRow, {})}
+        <WindowedRows rows={rows} row={OutletRow} extra={{}} />
       </ul>
     );
 

@@ -1,7 +1,7 @@
 // The tab "历史记录": the resident's ticket usage records, page by page, read-only.
 import { memo, useReducer, useRef } from 'react';
 import { myStyle } from '../../frame/MyStyle';
-import { pagedRows } from '../../frame/paging/rows';
+import { WindowedRows } from '../../frame/paging/WindowedRows';
 import { showLoading } from '../../frame/placeholders';
 import { getMyRecordsInfo } from '../api';
 import { UNREADABLE_MSG } from '../CardBagIndex/CardBagLists';
@@ -59,7 +59,7 @@ export function HistoryContent() {
     if (list.length === 0) return null;
     return (
       <ul aria-label="历史记录" style={{ margin: 0, padding: 0 }}>
-        {pagedRows(list, HistoryRow, {})}
+        <WindowedRows rows={list} row={HistoryRow} extra={{}} />
       </ul>
     );
   };
