@@ -82,6 +82,8 @@ test('points help: the disabled button does nothing, the balance SMS and the exc
 
   await button(page, '一键兑换居民卡点券').click();
   await expect(page.getByRole('heading', { name: '选择居民卡点券兑换档位' })).toBeVisible();
+  // The heading stands (still transparent) before the mask is drawn: a tap before that lands on the page.
+  await expect(page.locator('.adm-dialog').filter({ hasText: '选择居民卡点券兑换档位' }).locator('.adm-mask')).toBeVisible();
   await page.mouse.click(195, 30);
   await expect(page.getByRole('heading', { name: '选择居民卡点券兑换档位' })).toHaveCount(0);
   expect(await launches(page)).toHaveLength(2);
