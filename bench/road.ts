@@ -70,7 +70,7 @@ export async function roadBench(print: (line: string) => void): Promise<void> {
     print(`road: full road request / bare request: ${(roadFullMs / bareMs).toFixed(3)}`);
     print(`road: plain axios with a canned reply: ${plainMs.toFixed(3)} ms`);
     print(`road: road's client-side time with the same canned reply: ${roadClientMs.toFixed(3)} ms`);
-    print(`road: road client-side / plain axios: ${(roadClientMs / plainMs).toFixed(3)} (budget 2)`);
+    print(`road: road client-side / plain axios: ${(roadClientMs / plainMs).toFixed(3)} (no budget)`);
 
     // Ten concurrent requests finding no credentials: one renewal serves them all.
     await removeAppSecret();
