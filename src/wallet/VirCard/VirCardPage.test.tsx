@@ -6,7 +6,8 @@ import type { CurrentUser } from '../../store/currentUser';
 import { CardBound, GlobalEventBus } from '../../frame/eventBus';
 import { PayBloc } from '../Pay/PayBloc';
 import { VirBloc } from '../Vir/VirBloc';
-import { HomePage, VirCard } from './VirCardPage';
+import { closeNewestDialog, openDialogCount } from '../../nav/dialogs';
+import { askOverLimitPin, HomePage, VirCard } from './VirCardPage';
 
 // The wallet page's own blocs reach this back end and this member.
 const world = vi.hoisted(() => ({ user: undefined as CurrentUser | undefined }));
@@ -83,5 +84,27 @@ describe('the wallet after a card binding', () => {
     reread.resolve();
     expect(await screen.findByRole('heading', { name: '请输入支付密码' })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: '云闪付' })).toBeNull();
+  });
+});
+
+describe('the over-limit PIN ask', () => {
+  it('is closed by the back key from the moment it is asked, before any drawing, and sends no PIN', async () => {
+    const shown: Array<((pin: string | undefined) => void) | undefined> = [];
+    const answer = askOverLimitPin((ask) => shown.push(ask));
+    expect(closeNewestDialog()).toBe(true);
+    await expect(answer).resolves.toBeUndefined();
+    expect(shown.at(-1)).toBeUndefined();
+    expect(closeNewestDialog()).toBe(false);
+  });
+
+  it('answers the typed PIN once and leaves nothing for the back key', async () => {
+    const shown: Array<((pin: string | undefined) => void) | undefined> = [];
+    const answer = askOverLimitPin((ask) => shown.push(ask));
+    shown[0]!('123456');
+    shown[0]!('654321');
+    await expect(answer).resolves.toBe('123456');
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toBeUndefined();
+    expect(openDialogCount()).toBe(0);
   });
 });

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dialog, SpinLoading } from 'antd-mobile';
 import { appNavigator, pushAndRemoveUntil, useIsTopPage, useWillPop } from '../../nav/navigator';
-import { closeOnBack } from '../../nav/dialogs';
+import { dialogCloser } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
 import { CardBound, useGlobalEvent } from '../../frame/eventBus';
@@ -58,12 +58,16 @@ function Wallet({ index }: { index: number }) {
       new PayBloc({
         ...walletDeps(),
         store: payCodeStore,
-        askPin: () => new Promise<string | undefined>((resolve) => setPinAsk(() => resolve)),
+        askPin: () => askOverLimitPin((ask) => setPinAsk(() => ask)),
         openDetail: openPaymentDetail,
         alertOnIos: (title, body) => showAlert(undefined, undefined, body, -1, { title, buttonsStr: ['Ok'] }),
       }),
   );
   const [vir] = useBloc(() => new VirBloc({ ...walletDeps(), store: virCodeStore }));
+  // A wallet that goes while the PIN is asked for leaves no close behind for the back key.
+  const asking = useRef(pinAsk);
+  asking.current = pinAsk;
+  useEffect(() => () => asking.current?.(undefined), []);
 
   useEffect(() => {
     gate.add(new CheckIsFree());
@@ -89,16 +93,31 @@ function Wallet({ index }: { index: number }) {
       <HomePage first={first} pay={pay} vir={vir} />
       <OverLimitDialog
         ask={pinAsk}
-        onDone={(pin) => {
-          pinAsk?.(pin);
-          setPinAsk(undefined);
-        }}
+        onDone={(pin) => pinAsk?.(pin)}
       />
     </>
   );
 }
 
 export default VirCard;
+
+/**
+ * Asks for the over-limit PIN through `show` (the answer function, then undefined once closed). The
+ * back key closes the ask without a PIN from this moment on, before the dialog is even drawn.
+ */
+export function askOverLimitPin(show: (ask: PinAsk | undefined) => void): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    let pin: string | undefined;
+    const close = dialogCloser(() => {
+      show(undefined);
+      resolve(pin);
+    });
+    show((typed) => {
+      pin = typed;
+      close();
+    });
+  });
+}
 
 /** The password page: six boxes, checked at the sixth digit; a refusal empties them. */
 export function IntoPass({ bloc }: { bloc: PaymentBloc }) {
@@ -205,13 +224,6 @@ function OverLimitDialog({ ask, onDone }: { ask: PinAsk | undefined; onDone: (pi
   const open = ask !== undefined;
   useEffect(() => {
     if (open) setText('');
-  }, [open]);
-  const done = useRef(onDone);
-  done.current = onDone;
-  // The back key closes the dialog (and nothing under it) without sending.
-  useEffect(() => {
-    if (!open) return undefined;
-    return closeOnBack(() => done.current(undefined));
   }, [open]);
   return (
     <Dialog
