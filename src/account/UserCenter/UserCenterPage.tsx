@@ -1,8 +1,8 @@
 // The profile "/user" {title}: the resident's head image and data as the app-wide state holds them,
 // the head-image sheet, the real-name and e-mail entries and the agreement links.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../nav/dialogs';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { pushNamed } from '../../nav/navigator';
 import type { ArgsPageProps } from '../../nav/routeTypes';
 import { getHeader } from '../../frame/header';
@@ -89,7 +89,7 @@ export function HeaderImg({ fHeadImg, onPicked }: { fHeadImg: string; onPicked: 
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   // The back key closes the open sheet like any dialog, leaving the page alone.
-  useEffect(() => (open ? closeOnBack(() => setOpen(false)) : undefined), [open]);
+  useBackCloses(open, () => setOpen(false));
   const choose = async (source: ImageSource) => {
     if (busy) return;
     setBusy(true);

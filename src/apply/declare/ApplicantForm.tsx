@@ -1,8 +1,7 @@
 // The parts both applicant forms draw alike: the rows (a picker shows its choice, an input edits one
 // of the form's shared texts) and the choice sheet "请选择类型".
-import { useEffect, useRef } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../nav/dialogs';
+import { useBackCloses } from '../../frame/useBackCloses';
 import type { DeclareEntity, PullEntity } from './entities';
 
 export function Chevron() {
@@ -75,10 +74,7 @@ export function ApplicantRows<K extends string>({ rows, applicantType, values, o
  * While it is up the back key closes it, not the form with what was typed.
  */
 export function TypeSheet<K extends string>({ sheet, onChoose, onClose }: { sheet: DeclareEntity<K> | null; onChoose: (row: DeclareEntity<K>, choice: PullEntity) => void; onClose: () => void }) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  const up = sheet !== null;
-  useEffect(() => (up ? closeOnBack(() => close.current()) : undefined), [up]);
+  useBackCloses(sheet !== null, onClose);
   return (
     <Popup visible={sheet !== null} onMaskClick={onClose} onClose={onClose}>
       {sheet && (

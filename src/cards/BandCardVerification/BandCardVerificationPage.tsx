@@ -3,7 +3,7 @@
 // bound a card finds name and ID number filled in and locked.
 import { useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../nav/dialogs';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { openNewNavigator, popNavigator } from '../../nav/navigator';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
@@ -95,10 +95,7 @@ export function BandCardVerification_page({ cardNo, bankCode, isCredit, cardAttr
     };
   }, []);
 
-  useEffect(() => {
-    if (!sheet) return undefined;
-    return closeOnBack(() => setSheet(false));
-  }, [sheet]);
+  useBackCloses(sheet, () => setSheet(false));
 
   const locked = ifDefine(knownName);
 

@@ -2,7 +2,7 @@
 // the page shows the last application's state and is locked while it is under review or passed.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
-import { closeOnBack } from '../../nav/dialogs';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { showAlert } from '../../frame/alert';
 import { getHeader } from '../../frame/header';
 import { initScreenUtil, myStyle } from '../../frame/MyStyle';
@@ -83,8 +83,8 @@ export function AuthIndex({ requester }: { requester?: Requester } = {}) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [req]);
 
-  useEffect(() => (genderSheet ? closeOnBack(() => setGenderSheet(false)) : undefined), [genderSheet]);
-  useEffect(() => (photoSheet ? closeOnBack(() => setPhotoSheet(false)) : undefined), [photoSheet]);
+  useBackCloses(genderSheet, () => setGenderSheet(false));
+  useBackCloses(photoSheet, () => setPhotoSheet(false));
 
   const goAuth = async () => {
     const problem = authCheck(form);

@@ -2,7 +2,7 @@
 // bind a card.
 import { useEffect, useState } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
-import { closeOnBack } from '../../nav/dialogs';
+import { useBackCloses } from '../../frame/useBackCloses';
 import { useBlocState } from '../../frame/Bloc';
 import { myStyle } from '../../frame/MyStyle';
 import { mask, maskChooserCard } from '../mask';
@@ -100,10 +100,7 @@ type Completed = Extract<PayState, { kind: 'Completed' }>;
 /** The chosen card's row; a tap opens the chooser. */
 export function BankList({ bloc, state }: { bloc: PayBloc; state: Completed }) {
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return undefined;
-    return closeOnBack(() => setOpen(false));
-  }, [open]);
+  useBackCloses(open, () => setOpen(false));
   return (
     <>
       <button type="button" className="wallet-card-row" aria-label="选择支付方式" onClick={() => setOpen(true)}>
