@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
 import { nav } from './hooks';
-import { started, signInAsSeeded, smsCodeFor, top } from './steps';
+import { pullDown, started, signInAsSeeded, smsCodeFor, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { paymentOf, POOR_POINTS_PHONE } from '../sandbox/payment';
 import type { RunningSandbox } from '../sandbox/server';
@@ -224,10 +224,7 @@ test('a bill that cannot be read shows why; a pull-down brings it', async ({ pag
   await openBill(page, '国网栖澜供电公司', '5100882345');
   await expect(top(page).getByText('账单查询失败，请稍后再试')).toBeVisible();
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, { x: 195, y: 200 });
   await expect(top(page).locator('.bills-line', { hasText: '应缴金额：' })).toContainText('126.40');
 });
 
@@ -357,13 +354,6 @@ test('a ticket bought through Alipay: one order for a double tap, paid and close
 
 // ---- records ----
 
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('a checkout payment shows in its month under the unit records', async ({ page, sandbox }) => {
   paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');
   await signedIn(page);
@@ -439,7 +429,7 @@ test('records: groups and statuses, load-more, a range, a refused pick, the deta
   sandbox.ctx.arm({ kind: 'code', value: 1, text: '记录查询失败，请稍后再试', path: '/api/PaymentAccount/GetPaymentRecords' });
   await rowAction(page, '5100882345', '缴费记录');
   await expect(top(page).getByText('记录查询失败，请稍后再试')).toBeVisible();
-  await pullDown(page);
+  await pullDown(page, { x: 195, y: 200 });
   const rows = top(page).getByRole('list', { name: '缴费记录' }).getByRole('button');
   await expect(rows.first()).toBeVisible();
   expect(requests(sandbox, '/api/PaymentAccount/GetPaymentRecords').at(-1)?.query.userCode).toBe('5100882345');

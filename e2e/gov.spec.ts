@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { launched, nav, openMenu } from './hooks';
-import { govPictures, signInAsSeeded, started, top } from './steps';
+import { govPictures, pullDown, signInAsSeeded, started, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { catalogueOf } from '../sandbox/govCatalogue';
 import { expectedToken, GOV_ROOT } from '../sandbox/gov';
@@ -120,12 +120,7 @@ test.describe('the department guide', () => {
     // Pull-down: page 1 alone.
     await page.mouse.wheel(0, -20000);
     const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] });
-    await touch('touchStart', box.y + 20);
-    for (let y = box.y + 20; y < box.y + 260; y += 20) await touch('touchMove', y);
-    await touch('touchEnd', box.y + 260);
+    await pullDown(page, { x: box.x + 100, y: box.y + 20 });
     await expect.poll(pages).toEqual(['1', '2', '2', '3', '1']);
     await expect(rows).toHaveCount(15);
 
@@ -388,10 +383,7 @@ test.describe('notices', () => {
     await openMenu(page, 'index0104', '公告发布');
     await expect(top(page).getByRole('alert')).toContainText('公告列表暂不可用');
     const box = (await top(page).locator('.paged-list').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y: box.y + 20 }] });
-    for (let y = box.y + 30; y <= box.y + 260; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 100, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page, { x: box.x + 100, y: box.y + 20 });
     await expect(rows(page)).toHaveCount(10);
   });
 });

@@ -13,13 +13,27 @@ export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主�
 export const skipButton = (page: Page) => page.getByRole('button', { name: /^跳过\d$/ });
 export const agreementDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' });
 
-/** A paged list's pull-down from the top of the page, by touch, released once it says so. */
-export async function pullDown(page: Page): Promise<void> {
+/**
+ * A paged list's pull-down from the top of the page, by touch, from `at` (a point inside the list),
+ * released once it says so. The list must rest at its top before the finger lands: on a busy machine
+ * a wheel back up may not have scrolled yet, and a pull from further down only scrolls.
+ */
+export async function pullDown(page: Page, at: { x: number; y: number } = { x: 195, y: 260 }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, -20000);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll('.app-page')].pop();
+        if (!shown) return 0;
+        return [shown, ...shown.querySelectorAll('*')].reduce((sum, e) => sum + (e as HTMLElement).scrollTop, 0);
+      }),
+    )
+    .toBe(0);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 260 }] });
-  for (let y = 270; y <= 480; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  await expect(page.getByText('释放立即刷新')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let y = at.y + 10; y <= at.y + 220; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y }] });
+  await expect(top(page).getByText('释放立即刷新')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { pullDown, signInAsSeeded, started, top } from './steps';
 import { RECORDS_PATH, DETAIL_PATH } from '../sandbox/transactions';
 import type { RunningSandbox } from '../sandbox/server';
 
@@ -50,15 +50,6 @@ async function pickRange(page: Page, from: Date, to: Date) {
 async function pullUp(page: Page) {
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 4000);
-}
-
-async function pullDown(page: Page) {
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, -20000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 260 }] });
-  for (let y = 270; y <= 560; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('the query lists payment-code rows by month, opens their detail, and other tabs open the merchant detail', async ({ page, sandbox }) => {
