@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { AddressMap, ChangeIndexChose, GlobalEventBus, useGlobalEvent } from './eventBus';
+import { AddressMap, CardBound, ChangeIndexChose, GlobalEventBus, useGlobalEvent } from './eventBus';
 
 const bus = GlobalEventBus.instance;
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -55,6 +55,33 @@ describe('GlobalEventBus', () => {
     await flush();
     expect(got).toEqual(['TabFromLogin']);
     off();
+  });
+});
+
+describe('the pending member re-read of a card binding', () => {
+  const settle = () => {
+    let resolve!: () => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  };
+
+  it('is kept from the fire until it settles, the latest binding winning; a failed re-read settles too', async () => {
+    expect(bus.pendingReload()).toBeUndefined();
+    const first = settle();
+    const second = settle();
+    bus.fire(new CardBound(first.promise));
+    const kept = bus.pendingReload();
+    expect(kept).toBeDefined();
+    bus.fire(new CardBound(second.promise));
+    expect(bus.pendingReload()).not.toBe(kept);
+    first.resolve();
+    await kept;
+    await flush();
+    expect(bus.pendingReload()).toBeDefined();
+    second.reject(new Error('offline'));
+    await flush();
+    expect(bus.pendingReload()).toBeUndefined();
   });
 });
 

@@ -41,6 +41,7 @@ export class GlobalEventBus {
   private readonly emitter = mitt<Record<symbol, Fired>>();
   private readonly keys = new WeakMap<object, symbol>();
   private fired = 0;
+  private reloading: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -58,6 +59,7 @@ export class GlobalEventBus {
    * of its class (and of its parent classes) that were subscribed when it was fired and still are.
    */
   fire(event: object): void {
+    if (event instanceof CardBound) this.keepReload(event.reloaded);
     const item: Fired = { seq: ++this.fired, event };
     const keys: symbol[] = [];
     for (let p = Object.getPrototypeOf(event); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
@@ -65,6 +67,26 @@ export class GlobalEventBus {
     }
     queueMicrotask(() => {
       for (const k of keys) this.emitter.emit(k, item);
+    });
+  }
+
+  /**
+   * The member re-read of the latest card binding while it is on its way, else undefined: a screen
+   * built after the event was fired waits for it instead of reading the old member.
+   */
+  pendingReload(): Promise<void> | undefined {
+    return this.reloading;
+  }
+
+  private keepReload(reloaded: Promise<void>): void {
+    // A failed re-read settles it too: the screen then reads whatever member is held.
+    const settled = reloaded.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reloading = settled;
+    void settled.then(() => {
+      if (this.reloading === settled) this.reloading = undefined;
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { deferred, deps, MemoryCodeStore, member, okResult, ScriptedBackend } from '../walletTestKit';
 import type { HttpResult } from '../../net/HttpResult';
 import type { CurrentUser } from '../../store/currentUser';
@@ -84,6 +84,35 @@ describe('the wallet after a card binding', () => {
     reread.resolve();
     expect(await screen.findByRole('heading', { name: '请输入支付密码' })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: '云闪付' })).toBeNull();
+  });
+
+  it('first built while the re-read is on its way, it waits for it and never reads the old member', async () => {
+    const reread = deferred<void>();
+    let reloaded = false;
+    const old = member({ AuthStatus: 1, IsFreePwd: 0 });
+    const bound = member({ AuthStatus: 3, IsFreePwd: 0 });
+    const readBefore = vi.fn();
+    Object.defineProperty(world, 'user', {
+      configurable: true,
+      get: () => {
+        if (!reloaded) readBefore();
+        return reloaded ? bound : old;
+      },
+    });
+    try {
+      GlobalEventBus.instance.fire(new CardBound(reread.promise));
+      await new Promise((r) => queueMicrotask(() => r(undefined)));
+      render(<VirCard />);
+      expect(await screen.findByRole('status', { name: '加载中' })).toBeTruthy();
+      await act(async () => {});
+      reloaded = true;
+      reread.resolve();
+      expect(await screen.findByRole('heading', { name: '请输入支付密码' })).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: '云闪付' })).toBeNull();
+      expect(readBefore).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(world, 'user', { configurable: true, writable: true, value: undefined });
+    }
   });
 });
 

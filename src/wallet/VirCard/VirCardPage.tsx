@@ -7,7 +7,7 @@ import { appNavigator, pushAndRemoveUntil, useIsTopPage, useWillPop } from '../.
 import { dialogCloser } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
-import { CardBound, useGlobalEvent } from '../../frame/eventBus';
+import { CardBound, GlobalEventBus, useGlobalEvent } from '../../frame/eventBus';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
@@ -28,8 +28,37 @@ export interface VirCardProps {
 }
 
 export function VirCard({ index = 0 }: VirCardProps) {
+  const generation = useRebuildAfterCardBound();
+  const ready = useNoPendingReload();
+  if (!ready) return <WalletLoading />;
   // A new key builds the wallet anew: a fresh gate, card list and codes.
-  return <Wallet key={useRebuildAfterCardBound()} index={index} />;
+  return <Wallet key={generation} index={index} />;
+}
+
+/** False while the member re-read of a card binding fired before this wallet was built is on its way. */
+function useNoPendingReload(): boolean {
+  const [pending, setPending] = useState(() => GlobalEventBus.instance.pendingReload());
+  useEffect(() => {
+    if (!pending) return undefined;
+    let live = true;
+    void pending.then(() => {
+      if (live) setPending(undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  return pending === undefined;
+}
+
+function WalletLoading() {
+  return (
+    <div className="into-pass" role="status" aria-label="加载中">
+      <div className="into-pass-body">
+        <SpinLoading color="primary" style={{ '--size': '36px' }} />
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -78,15 +107,7 @@ function Wallet({ index }: { index: number }) {
     vir.add(new Loading());
   }, [gateState, pay, vir]);
 
-  if (gateState === 'InitialPaymentState') {
-    return (
-      <div className="into-pass" role="status" aria-label="加载中">
-        <div className="into-pass-body">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
-        </div>
-      </div>
-    );
-  }
+  if (gateState === 'InitialPaymentState') return <WalletLoading />;
   if (gateState === 'Checking') return <IntoPass bloc={gate} />;
   return (
     <>
