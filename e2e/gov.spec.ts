@@ -118,9 +118,7 @@ test.describe('the department guide', () => {
       sandbox.ctx.log.filter((e) => e.path === '/api/Government/getTaskList').map((e) => e.query['_params.currentpage']);
     expect(pages()).toEqual(['1', '2', '2', '3']);
     // Pull-down: page 1 alone.
-    await page.mouse.wheel(0, -20000);
-    const box = (await list.boundingBox())!;
-    await pullDown(page, { x: box.x + 100, y: box.y + 20 });
+    await pullDown(page, list);
     await expect.poll(pages).toEqual(['1', '2', '2', '3', '1']);
     await expect(rows).toHaveCount(15);
 
@@ -382,8 +380,7 @@ test.describe('notices', () => {
     sandbox.ctx.arm({ kind: 'code', value: 1, text: '公告列表暂不可用', path: LIST });
     await openMenu(page, 'index0104', '公告发布');
     await expect(top(page).getByRole('alert')).toContainText('公告列表暂不可用');
-    const box = (await top(page).locator('.paged-list').boundingBox())!;
-    await pullDown(page, { x: box.x + 100, y: box.y + 20 });
+    await pullDown(page, top(page).locator('.paged-list'));
     await expect(rows(page)).toHaveCount(10);
   });
 });

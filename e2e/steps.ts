@@ -1,6 +1,6 @@
 // The steps every browser test shares: opening the app (past the splash and the agreement), the page
 // on top, signing in (as the seeded member or anyone), the SMS code the stand-in sent, a picture file.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { hooksReady, nav, scriptStart, type StartScript } from './hooks';
 import { SEED } from '../sandbox/members';
@@ -14,12 +14,14 @@ export const skipButton = (page: Page) => page.getByRole('button', { name: /^跳
 export const agreementDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' });
 
 /**
- * A paged list's pull-down from the top of the page, by touch, from `at` (a point inside the list),
- * released once it says so. The list must rest at its top before the finger lands: on a busy machine
- * a wheel back up may not have scrolled yet, and a pull from further down only scrolls.
+ * A paged list's pull-down from the top of the page, by touch, from a point inside the list (or just
+ * inside the top of the list given), released once it says so. The page must rest at its top before the
+ * finger lands and the list is measured only then: on a busy machine a wheel back up may not have
+ * scrolled yet, and a pull from a stale place only scrolls.
  */
-export async function pullDown(page: Page, at: { x: number; y: number } = { x: 195, y: 260 }): Promise<void> {
-  await page.mouse.move(at.x, at.y);
+export async function pullDown(page: Page, from: { x: number; y: number } | Locator = { x: 195, y: 260 }): Promise<void> {
+  if (!('x' in from)) await from.hover();
+  else await page.mouse.move(from.x, from.y);
   await page.mouse.wheel(0, -20000);
   await expect
     .poll(() =>
@@ -30,6 +32,7 @@ export async function pullDown(page: Page, at: { x: number; y: number } = { x: 1
       }),
     )
     .toBe(0);
+  const at = 'x' in from ? from : await from.boundingBox().then((b) => ({ x: b!.x + 100, y: b!.y + 20 }));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   for (let y = at.y + 10; y <= at.y + 220; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y }] });
