@@ -1,10 +1,8 @@
 // The bill of one bound number. A bill of typed amount shows its lines and an amount field leading to
 // the confirmation; a bill of fixed products shows them in a grid with the pay-type chooser below.
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { openNewNavigator } from '../../nav/navigator';
 import { showAlert } from '../../frame/alert';
-import { getHeader } from '../../frame/header';
-import { NetWorkImage } from '../../frame/NetWorkImage';
 import { ifDefine } from '../../frame/ifDefine';
 import { PayMentConfig } from '../../frame/codeTables';
 import { myStyle } from '../../frame/MyStyle';
@@ -17,51 +15,16 @@ import { amountEdit, type EditValue } from './DecimalTextInputFormatter';
 import { PaymentToPayPage1 } from './PaymentToPayPage1';
 import { usePageState } from '../parts/usePageState';
 import { msgOr } from '../../net/replyText';
+import { BillFrame, BillLine, type PaymentToPayArgs } from './BillFrame';
 import '../parts/bills.css';
 
-export interface PaymentToPayArgs {
-  categoryCode: string;
-  cardNo: string;
-  businessCode: string;
-  userCode: string;
-  userCodeType: string;
-  icon: string;
-  name: string;
-}
-
 const NUMBER_TYPE_UNITS = new Set(['200501', '200601']);
-
-/** The frame of both bill pages: title, the unit's icon and name, then the screen. */
-export function BillFrame({ icon, name, children }: { icon: string; name: string; children: ReactNode }) {
-  const side = myStyle.base * 2;
-  return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      {getHeader(null, '缴费账户')}
-      <div className="bills-head">
-        <span className="bills-icon" style={{ width: side, height: side }}>
-          {icon ? <NetWorkImage src={icon} /> : null}
-        </span>
-        <span>{name}</span>
-      </div>
-      <div style={{ flex: 1, position: 'relative' }}>{children}</div>
-    </div>
-  );
-}
 
 export function PaymentToPayPage(props: PaymentToPayArgs) {
   return (
     <BillFrame icon={props.icon} name={props.name}>
       <PaymentToPayScreen {...props} />
     </BillFrame>
-  );
-}
-
-export function BillLine({ label, value }: { label: string; value: ReactNode }) {
-  return (
-    <div className="bills-line">
-      <span>{label}</span>
-      <span>{value}</span>
-    </div>
   );
 }
 

@@ -2,7 +2,7 @@
 import { PayMentPayType } from '../PayMentPayType/PayMentPayType';
 import { amountText, balanceAfter } from '../money';
 import { shown, type PayTheFees } from '../records';
-import { BillFrame, BillLine, type PaymentToPayArgs } from './PaymentToPayPage';
+import { BillFrame, BillLine, type PaymentToPayArgs } from './BillFrame';
 
 export interface PaymentToPayPage1Props extends PaymentToPayArgs {
   amount: string;
