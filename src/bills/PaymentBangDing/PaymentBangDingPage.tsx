@@ -4,16 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import type { MapPageProps } from '../../nav/routeTypes';
 import { useIndependentMiXin } from '../../frame/PageFrame';
 import { showAlert } from '../../frame/alert';
-import { NetWorkImage } from '../../frame/NetWorkImage';
 import { showToast } from '../../frame/toast';
 import { ifDefine } from '../../frame/ifDefine';
 import { checkMobile } from '../../frame/validators';
-import { myStyle } from '../../frame/MyStyle';
 import { Independent } from '../../net/Independent';
 import { getCurrentUser } from '../../store/currentUser';
 import { addPaymentAccount } from '../api';
 import { needsMobile, numberLabel } from './labels';
 import '../parts/bills.css';
+import { BillHead } from '../parts/BillHead';
 import { BIND_FAILED } from '../parts/replyText';
 import { msgOr } from '../../net/replyText';
 
@@ -83,15 +82,9 @@ export function PaymentBangDingScreen({ businessCode, name, categoryCode, title,
     }
   };
 
-  const side = myStyle.base * 2;
   return (
     <frame.Scaffold appBar={frame.getHeader(name)}>
-      <div className="bills-head">
-        <span className="bills-icon" style={{ width: side, height: side }}>
-          {icon ? <NetWorkImage src={icon} /> : null}
-        </span>
-        <span>{title}</span>
-      </div>
+      <BillHead icon={icon} name={title} />
       <div className="bills-line">
         <span>缴费单位</span>
         <span>{name}</span>

@@ -1,7 +1,6 @@
 // One payment's detail as a card; a pull-down asks again.
 import type { ReactNode } from 'react';
 import { useIndependentMiXin } from '../../frame/PageFrame';
-import { NetWorkImage } from '../../frame/NetWorkImage';
 import { ifDefine } from '../../frame/ifDefine';
 import { myStyle } from '../../frame/MyStyle';
 import { HttpResult } from '../../net/HttpResult';
@@ -9,6 +8,7 @@ import { getPaymentRecordDetail } from '../api';
 import { detailStatus, PaymentRecordDetail } from '../records';
 import { useBillList } from '../parts/useBillList';
 import '../parts/bills.css';
+import { BillHead } from '../parts/BillHead';
 
 export interface PaymentRecordsDetailArgs {
   businessCode: string;
@@ -40,7 +40,6 @@ export function PaymentRecordsDetailPage(props: PaymentRecordsDetailArgs) {
     (result) => (Array.isArray(result) ? result.filter((j) => typeof j === 'object' && j !== null).map((j) => PaymentRecordDetail.fromJson(j as Record<string, unknown>)) : []),
     { loadMore: false },
   );
-  const side = myStyle.base * 2;
   return (
     <frame.Scaffold appBar={frame.getHeader('缴费详情')}>
       {list.view((rows) =>
@@ -48,12 +47,7 @@ export function PaymentRecordsDetailPage(props: PaymentRecordsDetailArgs) {
           const status = detailStatus(d.Status);
           return (
             <div key={i} className="bills-detail" aria-label="缴费详情">
-              <div className="bills-detail-head">
-                <span className="bills-icon" style={{ width: side, height: side }}>
-                  {icon ? <NetWorkImage src={icon} /> : null}
-                </span>
-                <span>{name}</span>
-              </div>
+              <BillHead icon={icon} name={name} className="bills-detail-head" />
               <div className="bills-detail-amount" style={{ fontSize: myStyle.base * 1.4375 }}>
                 {d.TransAmount}
               </div>

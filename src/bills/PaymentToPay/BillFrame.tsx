@@ -1,8 +1,7 @@
 // What both bill pages share: their arguments, the frame (title, the unit's icon and name) and a line.
 import type { ReactNode } from 'react';
 import { getHeader } from '../../frame/header';
-import { NetWorkImage } from '../../frame/NetWorkImage';
-import { myStyle } from '../../frame/MyStyle';
+import { BillHead } from '../parts/BillHead';
 
 export interface PaymentToPayArgs {
   categoryCode: string;
@@ -16,16 +15,10 @@ export interface PaymentToPayArgs {
 
 /** The frame of both bill pages: title, the unit's icon and name, then the screen. */
 export function BillFrame({ icon, name, children }: { icon: string; name: string; children: ReactNode }) {
-  const side = myStyle.base * 2;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {getHeader(null, '缴费账户')}
-      <div className="bills-head">
-        <span className="bills-icon" style={{ width: side, height: side }}>
-          {icon ? <NetWorkImage src={icon} /> : null}
-        </span>
-        <span>{name}</span>
-      </div>
+      <BillHead icon={icon} name={name} />
       <div style={{ flex: 1, position: 'relative' }}>{children}</div>
     </div>
   );

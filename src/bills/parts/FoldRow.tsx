@@ -1,7 +1,6 @@
 // A row that opens to a line of action buttons; whether it is open belongs to the row's position.
 import { memo, type ReactNode } from 'react';
-import { NetWorkImage } from '../../frame/NetWorkImage';
-import { myStyle } from '../../frame/MyStyle';
+import { UnitIcon } from './BillHead';
 import './bills.css';
 
 export interface FoldRowProps {
@@ -24,13 +23,10 @@ function Arrow({ up }: { up: boolean }) {
 }
 
 export function FoldRow({ icon, first, second, right, open, onToggle, actions, label }: FoldRowProps) {
-  const side = myStyle.base * 2.5;
   return (
     <li className="bills-fold" aria-label={label}>
       <button type="button" className="bills-fold-head" aria-expanded={open} onClick={onToggle}>
-        <span className="bills-icon" style={{ width: side, height: side }}>
-          {icon ? <NetWorkImage src={icon} /> : null}
-        </span>
+        <UnitIcon icon={icon} scale={2.5} />
         <span className="bills-fold-text">
           <span className="bills-fold-first">{first}</span>
           <span className="bills-fold-second">{second}</span>
