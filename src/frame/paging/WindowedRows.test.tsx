@@ -79,4 +79,14 @@ describe('a long list draws only the blocks near the screen', () => {
     expect(drawnIds()).toContain(150);
     expect([...draws.keys()].every((id) => id > 300)).toBe(true);
   });
+
+  it('a last block filled while away from the screen stands as its full height once a later page follows', () => {
+    // Pages of 10: the last block (rows 281–290) is half full, then full, then passed by.
+    const rows = recs(1, 310);
+    const { rerender } = show(rows.slice(0, 290));
+    rerender(<List rows={rows.slice(0, 300)} />);
+    rerender(<List rows={rows} />);
+    expect(drawnIds()).not.toContain(290);
+    expect(listHeight()).toBe(310 * ROW_PX);
+  });
 });

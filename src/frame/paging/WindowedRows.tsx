@@ -37,21 +37,24 @@ export function WindowedRows<R, X extends object>({ rows, row, extra }: Windowed
   // The blocks drawn, first to last; null draws them all.
   const [shown, setShown] = useState<{ from: number; to: number } | null>(null);
   const firstKey = (b: number) => rowKey(rows[b * BLOCK_ROWS], b * BLOCK_ROWS);
+  // The last block always stays: a pull-up starts from it.
+  const drawn = (b: number) => !shown || (b >= shown.from && b <= shown.to) || b === blocks - 1;
+  // Where block b starts on the screen; block `blocks` is the end mark. A block spans to the next one.
+  const edge = (b: number) => (b < blocks ? marks.current[b] : end.current)?.getBoundingClientRect().top;
 
-  // After each draw: the drawn blocks' heights (from one mark to the next).
+  // After each draw: the heights of the blocks drawn, the last one too (it fills up as pages come,
+  // and stands as its height once a later page follows).
   useLayoutEffect(() => {
     if (!long) return;
     for (let b = 0; b < blocks; b++) {
-      if (shown && (b < shown.from || b > shown.to)) continue;
-      const top = marks.current[b]?.getBoundingClientRect().top;
-      const next = (b + 1 < blocks ? marks.current[b + 1] : end.current)?.getBoundingClientRect().top;
+      if (!drawn(b)) continue;
+      const top = edge(b);
+      const next = edge(b + 1);
       if (top !== undefined && next !== undefined) heights.current.set(firstKey(b), next - top);
     }
   });
 
   // The blocks near the screen, again at every scroll and whenever the rows change.
-  const latest = useRef({ blocks, long });
-  latest.current = { blocks, long };
   useEffect(() => {
     const first = marks.current[0];
     if (!long || !first) {
@@ -62,15 +65,13 @@ export function WindowedRows<R, X extends object>({ rows, row, extra }: Windowed
     let frame = 0;
     const place = () => {
       frame = 0;
-      const { blocks: n, long: on } = latest.current;
-      if (!on) return;
       const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: innerHeight };
       const margin = (view.bottom - view.top) * MARGIN_SCREENS;
       let from = -1;
       let to = -1;
-      for (let b = 0; b < n; b++) {
-        const top = marks.current[b]?.getBoundingClientRect().top;
-        const bottom = (b + 1 < n ? marks.current[b + 1] : end.current)?.getBoundingClientRect().top;
+      for (let b = 0; b < blocks; b++) {
+        const top = edge(b);
+        const bottom = edge(b + 1);
         if (top === undefined || bottom === undefined) continue;
         if (bottom >= view.top - margin && top <= view.bottom + margin) {
           if (from < 0) from = b;
@@ -78,7 +79,7 @@ export function WindowedRows<R, X extends object>({ rows, row, extra }: Windowed
         }
       }
       // Nothing near (a jump past the end): the last block, which stays drawn anyway.
-      const next = from < 0 ? { from: n - 1, to: n - 1 } : { from, to };
+      const next = from < 0 ? { from: blocks - 1, to: blocks - 1 } : { from, to };
       setShown((old) => (old && old.from === next.from && old.to === next.to ? old : next));
     };
     const onScroll = () => {
@@ -91,14 +92,14 @@ export function WindowedRows<R, X extends object>({ rows, row, extra }: Windowed
       target.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
+    // The marks are read afresh at each scroll; a new list of rows places them again.
   }, [long, rows]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!long) return <>{pagedRows(rows, row, extra)}</>;
   const out: ReactElement[] = [];
   for (let b = 0; b < blocks; b++) {
-    // The last block always stays: a pull-up starts from it.
-    const drawn = !shown || (b >= shown.from && b <= shown.to) || b === blocks - 1;
-    const height = drawn ? 0 : (heights.current.get(firstKey(b)) ?? 0);
+    const on = drawn(b);
+    const height = on ? 0 : (heights.current.get(firstKey(b)) ?? 0);
     out.push(
       <li
         key={`mark-${firstKey(b)}`}
@@ -109,7 +110,7 @@ export function WindowedRows<R, X extends object>({ rows, row, extra }: Windowed
         style={{ listStyle: 'none', height, margin: 0, padding: 0 }}
       />,
     );
-    if (drawn) out.push(...pagedRows(rows.slice(b * BLOCK_ROWS, (b + 1) * BLOCK_ROWS), row, extra));
+    if (on) out.push(...pagedRows(rows.slice(b * BLOCK_ROWS, (b + 1) * BLOCK_ROWS), row, extra));
   }
   out.push(<li key="end" ref={end} aria-hidden="true" style={{ listStyle: 'none', height: 0, margin: 0, padding: 0 }} />);
   return <>{out}</>;
