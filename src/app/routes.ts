@@ -24,8 +24,6 @@ import type { PageName, PageRoute, RouteArgs, RouteName, RouteSettings } from '.
 import { StartPlaceholder } from './StartPlaceholder';
 import { Loading } from '../shell/Loading/LoadingPage';
 
-export type { ArgsPageProps, MapPageProps, PageRoute, RouteArgs, RouteSettings } from '../nav/routeTypes';
-
 export type HandOver = 'none' | 'asPassed' | 'mapOrEmpty' | readonly string[];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,5 +1,6 @@
 import { appNavigator, popUntil } from './navigator';
-import { RouteGenerator, type PageRoute } from '../app/routes';
+import { RouteGenerator } from '../app/routes';
+import type { PageRoute } from './routeTypes';
 
 const page = (label: string): PageRoute => ({ ...RouteGenerator.errorRoute(label), label });
 

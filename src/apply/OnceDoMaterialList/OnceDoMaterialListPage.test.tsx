@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator, pushNamed } from '../../nav/navigator';
-import { RouteGenerator, type PageRoute } from '../../app/routes';
+import { RouteGenerator } from '../../app/routes';
+import type { PageRoute } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
 import { showToast } from '../../frame/toast';
 import { ALREADY_SUBMITTED_TEXT, getOnceDoMaterialList, submitOnceDo, updateOnceDoMaterialStatus } from '../api';
