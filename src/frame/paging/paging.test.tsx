@@ -6,6 +6,7 @@ import { backendModule } from '../../../sandbox/core/backend';
 import { pagingModule, PAGING_PATH } from '../../../sandbox/paging';
 import { EasyRefreshClass, ListLoadError, LOAD_FAILED_TEXT, MixinEasyRefreshClass, NO_MORE_TEXT, type PagingHolder, type RowsHolder } from './index';
 import { showToast } from '../toast';
+import { settleList } from './pagingTestKit';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
 
@@ -26,13 +27,6 @@ async function fetchPage(page: number): Promise<{ Code: number; Msg: string; Res
 }
 let requested: number[] = [];
 
-// The list view is its own chunk: let it arrive, then let the loads answer.
-const settle = async () => {
-  await act(async () => {
-    await import('./RefreshListView');
-  });
-  await act(async () => {});
-};
 const titles = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 
 beforeEach(() => {
@@ -86,18 +80,18 @@ describe('the page frame pager', () => {
     const { rerender, holder } = setup();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(holder().resultData).toBeNull();
-    await settle();
+    await settleList();
     expect(titles()).toHaveLength(10);
     rerender();
     rerender();
-    await settle();
+    await settleList();
     expect(titles()).toHaveLength(10);
     expect(requested).toEqual([1]);
   });
 
   it('load-more appends page 2; pull-down replaces everything with page 1 again', async () => {
     const { more, refresh, holder } = setup();
-    await settle();
+    await settleList();
     await more();
     expect(titles()).toHaveLength(20);
     expect(titles()[10]).toContain('第11期');
@@ -111,7 +105,7 @@ describe('the page frame pager', () => {
 
   it('after an empty page the next pull-up only toasts and sends nothing', async () => {
     const { more, pager } = setup();
-    await settle();
+    await settleList();
     await more();
     await more();
     expect(titles()).toHaveLength(23);
@@ -126,7 +120,7 @@ describe('the page frame pager', () => {
 
   it('a load-more that cannot be read keeps the rows and the page; the next pull-up asks that page again', async () => {
     const { more, pager } = setup();
-    await settle();
+    await settleList();
     ctx.arm({ kind: 'notJson', path: PAGING_PATH });
     await more();
     expect(showToast).toHaveBeenCalledWith(LOAD_FAILED_TEXT);
@@ -140,7 +134,7 @@ describe('the page frame pager', () => {
 
   it('a refused pull-down keeps the rows and shows the loader text; a refused reload shows the failure view', async () => {
     const { pager, holder, more } = setup();
-    await settle();
+    await settleList();
     await more();
     const refusing = async () => {
       throw new ListLoadError('服务维护中');
@@ -165,13 +159,13 @@ describe('the page frame pager', () => {
       return pager.getEasyRefresh(() => <p>内容</p>, async () => Promise.reject(error), holder);
     }
     render(<Page />);
-    await settle();
+    await settleList();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
   });
 
   it.each(['refresh', 'more'] as const)('a failing %s whose page was closed meanwhile toasts nothing', async (gesture) => {
     const s = setup();
-    await settle();
+    await settleList();
     ctx.arm({ kind: 'notJson', path: PAGING_PATH });
     const pending = s[gesture]();
     s.view.unmount();
@@ -183,7 +177,7 @@ describe('the page frame pager', () => {
   it('a first page that cannot be read shows the error view, and a pull-down recovers', async () => {
     ctx.arm({ kind: 'notJson', path: PAGING_PATH });
     const { refresh } = setup();
-    await settle();
+    await settleList();
     expect(screen.queryByRole('progressbar')).toBeNull();
     const error = screen.getByRole('alert');
     expect(error).toHaveTextContent('页面出错了！');
@@ -195,7 +189,7 @@ describe('the page frame pager', () => {
   it('an empty first page shows the empty-list text; resultData is an empty list, not null', async () => {
     ctx.arm({ kind: 'code', value: 1, text: '暂停服务', path: PAGING_PATH });
     const { holder } = setup();
-    await settle();
+    await settleList();
     expect(holder().resultData).toEqual([]);
     expect(screen.getByText('暂无相关数据~')).toBeInTheDocument();
   });
@@ -221,7 +215,7 @@ describe('the page frame pager', () => {
       );
     }
     render(<Page />);
-    await settle();
+    await settleList();
     expect(screen.getByRole('alert')).toHaveTextContent('页面出错了！');
     boom = false;
     await act(async () => screen.getByRole('button', { name: '重画' }).click());
@@ -266,7 +260,7 @@ describe('the request holder pager', () => {
 
   it('a failed load-more toasts errorMsg, keeps the rows, and the next pull-up asks the same page again', async () => {
     const { more } = setup();
-    await settle();
+    await settleList();
     ctx.arm({ kind: 'code', value: 1, text: '列表服务繁忙', path: PAGING_PATH });
     await more();
     expect(showToast).toHaveBeenCalledWith('列表服务繁忙');
@@ -278,7 +272,7 @@ describe('the request holder pager', () => {
 
   it('a failed pull-down keeps the rows it would have replaced and says why', async () => {
     const { more, refresh } = setup();
-    await settle();
+    await settleList();
     await more();
     ctx.arm({ kind: 'code', value: 1, text: '刷新失败了', path: PAGING_PATH });
     await refresh();
@@ -291,7 +285,7 @@ describe('the request holder pager', () => {
 
   it.each(['refresh', 'more'] as const)('a failing %s whose page was closed meanwhile toasts nothing', async (gesture) => {
     const s = setup();
-    await settle();
+    await settleList();
     ctx.arm({ kind: 'code', value: 1, text: '列表服务繁忙', path: PAGING_PATH });
     const pending = s[gesture]();
     s.view.unmount();
@@ -302,7 +296,7 @@ describe('the request holder pager', () => {
 
   it('a reload for new parameters that fails shows the failure view, not the old rows', async () => {
     const { pager, holder } = setup();
-    await settle();
+    await settleList();
     ctx.arm({ kind: 'code', value: 1, text: '该时段暂不可查', path: PAGING_PATH });
     await act(() => pager.reload(async (p) => { requested.push(p); const r = await fetchPage(p); holder.errorMsg = r.Msg; return r.Code === 0; }, holder));
     expect(titles()).toHaveLength(0);
@@ -329,7 +323,7 @@ describe('the request holder pager', () => {
   it('a failed first load shows the error view with the reply message, never a spinner that stays', async () => {
     ctx.arm({ kind: 'code', value: 1, text: '通知列表暂不可用', path: PAGING_PATH });
     const { refresh } = setup();
-    await settle();
+    await settleList();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('通知列表暂不可用');
     await refresh();
@@ -340,13 +334,13 @@ describe('the request holder pager', () => {
   it('a first load whose request breaks shows the error view with the holder text', async () => {
     ctx.arm({ kind: 'http500', path: PAGING_PATH });
     setup();
-    await settle();
+    await settleList();
     expect(screen.getByRole('alert')).toHaveTextContent('抱歉，出错了！');
   });
 
   it('every pull-up asks for the next page: no end of list', async () => {
     const { more } = setup();
-    await settle();
+    await settleList();
     for (let i = 0; i < 4; i++) await more();
     expect(requested).toEqual([1, 2, 3, 4, 5]);
     expect(showToast).not.toHaveBeenCalled();
@@ -355,7 +349,7 @@ describe('the request holder pager', () => {
   it('an empty list shows notDataMsg', async () => {
     ctx.arm({ kind: 'code', value: 0, path: PAGING_PATH });
     setup({ notDataMsg: '还没有通知' });
-    await settle();
+    await settleList();
     expect(screen.getByText('还没有通知')).toBeInTheDocument();
   });
 
@@ -366,14 +360,14 @@ describe('the request holder pager', () => {
     [{ ifNotRefresh: true, ifNotLoadMore: true }, false, false],
   ])('options %o: pull-down %s, load-more %s', async (options, refresh, more) => {
     const { view } = setup(options);
-    await settle();
+    await settleList();
     expect(view.container.querySelector('.adm-pull-to-refresh') !== null).toBe(refresh);
     expect(view.container.querySelector('.adm-infinite-scroll') !== null).toBe(more);
   });
 
   it('the list key starts a pull-down from code; the three keys share one label', async () => {
     const { pager, more } = setup();
-    await settle();
+    await settleList();
     await more();
     expect(titles()).toHaveLength(20);
     await act(() => pager.listKey.current!.refresh());

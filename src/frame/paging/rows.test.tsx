@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memo, useReducer, useRef, useState } from 'react';
 import { EasyRefreshClass, MixinEasyRefreshClass, pagedRows, useRowCallback, type PagingHolder, type RowsHolder, type RowsLoader } from './index';
+import { settleList } from './pagingTestKit';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
 
@@ -25,12 +26,6 @@ const Row = memo(function Row({ row, onTap }: { row: Rec; onTap: (id: number) =>
   );
 });
 
-const settle = async () => {
-  await act(async () => {
-    await import('./RefreshListView');
-  });
-  await act(async () => {});
-};
 const noop = () => undefined;
 
 /** A frame page drawing the pager's rows with `Row`; answers its rows holder. */
@@ -78,7 +73,7 @@ describe('rows of a paged list', () => {
       return pager.getEasyRefresh(undefined, () => <ul>{pagedRows(rows, Row, { onTap })}</ul>, loader, { independent: holder });
     }
     render(<Screen />);
-    await settle();
+    await settleList();
     expect(drawn()).toEqual(['行1', '行2', '行3']);
     await act(() => pager.loadMore(loader, holder));
     await act(() => pager.loadMore(loader, holder));
@@ -94,7 +89,7 @@ describe('rows of a paged list', () => {
     const pager = new MixinEasyRefreshClass<Rec>();
     const loader = async (_h: RowsHolder<Rec>, page: number) => pageOf(page);
     const holder = showFramePage(pager, loader);
-    await settle();
+    await settleList();
     for (let i = 0; i < 3; i++) await act(() => pager.loadMore(loader, holder));
     expect(drawn()).toHaveLength(12);
     expect([...draws.entries()].filter(([, n]) => n !== 1)).toEqual([]);
@@ -105,7 +100,7 @@ describe('rows of a paged list', () => {
     let first = pageOf(1);
     const loader = async () => first;
     const holder = showFramePage(pager, loader);
-    await settle();
+    await settleList();
     fireEvent.click(screen.getByRole('button', { name: '行2' }));
     expect(drawn()).toEqual(['行1', '行2✓', '行3']);
     // The back end now lists the same records (the same objects) without the first one.

@@ -3,6 +3,7 @@ import { EasyRefreshClass, type PageLoader, type PagingHolder } from '../../fram
 import { findMerchantList } from '../api';
 import { listMarks } from '../format';
 import { MyHomePage } from './MyHomePage';
+import { settleList } from '../../frame/paging/pagingTestKit';
 
 vi.mock('../api', () => ({ findMerchantList: vi.fn() }));
 // Every draw of a row reads its marks once: the row's render counter.
@@ -27,10 +28,7 @@ it('a page appended by pull-up draws only its own rows, however many are shown',
   });
 
   render(<MyHomePage merchantType="01" longitude="115.89" latitude="28.68" distance="" epoch={0} />);
-  await act(async () => {
-    await import('../../frame/paging/RefreshListView');
-  });
-  await act(async () => {});
+  await settleList();
   expect(screen.getAllByRole('listitem')).toHaveLength(20);
   for (let i = 0; i < 4; i++) await act(() => list.pager.loadMore(list.loader, list.independent));
   expect(screen.getAllByRole('listitem')).toHaveLength(100);

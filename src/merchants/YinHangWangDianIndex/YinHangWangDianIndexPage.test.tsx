@@ -1,18 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { config } from '../../config';
 import { HttpResult } from '../../net/HttpResult';
 import { bankImage, findBankBranchesList } from '../api';
 import defaultPicture from '../assets/merchant-default.svg';
 import { YinHangWangDianIndex } from './YinHangWangDianIndexPage';
+import { settleList } from '../../frame/paging/pagingTestKit';
 
 vi.mock('../api', () => ({ bankImage: vi.fn(), findBankBranchesList: vi.fn() }));
-
-const settle = async () => {
-  await act(async () => {
-    await import('../../frame/paging/RefreshListView');
-  });
-  await act(async () => {});
-};
 
 it('an outlet picture is taken only from an https address or a back-end path, as a merchant\'s is', async () => {
   const outlets = [
@@ -27,7 +21,7 @@ it('an outlet picture is taken only from an https address or a back-end path, as
     new HttpResult(0, '', true, JSON.stringify(outlets.map(([path], i) => ({ FUniqueId: `WD${i}`, FName: `网点${i}`, FAddress: '', FImagePath: path })))),
   );
   render(<YinHangWangDianIndex />);
-  await settle();
+  await settleList();
   const rows = within(screen.getByRole('list', { name: '网点' })).getAllByRole('listitem');
   expect(rows.map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual(outlets.map(([, shown]) => shown));
 });
