@@ -109,11 +109,11 @@ export interface SmallCodeProps {
   /** The code to draw (one `useDrawableCode` let through); undefined: the placeholder. */
   code: string | undefined;
   /** Whether a code is on its way (the placeholder's spinner); false after a renewal that got none. */
-  waiting?: boolean;
+  waiting: boolean;
 }
 
 /** The small QR code: 140 square, version 3; a tap opens it full screen. */
-export function SmallQr({ code, waiting = true }: SmallCodeProps) {
+export function SmallQr({ code, waiting }: SmallCodeProps) {
   if (code === undefined) {
     return (
       <Placeholder waiting={waiting}>
@@ -129,7 +129,7 @@ export function SmallQr({ code, waiting = true }: SmallCodeProps) {
 }
 
 /** The small barcode, 90 high at the copy's module width, no text line. */
-export function SmallBar({ code, waiting = true, module }: SmallCodeProps & { module: number }) {
+export function SmallBar({ code, waiting, module }: SmallCodeProps & { module: number }) {
   if (code === undefined) {
     return (
       <Placeholder waiting={waiting}>
