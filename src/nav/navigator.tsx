@@ -197,6 +197,11 @@ function named(name: string, args?: RouteArgs): PageRoute {
   return table().generateRoute({ name, arguments: args });
 }
 
+/** A page opened by its component name; `props`: the callers' rest argument (the props, or none). */
+function namedPage(name: string, props: readonly unknown[]): PageRoute {
+  return table().namedPage(name, (props[0] ?? {}) as Record<string, unknown>);
+}
+
 function toRoute(page: ReactElement | string, args?: RouteArgs): PageRoute {
   return typeof page === 'string' ? named(page, args) : pageRoute(page);
 }
@@ -208,28 +213,31 @@ export function watchNamedPushes(watch: (name: string, args?: RouteArgs) => void
   namedPushWatcher = watch;
 }
 
-/** Pushes the named route; answers the value it is popped with. */
-export function pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, args?: RouteArgsOf[N]): Promise<T | undefined> {
+/** The route of a named push, reported to the watcher. */
+function pushedRoute(name: string, args: unknown): PageRoute {
   const map = args as RouteArgs | undefined;
   namedPushWatcher?.(name, map);
-  return appNavigator.push<T>(named(name, map));
+  return named(name, map);
+}
+
+/** Pushes the named route; answers the value it is popped with. */
+export function pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, args?: RouteArgsOf[N]): Promise<T | undefined> {
+  return appNavigator.push<T>(pushedRoute(name, args));
 }
 
 /** Puts the named route in the place of the calling (top) page; answers the value it is popped with. */
 export function pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(name: N, args?: RouteArgsOf[N]): Promise<T | undefined> {
-  const map = args as RouteArgs | undefined;
-  namedPushWatcher?.(name, map);
-  return appNavigator.replaceTop<T>(named(name, map));
+  return appNavigator.replaceTop<T>(pushedRoute(name, args));
 }
 
 /** Opens a page by its component name with its props; answers the value it is popped with. */
 export function openPage<T = unknown, N extends PageName = PageName>(name: N, ...props: PagePropsArg<N>): Promise<T | undefined> {
-  return appNavigator.push<T>(table().namedPage(name, (props[0] ?? {}) as Record<string, unknown>));
+  return appNavigator.push<T>(namedPage(name, props));
 }
 
 /** The element of a page opened by name, to be shown in place (a tab of the main frame). */
 export function pageElement<N extends PageName>(name: N, ...props: PagePropsArg<N>): ReactElement {
-  return table().namedPage(name, (props[0] ?? {}) as Record<string, unknown>).element;
+  return namedPage(name, props).element;
 }
 
 /** The page element a named route would show, for a caller that opens it as a page of its own. */
