@@ -44,7 +44,7 @@ export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
 /** Logical width of the design canvas on a phone (750 at twice the density). */
-export const DESIGN_LOGICAL_WIDTH = DESIGN_WIDTH / 2;
+const DESIGN_LOGICAL_WIDTH = DESIGN_WIDTH / 2;
 
 /**
  * A CSS length of `px` that shrinks in proportion on a screen narrower than the design canvas and
