@@ -82,8 +82,9 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     }
   }
 
-  private static failureText(e: Error): string {
-    return e instanceof ListLoadError && e.message ? e.message : LOAD_FAILED_TEXT;
+  /** The loader's refusal text, else `fallback`. */
+  private static failureText(e: Error, fallback = LOAD_FAILED_TEXT): string {
+    return e instanceof ListLoadError && e.message ? e.message : fallback;
   }
 
   /** Page 1 on first show, written into resultData in one update. */
@@ -121,7 +122,7 @@ export class MixinEasyRefreshClass<Row = unknown> extends PagerBase {
     stateClass.setState(() => {
       if (rows instanceof Error) {
         this.phase = 'failed';
-        this.failedText = rows instanceof ListLoadError && rows.message ? rows.message : FRAME_ERROR_TEXT;
+        this.failedText = MixinEasyRefreshClass.failureText(rows, FRAME_ERROR_TEXT);
         return;
       }
       this.page = 1;
