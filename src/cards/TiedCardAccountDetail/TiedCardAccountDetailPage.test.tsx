@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { settleList } from '../../frame/paging/pagingTestKit';
 import { HttpResult } from '../../net/HttpResult';
 import { getCardAccountsDetail } from '../api';
 import { BusinessDetail } from '../tiedCard/BusinessDetail';
@@ -13,20 +14,13 @@ const BANKS = [
   { AccoNo: '6222029876544567', BankName: '/app/assets/banks/ccb.png' },
 ];
 
-const settle = async () => {
-  await act(async () => {
-    await import('../../frame/paging/RefreshListView');
-  });
-  await act(async () => {});
-};
-
 /** The detail page of a list row whose reply is `result`. */
 async function open(row: Record<string, unknown>, reply: HttpResult) {
   vi.mocked(getCardAccountsDetail).mockResolvedValue(reply);
   const bloc = TiedCardAccountIndexBloc.instance;
   bloc.tiedCardAccountDetail = BusinessDetail.fromJson(row);
   const view = render(<TiedCardAccountDetailPage args={{ tiedCardAccountIndexBloc: bloc }} />);
-  await settle();
+  await settleList();
   return { bloc, view };
 }
 const ok = (result: unknown) => new HttpResult(0, '', true, result);

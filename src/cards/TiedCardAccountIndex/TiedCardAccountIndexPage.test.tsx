@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import { settleList } from '../../frame/paging/pagingTestKit';
 import { HttpResult } from '../../net/HttpResult';
 import { getBusinessList } from '../api';
 import { TiedCardAccountIndexBloc, resetTiedCardAccountIndexBlocForTests } from '../tiedCard/TiedCardAccountIndexBloc';
@@ -12,12 +13,6 @@ const rows = [
   { Status: 0, Name: '电子钱包', Code: '', BusinessCode: '1026' },
   { Status: 0, Name: '其他账户', Code: '', BusinessCode: '1027' },
 ];
-const settle = async () => {
-  await act(async () => {
-    await import('../../frame/paging/RefreshListView');
-  });
-  await act(async () => {});
-};
 
 beforeEach(() => {
   resetTiedCardAccountIndexBlocForTests();
@@ -28,7 +23,7 @@ describe('the linked-account list', () => {
   it('drops the membership object, keeps the hidden type in place, and asks with status 1 or 2', async () => {
     const bloc = TiedCardAccountIndexBloc.of(true);
     render(<TiedCardAccountIndexScreen title="关联账户" bloc={bloc} />);
-    await settle();
+    await settleList();
     expect(bloc.accountList.map((r) => r.Name)).toEqual(['市民卡', '电子钱包', '其他账户']);
     expect(screen.getAllByRole('button', { expanded: false }).map((b) => b.textContent)).toEqual([
       expect.stringContaining('市民卡'),
@@ -43,7 +38,7 @@ describe('the linked-account list', () => {
     const bloc = TiedCardAccountIndexBloc.of(false);
     for (let i = 0; i < 50; i++) {
       const view = render(<TiedCardAccountIndexScreen title="绑卡账户" bloc={bloc} />);
-      await settle();
+      await settleList();
       view.unmount();
     }
     expect(bloc.listenerCount).toBe(0);
