@@ -60,7 +60,7 @@ export async function getFun(caption: string): Promise<void> {
 export interface GetHtmlProps {
   name: string;
   type: number;
-  /** Handed by every opener; the page does not read it. */
+  /** Handed by the menu and the linked-account openers; the page does not read it. */
   flag?: boolean;
 }
 
