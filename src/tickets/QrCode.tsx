@@ -29,7 +29,7 @@ export function QrCode({ text, size, label = '二维码' }: { text: string; size
   const path = useMemo(() => qrPath(text), [text]);
   useBadCodeToast(path ? undefined : text);
   if (!path) {
-    return <div className="qr-placeholder" role="img" aria-label={`${label}无法显示`} style={{ width: size, height: size, background: 'rgba(224, 224, 224, 0.5)' }} />;
+    return <div role="img" aria-label={`${label}无法显示`} style={{ width: size, height: size, background: 'rgba(224, 224, 224, 0.5)' }} />;
   }
   const { d, side } = path;
   return (
