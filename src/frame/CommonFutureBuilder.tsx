@@ -1,4 +1,5 @@
-// Follows one asynchronous result on screen: a spinner, then the view, or a failure text to tap.
+// Follows one asynchronous result on screen: a spinner, then the view, or a failure text to tap (the
+// failure view with "重试" when the page can ask again).
 import { useEffect, useState, type ReactNode } from 'react';
 import { FailureView } from './FailureView';
 import { printMsg } from './log';
@@ -42,7 +43,7 @@ export interface CommonFutureBuilderProps<T> {
   future?: Promise<T> | null;
 }
 
-/** Follows one asynchronous result: spinner, then `callWidget`, or a tappable failure text. */
+/** Follows one asynchronous result: spinner, then `callWidget`, or a tappable failure text (the failure view given `onRetry`). */
 export function CommonFutureBuilder<T>({ callTap, callWidget, future, onRetry }: CommonFutureBuilderProps<T>) {
   const state = useFuture(future);
   useEffect(() => {
