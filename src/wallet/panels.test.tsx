@@ -7,7 +7,7 @@ import { StateAllProvider } from '../shell/StateAllContext';
 import { fakeWorld } from '../shell/stateAllTestKit';
 import type { HttpResult } from '../net/HttpResult';
 import { BAD_CODE } from '../frame/badCode';
-import { deps, MemoryCodeStore, okResult, refused, ScriptedBackend } from './walletTestKit';
+import { APPLY, BUILD, CARD, deps, LIST, MemoryCodeStore, okResult, refused, ScriptedBackend } from './walletTestKit';
 import { ChangeNum, Completeds, LoadingPay, PayBloc } from './Pay/PayBloc';
 import { ChangeNum as VirChangeNum, CompletedsEve, Loading, VirBloc } from './Vir/VirBloc';
 import { PayView } from './Pay/PayView';
@@ -16,10 +16,6 @@ import { VirView } from './Vir/VirView';
 vi.mock('../frame/toast', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
 import { showToast } from '../frame/toast';
 
-const LIST = '/api/UnionPayQR/GetBindBankCardList';
-const APPLY = '/api/UnionPayQR/ApplySingleQrCode';
-const BUILD = '/api/VirtualCard/BuildQRCodeContent';
-const CARD = { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' };
 const GOOD = '6200000000000000001';
 
 let holder: StateAllBloc | undefined;

@@ -40,6 +40,13 @@ export class ScriptedBackend implements Requester {
   }
 }
 
+/** The wallet's back-end paths, written out as the server receives them. */
+export const LIST = '/api/UnionPayQR/GetBindBankCardList';
+export const APPLY = '/api/UnionPayQR/ApplySingleQrCode';
+export const BUILD = '/api/VirtualCard/BuildQRCodeContent';
+/** A bound card as the card list gives it. */
+export const CARD = { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' };
+
 export const okResult = (result: unknown = null, msg = '操作成功') => new HttpResult(0, msg, true, result);
 export const refused = (msg: string) => new HttpResult(1, msg, false);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNotifications, setNotificationsForTests, type NotificationHandlers } from '../../platform/notifications';
 import { config } from '../../config';
-import { deferred, deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
+import { APPLY, deferred, deps, LIST, member, MemoryCodeStore, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
 import { ChangeNum, Completeds, CONFIRM_FAILED, DECLINED, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
 
@@ -9,9 +9,7 @@ const CARDS: CardRecord[] = [
   { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' },
   { AccoNo: '6217001234567890123', BankName: '/images/bank/CCB.svg', CardAttr: '02', ReservePhoneNo: '13907919999' },
 ];
-const APPLY = '/api/UnionPayQR/ApplySingleQrCode';
 const NOTIFY = '/api/UnionPayQR/Notify_APP';
-const LIST = '/api/UnionPayQR/GetBindBankCardList';
 const CONFIRM = '/api/UnionPayQR/AdditionalProcessNotify';
 
 let notices: FakeNotifications;

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deps, MemoryCodeStore, member, okResult, refused, ScriptedBackend } from '../walletTestKit';
+import { BUILD, deps, member, MemoryCodeStore, okResult, refused, ScriptedBackend } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
 import { ChangeNum, CompletedsEve, Loading, VIR_CODE_FAILED, VIR_RENEW_MS, VirBloc } from './VirBloc';
-
-const BUILD = '/api/VirtualCard/BuildQRCodeContent';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { deferred, deps, MemoryCodeStore, member, okResult, ScriptedBackend } from '../walletTestKit';
+import { APPLY, BUILD, CARD, deferred, deps, LIST, member, MemoryCodeStore, okResult, ScriptedBackend } from '../walletTestKit';
 import type { HttpResult } from '../../net/HttpResult';
 import type { CurrentUser } from '../../store/currentUser';
 import { CardBound, GlobalEventBus } from '../../frame/eventBus';
@@ -26,10 +26,6 @@ vi.mock('../walletDeps', async (orig) => {
 vi.mock('../Pay/PayView', () => ({ PayView: () => null }));
 vi.mock('../Vir/VirView', () => ({ VirView: () => null }));
 
-const APPLY = '/api/UnionPayQR/ApplySingleQrCode';
-const BUILD = '/api/VirtualCard/BuildQRCodeContent';
-const CARD = { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' };
-
 afterEach(cleanup);
 
 describe('the wallet refresh button', () => {
@@ -39,7 +35,7 @@ describe('the wallet refresh button', () => {
   ])('on %s: two quick taps send two requests, one after the other; a third while one waits adds nothing', async (_tab, first, path, result) => {
     const holds: Array<(r: HttpResult) => void> = [];
     const backend = new ScriptedBackend()
-      .on('/api/UnionPayQR/GetBindBankCardList', () => okResult([CARD]))
+      .on(LIST, () => okResult([CARD]))
       .on(path, () => new Promise<HttpResult>((r) => holds.push(r)));
     const d = deps(backend);
     const pay = new PayBloc({ ...d, store: new MemoryCodeStore(), askPin: async () => undefined, openDetail: () => {} });
