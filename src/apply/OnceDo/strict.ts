@@ -40,13 +40,10 @@ export function writeFields(from: object, keys: readonly WriteKey[]): Json {
   const src = from as Json;
   const out: Json = {};
   for (const k of keys) {
-    if (typeof k === 'string') {
-      out[k] = src[k] ?? null;
-      continue;
-    }
-    const v = src[k.member ?? k.key];
-    if (!k.rows) out[k.key] = v ?? null;
-    else if (Array.isArray(v)) out[k.key] = v.map((row) => (k.rows as (r: unknown) => Json)(row));
+    const { key, member = key, rows } = typeof k === 'string' ? { key: k } : k;
+    const v = src[member];
+    if (!rows) out[key] = v ?? null;
+    else if (Array.isArray(v)) out[key] = v.map((row) => (rows as (r: unknown) => Json)(row));
   }
   return out;
 }
