@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { AddressMap, CardBound, ChangeIndexChose, GlobalEventBus, useGlobalEvent } from './eventBus';
+import { AddressMap, ChangeIndexChose, GlobalEventBus, fireCardBound, pendingCardReread, useGlobalEvent } from './eventBus';
 
 const bus = GlobalEventBus.instance;
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -67,21 +67,21 @@ describe('the pending member re-read of a card binding', () => {
   };
 
   it('is kept from the fire until it settles, the latest binding winning; a failed re-read settles too', async () => {
-    expect(bus.pendingReload()).toBeUndefined();
+    expect(pendingCardReread()).toBeUndefined();
     const first = settle();
     const second = settle();
-    bus.fire(new CardBound(first.promise));
-    const kept = bus.pendingReload();
+    fireCardBound(first.promise);
+    const kept = pendingCardReread();
     expect(kept).toBeDefined();
-    bus.fire(new CardBound(second.promise));
-    expect(bus.pendingReload()).not.toBe(kept);
+    fireCardBound(second.promise);
+    expect(pendingCardReread()).not.toBe(kept);
     first.resolve();
     await kept;
     await flush();
-    expect(bus.pendingReload()).toBeDefined();
+    expect(pendingCardReread()).toBeDefined();
     second.reject(new Error('offline'));
     await flush();
-    expect(bus.pendingReload()).toBeUndefined();
+    expect(pendingCardReread()).toBeUndefined();
   });
 });
 

@@ -41,7 +41,6 @@ export class GlobalEventBus {
   private readonly emitter = mitt<Record<symbol, Fired>>();
   private readonly keys = new WeakMap<object, symbol>();
   private fired = 0;
-  private reloading: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -59,7 +58,6 @@ export class GlobalEventBus {
    * of its class (and of its parent classes) that were subscribed when it was fired and still are.
    */
   fire(event: object): void {
-    if (event instanceof CardBound) this.keepReload(event.reloaded);
     const item: Fired = { seq: ++this.fired, event };
     const keys: symbol[] = [];
     for (let p = Object.getPrototypeOf(event); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
@@ -67,26 +65,6 @@ export class GlobalEventBus {
     }
     queueMicrotask(() => {
       for (const k of keys) this.emitter.emit(k, item);
-    });
-  }
-
-  /**
-   * The member re-read of the latest card binding while it is on its way, else undefined: a screen
-   * built after the event was fired waits for it instead of reading the old member.
-   */
-  pendingReload(): Promise<void> | undefined {
-    return this.reloading;
-  }
-
-  private keepReload(reloaded: Promise<void>): void {
-    // A failed re-read settles it too: the screen then reads whatever member is held.
-    const settled = reloaded.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.reloading = settled;
-    void settled.then(() => {
-      if (this.reloading === settled) this.reloading = undefined;
     });
   }
 
@@ -117,4 +95,26 @@ export function useGlobalEvent<T extends object>(cls: EventClass<T>, listener: (
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => GlobalEventBus.instance.on(cls, (e) => latest.current(e)), [cls]);
+}
+
+// The member re-read of the latest card binding while it is on its way: a screen built after the event
+// was fired waits for it instead of reading the old member.
+let cardReread: Promise<void> | undefined;
+
+/** Fires `CardBound` and keeps its re-read until it settles (a failed re-read settles it too). */
+export function fireCardBound(reloaded: Promise<void>): void {
+  const settled = reloaded.then(
+    () => undefined,
+    () => undefined,
+  );
+  cardReread = settled;
+  void settled.then(() => {
+    if (cardReread === settled) cardReread = undefined;
+  });
+  GlobalEventBus.instance.fire(new CardBound(reloaded));
+}
+
+/** The latest card binding's member re-read while it is on its way, else undefined. */
+export function pendingCardReread(): Promise<void> | undefined {
+  return cardReread;
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { popNavigator, useWillPop } from '../../nav/navigator';
 import { config } from '../../config';
 import { getHeader } from '../../frame/header';
-import { CardBound, GlobalEventBus } from '../../frame/eventBus';
+import { fireCardBound } from '../../frame/eventBus';
 import { showToast } from '../../frame/toast';
 import { bankOrigins, bankWebViewAvailable, openInFrame, type BankWebView } from '../../platform/bankWebView';
 import { useStateAll } from '../../shell/StateAllContext';
@@ -48,7 +48,7 @@ export function BandCardVerificationWeb_page(values: BandCardVerificationWebProp
             onEnd: () => {
               stateAll.add(new UpdateEvent());
               // The wallet asks again once the member (now with a bound card) has been read.
-              GlobalEventBus.instance.fire(new CardBound(stateAll.whenIdle()));
+              fireCardBound(stateAll.whenIdle());
               popNavigator(FINISHED);
             },
           },

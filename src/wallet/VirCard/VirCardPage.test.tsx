@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { APPLY, BUILD, CARD, deferred, deps, LIST, member, MemoryCodeStore, okResult, ScriptedBackend } from '../walletTestKit';
 import type { HttpResult } from '../../net/HttpResult';
 import type { CurrentUser } from '../../store/currentUser';
-import { CardBound, GlobalEventBus } from '../../frame/eventBus';
+import { fireCardBound } from '../../frame/eventBus';
 import { PayBloc } from '../Pay/PayBloc';
 import { VirBloc } from '../Vir/VirBloc';
 import { closeNewestDialog, openDialogCount } from '../../nav/dialogs';
@@ -74,7 +74,7 @@ describe('the wallet after a card binding', () => {
     // The binding's end: the member now has a card, but the re-read is still on its way.
     world.user = member({ AuthStatus: 3, IsFreePwd: 0 });
     const reread = deferred<void>();
-    GlobalEventBus.instance.fire(new CardBound(reread.promise));
+    fireCardBound(reread.promise);
     await new Promise((r) => queueMicrotask(() => r(undefined)));
     expect(screen.getByRole('tab', { name: '云闪付' })).toBeTruthy();
     reread.resolve();
@@ -96,7 +96,7 @@ describe('the wallet after a card binding', () => {
       },
     });
     try {
-      GlobalEventBus.instance.fire(new CardBound(reread.promise));
+      fireCardBound(reread.promise);
       await new Promise((r) => queueMicrotask(() => r(undefined)));
       render(<VirCard />);
       expect(await screen.findByRole('status', { name: '加载中' })).toBeTruthy();

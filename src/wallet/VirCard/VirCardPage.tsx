@@ -7,7 +7,7 @@ import { appNavigator, pushAndRemoveUntil, useIsTopPage, useWillPop } from '../.
 import { dialogCloser } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
-import { CardBound, GlobalEventBus, useGlobalEvent } from '../../frame/eventBus';
+import { CardBound, pendingCardReread, useGlobalEvent } from '../../frame/eventBus';
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
@@ -37,7 +37,7 @@ export function VirCard({ index = 0 }: VirCardProps) {
 
 /** False while the member re-read of a card binding fired before this wallet was built is on its way. */
 function useNoPendingReload(): boolean {
-  const [pending, setPending] = useState(() => GlobalEventBus.instance.pendingReload());
+  const [pending, setPending] = useState(() => pendingCardReread());
   useEffect(() => {
     if (!pending) return undefined;
     let live = true;
