@@ -441,10 +441,10 @@ test.describe('after a card binding', () => {
     await top(page).getByLabel('银行卡号').fill(SEED.bankCardNo);
     await top(page).getByRole('button', { name: '下一步' }).click();
     await expect(top(page).getByRole('heading', { name: '验证身份信息' })).toBeVisible();
-    for (const [label, value] of [['真实姓名', SEED.chinaName], ['证件号码', SEED.idCard], ['手机号码', SEED.phone]]) {
-      const field = top(page).getByLabel(label);
-      if (await field.isEditable()) await field.fill(value);
-    }
+    // Not real-name checked (AuthStatus 1): nothing comes filled in or locked.
+    await top(page).getByLabel('真实姓名').fill(SEED.chinaName);
+    await top(page).getByLabel('证件号码').fill(SEED.idCard);
+    await top(page).getByLabel('手机号码').fill(SEED.phone);
     await top(page).getByRole('button', { name: '确定' }).click();
     await top(page).frameLocator('iframe[title="银行卡验证"]').getByRole('button', { name: '确认绑定' }).click();
     await expect(page.getByText('绑卡成功')).toBeVisible();
