@@ -2,22 +2,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { signInAsSeeded, signedInForGov, started, top } from './steps';
+import { signedInAtUserCentre, signedInForGov, started, top } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
 
 const labels = (page: Page) => nav(page).labels();
 const leaveQuestion = (page: Page) => page.getByText('是否退出APP?');
 
-/** The user-centre tab, signed in as the seeded resident. */
-async function userCentre(page: Page) {
-  await started(page);
-  await top(page).getByRole('button', { name: '个人中心' }).click();
-  await signInAsSeeded(page);
-  await expect.poll(() => labels(page)).toEqual(['/index']);
-}
-
 test('the pay-free PIN dialog: the back key closes it, the user centre stays, the next back key asks about leaving', async ({ page, sandbox }) => {
-  await userCentre(page);
+  await signedInAtUserCentre(page);
   const dialog = page.getByRole('dialog').filter({ hasText: '请输入支付密码' });
   await top(page).getByRole('button', { name: '免密支付' }).click();
   await expect(dialog).toBeVisible();
@@ -49,7 +41,7 @@ const sheets: Sheet[] = [
   {
     name: 'the calendar of 交易查询',
     open: async (page) => {
-      await userCentre(page);
+      await signedInAtUserCentre(page);
       await top(page).getByRole('button', { name: '交易查询' }).click();
       await expect(top(page).getByRole('heading', { name: '交易查询', level: 1 })).toBeVisible();
       await top(page).getByRole('button', { name: '选择时间区间' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
 import { nav, openMenu } from './hooks';
-import { signIn, started, top } from './steps';
+import { signedInAtUserCentre, top } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
 import { BIN_PATH, CARDS_SEED, cardsOf } from '../sandbox/cards';
 import { RESIDENT_CARDS, walletOf } from '../sandbox/wallet';
@@ -14,12 +14,8 @@ const labels = (page: Page) => nav(page).labels();
 const count = (sandbox: { ctx: { log: Array<{ path: string }> } }, path: string) => sandbox.ctx.log.filter((e) => e.path === path).length;
 
 /** Signed in through the user-centre tab's gate, back on the main frame. */
-async function signedIn(page: Page, phone: string, password: string, opts: { clock?: boolean } = {}) {
-  await started(page, { withCity: true, ...opts });
-  await top(page).getByRole('button', { name: '个人中心' }).click();
-  await signIn(page, phone, password);
-  await expect.poll(() => labels(page)).toEqual(['/index']);
-}
+const signedIn = (page: Page, phone: string, password: string, opts: { clock?: boolean } = {}) =>
+  signedInAtUserCentre(page, { phone, password, withCity: true, ...opts });
 
 const bankFrame = (page: Page) => top(page).frameLocator('iframe[title="银行卡验证"]');
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav, openMenu } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { signedInAtUserCentre, signInAsSeeded, started, top } from './steps';
 import { SEED } from '../sandbox/members';
 import { BUSINESS_LIST_PATH, ACCOUNT_DETAIL_PATH } from '../sandbox/linkedAccounts';
 import { RECORDS_PATH, SECOND_CARD } from '../sandbox/transactions';
@@ -25,13 +25,6 @@ async function expand(page: Page, name: string) {
   const h = header(page, name);
   if ((await h.getAttribute('aria-expanded')) !== 'true') await h.click();
   await expect(h).toHaveAttribute('aria-expanded', 'true');
-}
-
-async function signedIn(page: Page) {
-  await started(page);
-  await top(page).getByRole('button', { name: '个人中心' }).click();
-  await signInAsSeeded(page);
-  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
 }
 
 test('the home tile lists every type unbound for a signed-out resident; the user-centre row lists the bound ones, no membership object', async ({ page, sandbox }) => {
@@ -103,7 +96,7 @@ test('bank cards: signed out the login comes first and the list reloads; signed 
 });
 
 test('details: a citizen card with its rows and information; an unbound account found bound; the membership dates', async ({ page }) => {
-  await signedIn(page);
+  await signedInAtUserCentre(page);
   await openMenu(page, 'tab014', '绑卡账户');
   await expand(page, '市民卡');
   await card(page, '市民卡').getByRole('button', { name: '详情' }).click();

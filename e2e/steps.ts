@@ -102,6 +102,17 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 /** Signs the seeded member in on the login page shown. */
 export const signInAsSeeded = (page: Page) => signIn(page, SEED.phone, SEED.password);
 
+/** Started, then signed in through the user-centre tab's gate (the seeded member unless told), back on the main frame. */
+export async function signedInAtUserCentre(
+  page: Page,
+  { phone = SEED.phone, password = SEED.password, ...open }: OpenOptions & { withCity?: boolean; phone?: string; password?: string } = {},
+): Promise<void> {
+  await started(page, open);
+  await top(page).getByRole('button', { name: '个人中心' }).click();
+  await signIn(page, phone, password);
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+}
+
 /** The code the stand-in last sent to the number, read through its control route. */
 export async function smsCodeFor(page: Page, phone: string): Promise<string> {
   let code = '';
