@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { nav, openMenu, startupFixAttempts, startupFixEnded } from './hooks';
-import { openApp, started as onHome } from './steps';
+import { openApp, pullDown, started as onHome, top } from './steps';
 
 /** The app open on its splash, the agreement not yet accepted. */
 const started = (page: Page) => openApp(page, { agreed: false });
@@ -66,17 +66,17 @@ test.describe('a page that throws while drawing', () => {
   test('shows the error view under its own title bar; its arrow and the back key leave it, and the main frame works', async ({ page }) => {
     await onHome(page);
     const n = nav(page);
-    const top = page.locator('.app-page').last();
+    const shown = top(page);
     await n.pushThrowing();
-    await expect(top.getByRole('alert')).toHaveText('页面出错了！');
-    await expect(top.getByRole('img', { name: '页面出错' })).toBeVisible();
+    await expect(shown.getByRole('alert')).toHaveText('页面出错了！');
+    await expect(shown.getByRole('img', { name: '页面出错' })).toBeVisible();
     expect(await n.labels()).toEqual(['/index', 'ThrowingPage']);
-    await top.getByLabel('返回').click();
+    await shown.getByLabel('返回').click();
     await expect.poll(() => n.labels()).toEqual(['/index']);
     await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible();
 
     await n.pushThrowing();
-    await expect(top.getByRole('alert')).toHaveText('页面出错了！');
+    await expect(shown.getByRole('alert')).toHaveText('页面出错了！');
     await page.goBack();
     await expect.poll(() => n.labels()).toEqual(['/index']);
     // The main frame beneath still answers: its gated tab opens the login.
@@ -183,15 +183,7 @@ test.describe('paged list in the browser', () => {
     await expect.poll(() => list.getByRole('listitem').count()).toBeGreaterThan(rowsOnPage1);
 
     // Pull-down from the top of the list, by touch.
-    await page.mouse.wheel(0, -20000);
-    await expect.poll(() => page.evaluate(() => document.querySelector('.app-page:last-child')?.scrollTop)).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-    for (let y = 210; y <= 420; y += 15) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    }
-    await expect(page.getByText('释放立即刷新')).toBeVisible();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page, { x: 195, y: 200 });
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
     await expect.poll(() => list.getByRole('listitem').count()).toBe(rowsOnPage1);
   });

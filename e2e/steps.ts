@@ -38,6 +38,7 @@ export async function pullDown(page: Page, from: { x: number; y: number } | Loca
   for (let y = at.y + 10; y <= at.y + 220; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y }] });
   await expect(top(page).getByText('释放立即刷新')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The agreement counts as accepted on an earlier run. Call before `page.goto`. */

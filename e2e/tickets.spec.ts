@@ -156,10 +156,7 @@ test.describe('failures', () => {
     sandbox.ctx.arm({ kind: 'http500', path: '/api/Tickets/GetAllTickets' });
     await openBag(page);
     await expect(top(page).getByText('网络请求时发生错误')).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-    for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page, { x: 195, y: 200 });
     await expect(row(page, '栖澜博物馆免费参观券')).toBeVisible();
   });
 
