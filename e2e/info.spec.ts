@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { launched as launches, nav, openMenu, openSection, scriptStart } from './hooks';
-import { signInAsSeeded, started, top } from './steps';
+import { signInAsSeeded, started, tapMask, top } from './steps';
 import { operatorVisits } from '../sandbox/info';
 
 // Numbers of .env.sandbox: the points-balance service number and the exchange number.
@@ -82,9 +82,7 @@ test('points help: the disabled button does nothing, the balance SMS and the exc
 
   await button(page, '一键兑换居民卡点券').click();
   await expect(page.getByRole('heading', { name: '选择居民卡点券兑换档位' })).toBeVisible();
-  // The heading stands (still transparent) before the mask is drawn: a tap before that lands on the page.
-  await expect(page.locator('.adm-dialog').filter({ hasText: '选择居民卡点券兑换档位' }).locator('.adm-mask')).toBeVisible();
-  await page.mouse.click(195, 30);
+  await tapMask(page, '选择居民卡点券兑换档位', { x: 195, y: 30 });
   await expect(page.getByRole('heading', { name: '选择居民卡点券兑换档位' })).toHaveCount(0);
   expect(await launches(page)).toHaveLength(2);
 });

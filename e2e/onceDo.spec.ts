@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { signedInForGov, top } from './steps';
+import { signedInForGov, tapMask, top } from './steps';
 import { GOV_ROOT } from '../sandbox/gov';
 import { GOV_IMAGE_ORIGIN } from '../sandbox/govCatalogue';
 import { onceDoOf } from '../sandbox/onceDo';
@@ -32,7 +32,7 @@ test('from "我要开店": a theme, its second area stored and the guide for it;
   // Closing the dialog stores nothing.
   await themes.nth(0).click();
   await expect(areaDialog(page).getByRole('button')).toHaveText(['澜湖区', '栖霞区', '云溪区', '望江区']);
-  await page.mouse.click(5, 5);
+  await tapMask(page, areaDialog(page), { x: 5, y: 5 });
   await expect(areaDialog(page)).toHaveCount(0);
   expect(await stored(page)).toBeNull();
 

@@ -41,6 +41,18 @@ export async function pullDown(page: Page, from: { x: number; y: number } | Loca
   await cdp.detach();
 }
 
+/**
+ * A tap beside the antd-mobile dialog or sheet that holds `inside` (a locator or its text), on its mask.
+ * The mask is drawn a frame after the content stands (still transparent): a tap before that lands on
+ * the page beneath.
+ */
+export async function tapMask(page: Page, inside: Locator | string, at: { x: number; y: number }): Promise<void> {
+  const holder = page.locator('.adm-dialog, .adm-center-popup, .adm-popup');
+  const held = typeof inside === 'string' ? holder.filter({ hasText: inside }) : holder.filter({ has: inside });
+  await expect(held.locator('.adm-mask')).toBeVisible();
+  await page.mouse.click(at.x, at.y);
+}
+
 /** The agreement counts as accepted on an earlier run. Call before `page.goto`. */
 export async function agreed(page: Page): Promise<void> {
   // Init scripts also run in frames (the in-app web page), some of which have no storage.

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
-import { nav, pullDown, signIn, started, top } from './steps';
+import { nav, pullDown, signIn, started, tapMask, top } from './steps';
 import { launched, type HookWindow } from './hooks';
 import { smsCodeFor } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
@@ -90,7 +90,7 @@ test('an owned ticket\'s code from the card bag: a tap outside closes it and the
   expect(await decodeQr(page)).toBe(ticketsOf(sandbox.ctx).of(membersOf(sandbox.ctx).byPhone(SEED.phone)!.FID).liveCodes.get('QL-T201'));
   // A merchant scans it meanwhile: the refreshed row counts one ticket less.
   ticketsOf(sandbox.ctx).scan(String(await decodeQr(page)));
-  await page.mouse.click(20, 20);
+  await tapMask(page, page.getByRole('img', { name: '票券使用码' }), { x: 20, y: 20 });
   await expect(page.getByRole('img', { name: '票券使用码' })).toHaveCount(0);
   await expect(mine.getByRole('listitem', { name: '滨江夜游观光船票' }).getByText('可用:1张')).toBeVisible();
 });
