@@ -14,3 +14,17 @@ export function useBadCodeToast(code: string | undefined): void {
     showToast(BAD_CODE);
   }, [code]);
 }
+
+/**
+ * A code as a reply carries it: text as it stands, or a number whose digits are exact. JSON has
+ * already rounded a number past 2^53 (6212345678901234567 reads as …235000), so such a number, a
+ * fraction, an object or a list is no code (undefined): drawn, it would be digits never issued.
+ */
+export function codeText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  return undefined;
+}
+
+/** A reply value that is there (not null or absent) but no code: a wrong code rather than none. */
+export const wrongCode = (v: unknown): boolean => v !== null && v !== undefined && codeText(v) === undefined;

@@ -24,10 +24,14 @@ export function qrPath(text: string): { d: string; side: number } | undefined {
   return { d: parts.join(''), side: n + 2 * QUIET_ZONE };
 }
 
-/** The code, or for a text no QR code holds a grey placeholder of the same size (said once). */
-export function QrCode({ text, size, label = '二维码' }: { text: string; size: number; label?: string }) {
-  const path = useMemo(() => qrPath(text), [text]);
-  useBadCodeToast(path ? undefined : text);
+/**
+ * The code, or for a text no QR code holds, or no code at all (undefined: the reply's value was none),
+ * a grey placeholder of the same size (said once).
+ */
+export function QrCode({ text, size, label = '二维码' }: { text: string | undefined; size: number; label?: string }) {
+  const path = useMemo(() => (text === undefined ? undefined : qrPath(text)), [text]);
+  // No code is said like an empty one, which no QR code holds either.
+  useBadCodeToast(path ? undefined : (text ?? ''));
   if (!path) {
     return <div role="img" aria-label={`${label}无法显示`} style={{ width: size, height: size, background: 'rgba(224, 224, 224, 0.5)' }} />;
   }

@@ -16,7 +16,7 @@ import type { CardBagIndexAllDResult, CardBagIndexMyResult } from '../model/tick
 import { msgOr } from '../../net/replyText';
 import { resultOrMsg } from '../replyText';
 import { PriceLine } from '../PriceLine';
-import { showQrDialog } from '../showQrDialog';
+import { codeToShow, showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
 import { CardBagLists } from './CardBagLists';
 import { usePageHolder } from '../../frame/usePageHolder';
@@ -144,8 +144,9 @@ export function CardBagIndex() {
       if (!(await memberFor())) return;
       const reply = await findCanVerifyTicket(independent, t.TicketCode ?? '');
       if (!alive.current) return;
-      if (reply.code && typeof reply.result === 'string' && reply.result !== '') {
-        await showQrDialog(reply.result);
+      const code = codeToShow(reply);
+      if (code !== null) {
+        await showQrDialog(code);
         await refresh();
       } else {
         showAlert(undefined, undefined, msgOr(reply.msg, '暂无可用的使用码'), 3);

@@ -19,7 +19,7 @@ import { REFUSED_MSG } from '../replyText';
 import { detailMain, detailPriceLine } from '../model/rules';
 import { CardDetailsDResult } from '../model/tickets';
 import { PriceLine } from '../PriceLine';
-import { showQrDialog } from '../showQrDialog';
+import { codeToShow, showQrDialog } from '../showQrDialog';
 import { TicketPicture } from '../TicketPicture';
 import { usePageHolder } from '../../frame/usePageHolder';
 import '../tickets.css';
@@ -107,8 +107,9 @@ export function CardDetailsList({ args }: MapPageProps) {
       } else {
         const reply = await findCanVerifyTicket(independent, ticketCode);
         if (!alive.current) return;
-        if (reply.code && typeof reply.result === 'string' && reply.result !== '') {
-          await showQrDialog(reply.result);
+        const code = codeToShow(reply);
+        if (code !== null) {
+          await showQrDialog(code);
           // The code has been shown: back to the page that opened this one.
           if (alive.current) popNavigator();
         } else {

@@ -3,6 +3,7 @@ import { FakeNotifications, setNotificationsForTests, type NotificationHandlers 
 import { config } from '../../config';
 import { APPLY, deferred, deps, LIST, member, MemoryCodeStore, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
+import { BAD_CODE } from '../../frame/badCode';
 import { ChangeNum, Completeds, CONFIRM_FAILED, DECLINED, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
 
 const CARDS: CardRecord[] = [
@@ -389,14 +390,37 @@ describe('PayBloc and reply values of the wrong kind', () => {
     bloc.close();
   });
 
-  it('a qrNo that is no text or number is no code: the toast and the placeholders, nothing stored', async () => {
+  it.each([
+    ['an object', { no: '6200000000000000001' }],
+    ['a number JSON has rounded', JSON.parse('6212345678901234567') as number],
+    ['a fraction', 62000001.5],
+    ['a list', ['6200000000000000001']],
+    ['a boolean', true],
+  ])('a qrNo that is %s is a wrong code: "支付码有误，请刷新", the placeholders, nothing stored or polled', async (_n, qrNo) => {
     const { backend, bloc, toasts, store } = setup();
-    backend.on(APPLY, () => okResult({ qrNo: { no: '6200000000000000001' } }));
+    backend.on(APPLY, () => okResult({ qrNo }));
     bloc.add(new LoadingPay());
     await settle(bloc);
     expect(bloc.state).toEqual({ kind: 'FailedState' });
-    expect(toasts).toEqual(['获取支付码失败']);
+    expect(toasts).toEqual([BAD_CODE]);
     expect(store.values.size).toBe(0);
+    expect(bloc.polling).toBeUndefined();
+    bloc.close();
+  });
+
+  it.each([
+    ['text', '6212345678901234567', '6212345678901234567', []],
+    ['a number with exact digits', 6200000000000001, '6200000000000001', []],
+    ['missing', undefined, undefined, ['获取支付码失败']],
+    ['null', null, undefined, ['获取支付码失败']],
+  ])('a qrNo that is %s', async (_n, qrNo, code, toastsWanted) => {
+    const { backend, bloc, toasts } = setup();
+    backend.on(APPLY, () => okResult({ qrNo }));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    expect(bloc.state).toMatchObject(code === undefined ? { kind: 'FailedState' } : { kind: 'Completed', code });
+    expect(bloc.polling).toBe(code);
+    expect(toasts).toEqual(toastsWanted);
     bloc.close();
   });
 

@@ -8,6 +8,7 @@ import { additionalProcessNotify, applySingleQrCode, getBindBankCardList, notify
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 import { msgOr, scalarText } from '../../net/replyText';
+import { BAD_CODE, codeText, wrongCode } from '../../frame/badCode';
 
 export const RENEW_MS = 60_000;
 export const POLL_MS = 3_000;
@@ -157,9 +158,10 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       deviceID,
     });
     if (this.isClosed) return;
-    const qrNo = r.code ? scalarText((r.result as Record<string, unknown> | null)?.qrNo) : '';
+    const raw = r.code ? (r.result as Record<string, unknown> | null)?.qrNo : undefined;
+    const qrNo = codeText(raw) ?? '';
     if (!r.code || qrNo === '') {
-      this.deps.toast('获取支付码失败');
+      this.deps.toast(wrongCode(raw) ? BAD_CODE : '获取支付码失败');
       this.stopPoll();
       emit(FailedState);
       return;

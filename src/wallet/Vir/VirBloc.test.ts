@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD, deps, member, MemoryCodeStore, okResult, refused, ScriptedBackend } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
+import { BAD_CODE } from '../../frame/badCode';
 import { ChangeNum, CompletedsEve, Loading, VIR_CODE_FAILED, VIR_RENEW_MS, VirBloc } from './VirBloc';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }));
@@ -92,13 +93,16 @@ describe('VirBloc', () => {
 
   it.each([
     ['an object', { code: '8800000000000000001' }],
+    ['a number JSON has rounded', JSON.parse('8812345678901234567') as number],
+    ['a fraction', 88000001.5],
     ['a list', ['8800000000000000001']],
     ['a boolean', true],
-  ])('a result that is %s is no code: the placeholders, nothing stored', async (_n, result) => {
-    const { bloc, store } = setup(() => okResult(result));
+  ])('a result that is %s is a wrong code: "支付码有误，请刷新", the placeholders, nothing stored', async (_n, result) => {
+    const { bloc, store, toasts } = setup(() => okResult(result));
     bloc.add(new Loading());
     await settle(bloc);
     expect(bloc.state).toEqual({ kind: 'FailedState' });
+    expect(toasts).toEqual([BAD_CODE]);
     expect(store.values.size).toBe(0);
     bloc.close();
   });

@@ -4,7 +4,8 @@ import { ifDefine } from '../../frame/ifDefine';
 import { buildQRCodeContent } from '../api';
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
-import { msgOr, scalarText } from '../../net/replyText';
+import { msgOr } from '../../net/replyText';
+import { BAD_CODE, codeText, wrongCode } from '../../frame/badCode';
 
 export const VIR_RENEW_MS = 30_000;
 export const VIR_CODE_FAILED = '获取虚拟卡码失败';
@@ -58,9 +59,10 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
         emit(FailedState);
         return;
       }
-      // The code is text (or a number); any other kind of value is no code.
-      const code = scalarText(r.result);
+      // The code is text (or a number with exact digits); any other kind of value is no code.
+      const code = codeText(r.result) ?? '';
       if (!ifDefine(code)) {
+        if (wrongCode(r.result)) this.deps.toast(BAD_CODE);
         emit(FailedState);
         return;
       }
