@@ -5,10 +5,13 @@ import { CHECK_FAILED, CheckCodeEvent, CheckEvent, GetCodeEvent, SEND_FAILED, Up
 vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 import { showToast } from '../../frame/toast';
 
-function setup(card: string | null = '3601000088451207', phone = ' 13807912345 ') {
+const SIGNED_IN = { fCard: '3601000088451207' };
+
+/** `null`: nobody signed in. */
+function setup(member: { fCard: string | null } | null = SIGNED_IN, phone = ' 13807912345 ') {
   const req = new FakeRequester();
   const openRePass = vi.fn();
-  const bloc = new UpdataPayWordBloc({ phone, memberCard: async () => card, openRePass, requester: req });
+  const bloc = new UpdataPayWordBloc({ phone, member: async () => member ?? undefined, openRePass, requester: req });
   return { req, openRePass, bloc };
 }
 
@@ -77,6 +80,18 @@ describe('the check', () => {
     await run(bloc, new CheckCodeEvent('123456'), new CheckEvent());
     expect(req.sent).toEqual([]);
     expect(showToast).toHaveBeenCalledWith('请先登录');
+  });
+
+  it.each([
+    ['no card number', null],
+    ['an empty card number', ''],
+  ])('a signed-in member with %s is checked with an empty card number and reads the back end\'s answer', async (_c, fCard) => {
+    const { bloc, req, openRePass } = setup({ fCard });
+    req.queue(reply(1, '市民卡号不能为空'));
+    await run(bloc, new CheckCodeEvent('123456'), new CheckEvent());
+    expect(req.sent.map((r) => r.params)).toEqual([{ mobile: '13807912345', validateCode: '123456', useCardCode: '' }]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['市民卡号不能为空']]);
+    expect(openRePass).not.toHaveBeenCalled();
   });
 });
 

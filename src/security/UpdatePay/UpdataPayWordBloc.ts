@@ -55,8 +55,8 @@ export const CHECK_FAILED = '验证失败，请稍后重试';
 
 export interface UpdataPayWordDeps {
   phone: string;
-  /** The signed-in member's card number (fCard), or undefined with nobody signed in. */
-  memberCard: () => Promise<string | null | undefined>;
+  /** The signed-in member (its card number `fCard` may be missing), or undefined with nobody signed in. */
+  member: () => Promise<{ readonly fCard: string | null } | undefined>;
   openRePass: () => void;
   requester?: Requester;
 }
@@ -128,13 +128,14 @@ export class UpdataPayWordBloc extends SmsCodeBloc<UpdataPayWordEvent, UpdataPay
     const r = this._validCode(this.accepted);
     emit(this.state.copyWith({ isCodeValid: r !== OK, codeValid: r }));
     if (!ifDefine(this.accepted)) return;
-    const card = await this.deps.memberCard();
+    const member = await this.deps.member();
     if (this.isClosed) return;
-    if (!ifDefine(card)) {
+    if (!member) {
       showToast(NOT_SIGNED_IN);
       return;
     }
-    const reply = await findPasswordByVirtualCard(this.requester, this.phone, this.accepted, card as string);
+    // A member without a card number still asks: the back end says what is wrong.
+    const reply = await findPasswordByVirtualCard(this.requester, this.phone, this.accepted, member.fCard ?? '');
     if (this.isClosed) return;
     if (reply.code) this.deps.openRePass();
     else showToast(msgOr(reply.msg, CHECK_FAILED));

@@ -80,7 +80,7 @@ export function UpdatePay({ args }: ArgsPageProps) {
     () =>
       new UpdataPayWordBloc({
         phone,
-        memberCard: async () => (await getCurrentUser())?.fCard,
+        member: () => getCurrentUser(),
         openRePass: () => void openNewNavigator(<RePass />),
       }),
   );
