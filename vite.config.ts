@@ -28,22 +28,28 @@ function originsOf(env: Record<string, string>): string[] {
   return [...out];
 }
 
-function csp(env: Record<string, string>): Plugin {
-  const connect = ["'self'", ...originsOf(env)].join(' ');
-  const policy = (dev: boolean) => [
+/** The page's Content-Security-Policy for the configured addresses; `dev` for the dev server. */
+export function contentSecurityPolicy(env: Record<string, string>, dev: boolean): string {
+  const origins = ["'self'", ...originsOf(env)].join(' ');
+  return [
     "default-src 'self'",
     // The dev server injects an inline preamble for fast refresh; builds allow no inline script.
     dev ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    // Pictures come from the same back ends as the data, over http on a staging server.
+    `img-src ${origins} data: blob: https:`,
     "font-src 'self' data:",
-    dev ? `connect-src ${connect} ws: wss:` : `connect-src ${connect}`,
+    dev ? `connect-src ${origins} ws: wss:` : `connect-src ${origins}`,
     "frame-src 'self' https: http:",
     "media-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+function csp(env: Record<string, string>): Plugin {
+  const policy = (dev: boolean) => contentSecurityPolicy(env, dev);
   return {
     name: 'app-csp',
     transformIndexHtml: (html, ctx) =>
@@ -72,7 +78,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'vite.config.test.ts'],
       testTimeout: 20000,
       // The in-process stand-ins and the app agree on the platform token of the sandbox build.
       env: { VITE_GOV_TOKEN: loadEnv('sandbox', process.cwd(), 'VITE_').VITE_GOV_TOKEN ?? '' },
