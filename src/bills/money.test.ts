@@ -8,7 +8,13 @@ describe('money', () => {
     [0, '0.0'],
     ['1050', '10.5'],
     [19999, '199.99'],
+    [2 ** 53 - 1, '90071992547409.91'],
     ['x', undefined],
+    // Past the integers a JSON number holds exactly the digits may not be the server's.
+    [1e21, undefined],
+    ['1e+21', undefined],
+    [2 ** 53, undefined],
+    [3000.5, undefined],
   ])('fen %s is %s yuan', (fen, yuan) => {
     expect(fenToYuan(fen)).toBe(yuan);
   });

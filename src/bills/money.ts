@@ -20,10 +20,14 @@ export function decimalText(value: Big): string {
   return t.includes('.') ? t : `${t}.0`;
 }
 
-/** Fen (an integer, or its text) as yuan text: 3000 -> 30.0, 1 -> 0.01; undefined when not a number. */
+/**
+ * Fen (an integer, or its text) as yuan text: 3000 -> 30.0, 1 -> 0.01; undefined when not a number, and
+ * for fen beyond the integers a JSON number holds exactly (1e21): those digits may not be the server's.
+ */
 export function fenToYuan(fen: unknown): string | undefined {
   const v = decimalOf(fen);
-  return v === undefined ? undefined : decimalText(v.div(100));
+  if (v === undefined || !Number.isSafeInteger(Number(v.toFixed()))) return undefined;
+  return decimalText(v.div(100));
 }
 
 /** A typed amount in decimal text (50 -> 50.0); the text itself when it is no number. */

@@ -33,9 +33,12 @@ export function firstOffered(s: Slots): Slot | undefined {
   return SLOTS.find((i) => s.offered[i]);
 }
 
-/** The amount without charge: a typed amount as passed, a product's fen in yuan. */
+/**
+ * The amount without charge: a typed amount as passed, a product's fen in yuan. A price with no exact
+ * yuan figure is "": the button shows no amount, and the order refuses it as it refuses a typed one.
+ */
 export function baseAmount(oweAmount: string, typedAmount: boolean): string {
-  return typedAmount ? oweAmount : (fenToYuan(oweAmount) ?? '0');
+  return typedAmount ? oweAmount : (fenToYuan(oweAmount) ?? '');
 }
 
 /** What the resident pays: the base, plus the selected slot's charge when it is above 0. */

@@ -110,10 +110,17 @@ describe('the pay types of a bill', () => {
 describe('an amount that would not reach the server as shown', () => {
   const typed = PayTheFees.fromJson({ payAmountType: 2, Model: [{ OweAmount: '80.50', UserCode: PHONE }] });
 
-  it('is refused by the chooser before any order goes out', async () => {
-    const amount = '12345678901234567.89';
-    render(<PayMentPayType oweAmount={amount} categoryCode="2001" cardNo="" businessCode="200101" userCode={PHONE} userCodeType="" payTheFeesphone={typed} modelindex={0} />);
+  const product = (fen: number) => PayTheFees.fromJson({ payAmountType: 1, Model: [{ Amount: fen, Desc: 30, Unit: '元' }] });
+
+  it.each([
+    ['a typed amount', '12345678901234567.89', typed, '确认缴费 ￥12345678901234567.89'],
+    // The grid hands the price on as String(Amount): "1e+21".
+    ['a product of 1e21 fen', String(1e21), product(1e21), '确认缴费 ￥'],
+    ['a product past the exact integers', String(2 ** 53), product(2 ** 53), '确认缴费 ￥'],
+  ])('%s is refused by the chooser before any order goes out', async (_c, owe, bill, label) => {
+    render(<PayMentPayType oweAmount={owe} categoryCode="2001" cardNo="" businessCode="200101" userCode={PHONE} userCodeType="" payTheFeesphone={bill} modelindex={0} />);
     await screen.findByRole('radio', { name: '支付宝' });
+    expect(screen.getByRole('button', { name: /^确认缴费/ }).textContent).toBe(label);
     await tap(/^确认缴费/);
     expect(told()).toEqual(['金额有误，请重新输入']);
     expect(api.payment).not.toHaveBeenCalled();
