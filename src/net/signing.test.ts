@@ -131,6 +131,9 @@ describe('nonce and time stamp', () => {
   it.each([
     [1_766_000_000_123, '1766000000'],
     [1_000_000_000_000, '1000000000'],
+    // Cut to the second, never rounded up.
+    [1_766_000_000_500, '1766000000'],
+    [1_766_000_000_999, '1766000000'],
   ])('time stamp of %d is %s', (ms, ts) => {
     expect(makeTimestamp(ms)).toBe(ts);
   });
