@@ -62,6 +62,32 @@ describe('start-up location fix', () => {
     expect(await persisted('aMapCity')).toBe('栖澜市');
   });
 
+  it('removes the longitude before every attempt, also one another screen stored meanwhile', async () => {
+    const { service, longitudeAtAttempt } = scripted([NO_FIX, NO_FIX, NO_FIX, { success: true, longitude: 115.89, latitude: 28.68, city: '栖澜市' }]);
+    const failing = service.getLocation;
+    service.getLocation = async (needAddress) => {
+      const fix = await failing(needAddress);
+      if (!fix.success) await setLongitude('116.2');
+      return fix;
+    };
+    setLocationServiceForTests(service);
+    await expect(startupLocationFix()).resolves.toBe(4);
+    expect(longitudeAtAttempt).toEqual([null, null, null, null]);
+  });
+
+  it.each([
+    ['a result without a success flag', { longitude: 115.89, latitude: 28.68, city: '栖澜市' }],
+    ['a success flag that is not a boolean', { success: 'false', longitude: 0, latitude: 0, city: '' }],
+    ['no result at all', undefined],
+  ])('%s ends the series like an exception: no retry, nothing stored', async (_name, answer) => {
+    const { service, longitudeAtAttempt } = scripted([answer as unknown as LocationFix, NO_FIX]);
+    setLocationServiceForTests(service);
+    await expect(startupLocationFix()).rejects.toThrow();
+    expect(longitudeAtAttempt).toHaveLength(1);
+    expect(await persisted('longitude')).toBeNull();
+    expect(await persisted('latitude')).toBe('28.1');
+  });
+
   it('a service that throws ends the series at once', async () => {
     const { service, longitudeAtAttempt } = scripted([new Error('定位服务不可用'), NO_FIX]);
     setLocationServiceForTests(service);

@@ -130,7 +130,8 @@ export const STARTUP_MAX_RETRIES = 21;
 /**
  * The start-up fix: attempts one after another, without delay, each after removing the stored
  * longitude; the first success stores longitude, latitude and city. Answers the number of attempts
- * made. An exception of the service ends the series (and reaches the caller).
+ * made. An exception of the service, or a result without a success flag, ends the series (and
+ * reaches the caller): only a fix that says it failed is asked again.
  */
 export async function startupLocationFix({ onAttempt }: { onAttempt?: () => void } = {}): Promise<number> {
   let retries = 0;
@@ -138,7 +139,8 @@ export async function startupLocationFix({ onAttempt }: { onAttempt?: () => void
     onAttempt?.();
     await removeLongitude();
     const fix = await locateOnce();
-    if (fix.success === true) {
+    if (typeof fix?.success !== 'boolean') throw new Error('定位结果没有成功标志');
+    if (fix.success) {
       void setLongitude(fix.longitude);
       void setLatitude(fix.latitude);
       void setAMapCity(String(fix.city));
