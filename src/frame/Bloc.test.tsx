@@ -71,6 +71,38 @@ describe('Bloc', () => {
     expect(bloc.state.count).toBe(16);
   });
 
+  it('abandonRunning gives up on the running event only when picked: the next one runs at once, the given-up one publishes nothing more', async () => {
+    class GivingUp extends CountBloc {
+      signals: AbortSignal[] = [];
+      protected override async onEvent(e: CountEvent, emit: Emit<CountState>, abandoned?: AbortSignal) {
+        this.signals.push(abandoned!);
+        await super.onEvent(e, emit);
+        if (e instanceof Add && e.by === 1) throw new Error('after being given up');
+      }
+      giveUp = (by: number) => this.abandonRunning((e) => e instanceof Add && e.by === by);
+      drop = (by: number) => this.dropWaiting((e) => e instanceof Add && e.by === by);
+    }
+    const bloc = new GivingUp();
+    const errors = vi.spyOn(bloc as unknown as { onError: () => void }, 'onError');
+    const hung = deferred();
+    bloc.add(new Add(1, hung.promise));
+    bloc.add(new Add(100));
+    bloc.add(new Add(10));
+    await Promise.resolve();
+    expect(bloc.giveUp(10)).toBe(false);
+    bloc.drop(100);
+    expect(bloc.giveUp(1)).toBe(true);
+    expect(bloc.signals[0].aborted).toBe(true);
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual({ count: 10, log: ['start 1', 'start 10', 'end 10'] });
+    // The given-up handler ends later: its state and its error are dropped.
+    hung.open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.state.count).toBe(10);
+    expect(errors).not.toHaveBeenCalled();
+    expect(bloc.giveUp(10)).toBe(false);
+  });
+
   it('does not publish a state equal to the current one', async () => {
     const bloc = new CountBloc();
     const seen: CountState[] = [];

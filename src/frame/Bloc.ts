@@ -1,6 +1,7 @@
 // Screen state: events in, immutable states out. Handlers run one event at a time, in the order
 // the events were added; a state equal to the current one is not published; closing ends every
-// timer and cleanup the bloc registered.
+// timer and cleanup the bloc registered. A bloc may give up on its running event (`abandonRunning`):
+// the queue goes on at once and that handler's later states are dropped.
 import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { deepEqual } from './equal';
 import { printMsg } from './log';
@@ -18,6 +19,7 @@ export abstract class Bloc<E, S> {
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly cleanups: Array<() => void> = [];
   private idleWaiters: Array<() => void> = [];
+  private current: { event: E; abandon: AbortController } | undefined;
 
   constructor(initial: S) {
     this._state = initial;
@@ -31,8 +33,11 @@ export abstract class Bloc<E, S> {
     return this._closed;
   }
 
-  /** Handles one event; may await and emit several states. */
-  protected abstract onEvent(event: E, emit: Emit<S>): Promise<void> | void;
+  /**
+   * Handles one event; may await and emit several states. `abandoned` is aborted when the bloc gives
+   * up on this event: its emits no longer publish, and it should leave the rest of its work undone.
+   */
+  protected abstract onEvent(event: E, emit: Emit<S>, abandoned: AbortSignal): Promise<void> | void;
 
   /** Value equality by default; a bloc may narrow it. */
   protected equals(a: S, b: S): boolean {
@@ -61,15 +66,43 @@ export abstract class Bloc<E, S> {
     return true;
   }
 
+  /** Whether an event that `which` picks waits behind the running one. */
+  protected isWaiting(which: (event: E) => boolean): boolean {
+    return this.queue.some(which);
+  }
+
+  /** Takes the waiting events that `which` picks out of the queue. */
+  protected dropWaiting(which: (event: E) => boolean): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) if (which(this.queue[i])) this.queue.splice(i, 1);
+  }
+
+  /**
+   * Gives up on the running event when `which` picks it: the next event is handled at once, and the
+   * abandoned handler's emits are dropped. Answers whether one was given up.
+   */
+  protected abandonRunning(which: (event: E) => boolean): boolean {
+    const c = this.current;
+    if (!c || c.abandon.signal.aborted || !which(c.event)) return false;
+    c.abandon.abort();
+    return true;
+  }
+
   private async drain(): Promise<void> {
     this.running = true;
     while (this.queue.length > 0 && !this._closed) {
       const event = this.queue.shift() as E;
-      try {
-        await this.onEvent(event, this.emit);
-      } catch (e) {
-        this.onError(e, event);
-      }
+      const abandon = new AbortController();
+      const { signal } = abandon;
+      this.current = { event, abandon };
+      const emit: Emit<S> = (next) => {
+        if (!signal.aborted) this.emit(next);
+      };
+      const handled = (async () => this.onEvent(event, emit, signal))().catch((e) => {
+        if (!signal.aborted) this.onError(e, event);
+      });
+      const givenUp = new Promise<void>((r) => signal.addEventListener('abort', () => r(), { once: true }));
+      await Promise.race([handled, givenUp]);
+      this.current = undefined;
     }
     this.running = false;
     const waiters = this.idleWaiters;

@@ -6,6 +6,8 @@ import type { HttpResult } from '../net/HttpResult';
 export interface Requester {
   getPost: RequestIndependent['getPost'];
   cancel(): void;
+  /** A helper of its own, whose `cancel` ends only its own requests (a renewal given up on). */
+  separate(): Requester;
 }
 
 export function createRequester(): Requester {
@@ -16,6 +18,7 @@ export function createRequester(): Requester {
       holder.cancelToken.cancel();
       holder = new RequestIndependent();
     },
+    separate: createRequester,
   };
 }
 

@@ -35,6 +35,17 @@ export class ScriptedBackend implements Requester {
     this.cancelled++;
   }
 
+  /** Helpers made by `separate`: they send into this back end and count their own cancels. */
+  separated: ScriptedBackend[] = [];
+
+  separate(): ScriptedBackend {
+    const child = new ScriptedBackend();
+    child.sent = this.sent;
+    child.answers = this.answers;
+    this.separated.push(child);
+    return child;
+  }
+
   count(path: string): number {
     return this.sent.filter((s) => s.path === path).length;
   }

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { APPLY, deferred, deps, LIST, member, MemoryCodeStore, okResult, refused, ScriptedBackend, type Sent } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
 import { BAD_CODE } from '../../frame/badCode';
-import { ChangeNum, Completeds, CONFIRM_FAILED, DECLINED, LoadingPay, PayBloc, POLL_MS, RENEW_MS, type CardRecord } from './PayBloc';
+import { ChangeNum, Completeds, CONFIRM_FAILED, DECLINED, LoadingPay, PayBloc, POLL_MS, RENEW_MS, UNDER_WAY_MS, type CardRecord } from './PayBloc';
 
 const CARDS: CardRecord[] = [
   { AccoNo: '6222021508007654321', BankName: '/images/bank/ICBC.svg', CardAttr: '01', ReservePhoneNo: '13907910001' },
@@ -210,6 +210,70 @@ describe('PayBloc renewals', () => {
   });
 });
 
+describe('PayBloc and the resident\'s refresh', () => {
+  it.each([
+    ['the card list', LIST],
+    ['the code request', APPLY],
+  ])('never waits behind a timer\'s renewal whose %s hangs: the spinner at once, a request now, the hung one ended alone', async (_n, hung) => {
+    const { backend, bloc } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    const answer = backend.answers.get(hung)!;
+    const hanging = deferred<HttpResult>();
+    backend.on(hung, () => hanging.promise);
+    await vi.advanceTimersByTimeAsync(RENEW_MS - POLL_MS);
+    expect(backend.count(hung)).toBe(2);
+    expect(bloc.state).toMatchObject({ code: '6200000000000000001' });
+
+    backend.on(hung, answer);
+    bloc.refresh();
+    expect(bloc.state).toEqual({ kind: 'LoadingState' });
+    await settle(bloc);
+    expect(backend.count(hung)).toBe(3);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '6200000000000000002' });
+    expect(bloc.polling).toBe('6200000000000000002');
+    // Only the renewal's own request was ended; the poll's helper goes on.
+    expect(backend.separated[0].cancelled).toBe(1);
+    expect(backend.cancelled).toBe(0);
+
+    // The hung reply, if it ever comes, changes nothing.
+    hanging.resolve(okResult(hung === LIST ? CARDS : { qrNo: '6200000000000000099' }));
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ code: '6200000000000000002' });
+    expect(bloc.polling).toBe('6200000000000000002');
+    bloc.close();
+  });
+
+  it('two quick refreshes ask twice, one after the other, a third adds nothing; one that ends without a code gives back what was shown', async () => {
+    const { backend, bloc } = setup();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    const held = deferred<HttpResult>();
+    let n = 0;
+    backend.on(APPLY, () => (++n === 1 ? held.promise : okResult({ qrNo: `620000000000000010${n}` })));
+    bloc.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.refresh();
+    bloc.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.count(APPLY)).toBe(2);
+    held.resolve(okResult({ qrNo: '6200000000000000101' }));
+    await settle(bloc);
+    expect(backend.count(APPLY)).toBe(3);
+    expect(backend.separated[0].cancelled).toBe(0);
+    expect(bloc.state).toMatchObject({ code: '6200000000000000102' });
+
+    // The cards unbound meanwhile: no code is asked for, and the spinner goes again.
+    backend.on(LIST, () => okResult([]));
+    bloc.refresh();
+    expect(bloc.state.kind).toBe('LoadingState');
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '6200000000000000102' });
+    bloc.close();
+  });
+});
+
 describe('PayBloc result poll', () => {
   it('polls every 3 s, one request at a time', async () => {
     const held = deferred<ReturnType<typeof okResult>>();
@@ -370,6 +434,90 @@ describe('PayBloc result poll', () => {
     pins[0]('246810');
     await settle(bloc);
     expect(toasts).toEqual([DECLINED, CONFIRM_FAILED]);
+    bloc.close();
+  });
+});
+
+describe('PayBloc and a payment under way when the code renews', () => {
+  const FIRST = '6200000000000000001';
+  const SECOND = '6200000000000000002';
+  const overLimit = okResult({ flag: 2, addnNotify: { qrNo: FIRST, voucherNum: 'V1', upReserved: 'R' } });
+  const paid = okResult({ flag: 1, transNotify: { origRespCode: '00', origRespMsg: '交易成功', orderNo: 'O-5' } });
+
+  /** FIRST scanned over the limit; `settle()` gives the payment its result, as the back end would after the PIN. */
+  function scanned() {
+    let answer = overLimit;
+    const s = setup({ poll: (q) => (q.params.qrNo === FIRST ? answer : okResult({ flag: 0 })) });
+    s.backend.on(CONFIRM, () => okResult(null, '确认成功'));
+    const polls = (code: string) => s.backend.sent.filter((x) => x.path === NOTIFY && x.params.qrNo === code).length;
+    return { ...s, polls, payOut: () => (answer = paid) };
+  }
+
+  const step = async (bloc: PayBloc, ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle(bloc);
+  };
+
+  it.each([
+    ['typed after the renewal, its dialog open meanwhile', false],
+    ['confirmed before the renewal, its result not yet come', true],
+  ])('a payment %s keeps its code polled beside the new one: "交易成功", the notification and a new code', async (_n, pinFirst) => {
+    const { backend, bloc, pins, toasts, polls, payOut } = scanned();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await step(bloc, POLL_MS);
+    expect(pins).toHaveLength(1);
+    if (pinFirst) pins[0]('246810');
+    await step(bloc, RENEW_MS - POLL_MS);
+    expect(bloc.polling).toBe(SECOND);
+    const before = polls(FIRST);
+    await step(bloc, POLL_MS * 3);
+    // Both codes are asked about, each every 3 s.
+    expect(polls(FIRST) - before).toBe(3);
+    expect(polls(SECOND)).toBe(3);
+    if (!pinFirst) pins[0]('246810');
+    await settle(bloc);
+    expect(backend.sent.filter((x) => x.path === CONFIRM).map((x) => x.params.qrNo)).toEqual([FIRST]);
+
+    payOut();
+    await step(bloc, POLL_MS);
+    expect(toasts).toEqual(['交易成功']);
+    expect(notices.shown.map((n) => n.payload)).toEqual(['O-5']);
+    expect(backend.count(APPLY)).toBe(3);
+    const done = polls(FIRST);
+    await step(bloc, POLL_MS * 5);
+    expect(polls(FIRST)).toBe(done);
+    expect(pins).toHaveLength(1);
+    bloc.close();
+  });
+
+  it('an old code is polled no more once its dialog is closed by the back key, or two minutes after its dialog opened; the PIN typed later polls it again', async () => {
+    const back = scanned();
+    back.bloc.add(new LoadingPay());
+    await settle(back.bloc);
+    await step(back.bloc, RENEW_MS);
+    back.pins[0](undefined);
+    await settle(back.bloc);
+    const atBack = back.polls(FIRST);
+    await step(back.bloc, POLL_MS * 4);
+    expect(back.polls(FIRST)).toBe(atBack);
+    expect(back.polls(SECOND)).toBeGreaterThan(0);
+    back.bloc.close();
+
+    const { bloc, pins, toasts, polls, payOut } = scanned();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await step(bloc, POLL_MS);
+    await step(bloc, UNDER_WAY_MS);
+    const atBound = polls(FIRST);
+    await step(bloc, POLL_MS * 4);
+    expect(polls(FIRST)).toBe(atBound);
+    // The resident types at last: from the confirmation on, the code is polled again for its result.
+    pins[0]('246810');
+    payOut();
+    await step(bloc, POLL_MS);
+    expect(polls(FIRST)).toBe(atBound + 1);
+    expect(toasts).toEqual(['交易成功']);
     bloc.close();
   });
 });

@@ -1,10 +1,11 @@
 // The bank-card payment code: a code for the chosen bound card, renewed every 60 s, its result polled
 // every 3 s. A payment gone through brings a toast, a notification and a new code; one above the
-// limit asks for the pay password in a dialog and sends it with the voucher.
+// limit asks for the pay password in a dialog and sends it with the voucher. A payment under way
+// keeps its code polled after a renewal, so its outcome is not lost with the old code.
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { config } from '../../config';
 import { Notifi } from '../../frame/Notifi';
-import { additionalProcessNotify, applySingleQrCode, getBindBankCardList, notifyApp } from '../api';
+import { additionalProcessNotify, applySingleQrCode, getBindBankCardList, notifyApp, type Requester } from '../api';
 import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 import { msgOr, scalarText } from '../../net/replyText';
@@ -12,6 +13,8 @@ import { BAD_CODE, codeText, wrongCode } from '../../frame/badCode';
 
 export const RENEW_MS = 60_000;
 export const POLL_MS = 3_000;
+/** How long a code whose payment is under way is polled beside the newest one. */
+export const UNDER_WAY_MS = 120_000;
 
 export class LoadingPay {
   readonly type = 'LoadingPay';
@@ -93,9 +96,19 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
   private card: ChosenCard | undefined;
   private rows: CardRecord[] = [];
   private started = false;
-  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The newest code, polled until the next renewal. */
   private pollCode: string | undefined;
-  private pollInFlight = false;
+  /** Every code polled now: the newest, and those whose payment is under way. */
+  private readonly polls = new Map<string, { timer: ReturnType<typeof setInterval>; inFlight: boolean }>();
+  /**
+   * Codes whose payment is under way (its dialog open, or its confirmation sent with no result yet),
+   * each with the timer that gives up on it.
+   */
+  private readonly underWay = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The resident's "刷新" renewals, with the state shown before the tap. */
+  private readonly refreshes = new WeakMap<PayEvent, PayState>();
+  /** The renewals' requests, apart from the poll's and the confirmation's: a renewal given up on ends only its own. */
+  private readonly renewReq: Requester;
   /** Codes a payment went through with: never polled again. */
   private readonly paidCodes = new Set<string>();
   /** Orders already acted on (a notify channel repeats its answer). */
@@ -106,7 +119,29 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
 
   constructor(private readonly deps: PayDeps) {
     super(LoadingState);
-    this.onClose(() => deps.req.cancel());
+    this.renewReq = deps.req.separate();
+    this.onClose(() => {
+      deps.req.cancel();
+      this.renewReq.cancel();
+    });
+  }
+
+  /**
+   * The resident's "刷新": the spinner at once and a code asked for now. A renewal the resident did not
+   * ask for with it (the first, the timer's, a pick's, a payment's) gives way: the running one is
+   * given up with its request, waiting ones dropped. Two quick taps still ask twice, one after the
+   * other; a tap while one waits adds nothing.
+   */
+  refresh(): void {
+    if (this.isClosed) return;
+    const notAsked = (e: PayEvent) => e instanceof Completeds && !this.refreshes.has(e);
+    this.dropWaiting(notAsked);
+    if (this.abandonRunning(notAsked)) this.renewReq.cancel();
+    if (this.isWaiting((e) => e instanceof Completeds)) return;
+    const e = new Completeds();
+    this.refreshes.set(e, this.state);
+    this.emit(LoadingState);
+    this.add(e);
   }
 
   /** A row of the chooser picked: codes are issued for that card from now on, the first one at once. */
@@ -116,14 +151,24 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
     this.add(new Completeds());
   }
 
-  protected async onEvent(event: PayEvent, emit: Emit<PayState>): Promise<void> {
+  protected async onEvent(event: PayEvent, emit: Emit<PayState>, abandoned: AbortSignal): Promise<void> {
     if (event instanceof LoadingPay) {
       if (this.started) return;
       this.started = true;
       this.setRepeating(() => this.add(new Completeds()), RENEW_MS);
       this.add(new Completeds());
     } else if (event instanceof Completeds) {
-      await this.renew(emit);
+      let said = false;
+      await this.renew(
+        (s) => {
+          said = true;
+          emit(s);
+        },
+        () => this.isClosed || abandoned.aborted,
+      );
+      // A refresh that ended without a state (no user, no card) takes its spinner away again.
+      const before = this.refreshes.get(event);
+      if (before && !said && this.state.kind === 'LoadingState') emit(before);
     } else if (event instanceof ChangeNum) {
       await this.changeNum(event, emit);
     }
@@ -133,21 +178,23 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
     return { kind: 'Completed', code, code_en, card: this.card ?? ['', '', '', ''], rows: [...this.rows] };
   }
 
-  private async renew(emit: Emit<PayState>): Promise<void> {
+  /** `gone`: the bloc closed or gave up on this renewal; nothing more is done. */
+  private async renew(emit: Emit<PayState>, gone: () => boolean): Promise<void> {
     const user = await this.deps.getUser();
-    if (!user) return;
+    if (!user || gone()) return;
     if (user.authStatus !== 3) {
       this.stopPoll();
       emit(NoAuthStatus);
       return;
     }
-    const card = await this.bankNum();
-    if (this.isClosed) return;
+    const card = await this.bankNum(gone);
+    if (gone()) return;
     // A failed list leaves a shown code as it is; a spinner gives way to the placeholders.
     if (card === 'failed' && this.state.kind === 'LoadingState') emit(FailedState);
     if (card === undefined || card === 'failed') return;
     const deviceID = await this.deps.deviceId().catch(() => '');
-    const r = await applySingleQrCode(this.deps.req, {
+    if (gone()) return;
+    const r = await applySingleQrCode(this.renewReq, {
       IsFreePw: user.isFreePwd,
       name: user.fUserName ?? '',
       cardCode: user.fCard ?? '',
@@ -157,7 +204,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       cardAttr: card[3],
       deviceID,
     });
-    if (this.isClosed) return;
+    if (gone()) return;
     const raw = r.code ? (r.result as Record<string, unknown> | null)?.qrNo : undefined;
     const qrNo = codeText(raw) ?? '';
     if (!r.code || qrNo === '') {
@@ -167,15 +214,15 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       return;
     }
     const masked = await keepCode(this.deps.store, qrNo);
-    if (this.isClosed) return;
+    if (gone()) return;
     this.startPoll(qrNo);
     emit(this.completed(qrNo, masked));
   }
 
   /** The bound cards; the chosen card, or the first when none is chosen or it is no longer bound. */
-  private async bankNum(): Promise<ChosenCard | 'failed' | undefined> {
-    const r = await getBindBankCardList(this.deps.req);
-    if (this.isClosed) return undefined;
+  private async bankNum(gone: () => boolean): Promise<ChosenCard | 'failed' | undefined> {
+    const r = await getBindBankCardList(this.renewReq);
+    if (gone()) return undefined;
     // No list at all counts as none bound; a result of another kind is no list that can be read.
     const none = r.result === null || r.result === undefined;
     if (!r.code || (!none && !Array.isArray(r.result))) {
@@ -196,25 +243,54 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
     emit(this.completed(shown.code, shown.code_en));
   }
 
-  // ---- the result poll: one request at a time, for the newest code only.
+  // ---- the result poll: one request at a time per code, for the newest code and for any code whose
+  // payment is under way.
 
   private startPoll(code: string): void {
     this.stopPoll();
     if (this.paidCodes.has(code)) return;
     this.pollCode = code;
-    this.pollTimer = this.setRepeating(() => void this.poll(), POLL_MS);
+    this.pollCodeNow(code);
   }
 
+  /** The newest code is polled no more, unless its payment is under way. */
   private stopPoll(): void {
-    this.clearRepeating(this.pollTimer);
-    this.pollTimer = undefined;
+    const old = this.pollCode;
     this.pollCode = undefined;
+    if (old !== undefined && !this.underWay.has(old)) this.endPoll(old);
   }
 
-  private async poll(): Promise<void> {
-    const code = this.pollCode;
-    if (code === undefined || this.pollInFlight) return;
-    this.pollInFlight = true;
+  private pollCodeNow(code: string): void {
+    if (this.polls.has(code)) return;
+    this.polls.set(code, { timer: this.setRepeating(() => void this.poll(code), POLL_MS), inFlight: false });
+  }
+
+  private endPoll(code: string): void {
+    const p = this.polls.get(code);
+    if (!p) return;
+    this.clearRepeating(p.timer);
+    this.polls.delete(code);
+  }
+
+  /** A payment with `code` is under way: its code stays polled, for at most UNDER_WAY_MS from now. */
+  private hold(code: string): void {
+    this.clearTimer(this.underWay.get(code));
+    this.underWay.set(code, this.setTimer(() => this.release(code), UNDER_WAY_MS));
+    if (!this.paidCodes.has(code)) this.pollCodeNow(code);
+  }
+
+  /** Its result came, its dialog was closed, or the wait is over: an old code is polled no more. */
+  private release(code: string): void {
+    if (!this.underWay.has(code)) return;
+    this.clearTimer(this.underWay.get(code));
+    this.underWay.delete(code);
+    if (code !== this.pollCode) this.endPoll(code);
+  }
+
+  private async poll(code: string): Promise<void> {
+    const p = this.polls.get(code);
+    if (!p || p.inFlight) return;
+    p.inFlight = true;
     try {
       const r = await notifyApp(this.deps.req, code);
       if (this.isClosed || !r.code) return;
@@ -222,20 +298,23 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       if (!reply || typeof reply !== 'object') return;
       const flag = Number(reply.flag);
       if (flag === 1) this.passTrad(code, reply);
-      else if (flag === 2) this.transfinite(reply);
+      else if (flag === 2) this.transfinite(code, reply);
     } finally {
-      this.pollInFlight = false;
+      p.inFlight = false;
     }
   }
 
   private passTrad(code: string, reply: PollReply): void {
     const t = reply.transNotify ?? {};
     const orderNo = scalarText(t.orderNo);
+    // The payment has its result: an old code's poll ends here; the newest code's goes on.
+    this.release(code);
     if (this.seenOrders.has(orderNo)) return;
     this.seenOrders.add(orderNo);
     if (scalarText(t.origRespCode) === '00') {
       this.paidCodes.add(code);
       if (this.pollCode === code) this.stopPoll();
+      else this.endPoll(code);
       this.deps.toast('交易成功');
       const when = localStamp(this.deps.now?.() ?? new Date());
       void new Notifi(
@@ -252,16 +331,23 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
     }
   }
 
-  private transfinite(reply: PollReply): void {
+  private transfinite(code: string, reply: PollReply): void {
     const a = reply.addnNotify ?? {};
     const voucherNum = scalarText(a.voucherNum);
     if (this.dialogOpen || this.heldVouchers.has(voucherNum)) return;
     this.dialogOpen = true;
     this.heldVouchers.add(voucherNum);
+    this.hold(code);
     void this.deps.askPin().then(async (pin) => {
       this.dialogOpen = false;
-      // Closed by the back key: nothing is sent, and this voucher asks no more.
-      if (pin === undefined || this.isClosed) return;
+      if (this.isClosed) return;
+      // Closed by the back key: nothing is sent, this voucher asks no more, and the payment is over.
+      if (pin === undefined) {
+        this.release(code);
+        return;
+      }
+      // From the confirmation on, the result may take its time: the wait starts again.
+      this.hold(code);
       const user = await this.deps.getUser();
       if (!user || this.isClosed) return;
       const r = await additionalProcessNotify(this.deps.req, {

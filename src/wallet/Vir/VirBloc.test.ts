@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD, deps, member, MemoryCodeStore, okResult, refused, ScriptedBackend } from '../walletTestKit';
+import { BUILD, deferred, deps, member, MemoryCodeStore, okResult, refused, ScriptedBackend } from '../walletTestKit';
 import { HttpResult } from '../../net/HttpResult';
 import { BAD_CODE } from '../../frame/badCode';
 import { ChangeNum, CompletedsEve, Loading, VIR_CODE_FAILED, VIR_RENEW_MS, VirBloc } from './VirBloc';
@@ -13,6 +13,9 @@ function setup(answer: () => ReturnType<typeof okResult>) {
   const store = new MemoryCodeStore();
   return { backend, store, toasts: d.toasts, bloc: new VirBloc({ ...d, store }) };
 }
+
+/** A state without a code still carries the holder once the member has been read. */
+const FAILED = { kind: 'FailedState', holder: { name: '周雨桐', card: '3601000088450001' } };
 
 const settle = async (bloc: VirBloc) => {
   for (let i = 0; i < 4; i++) {
@@ -51,7 +54,7 @@ describe('VirBloc', () => {
     bloc.add(new CompletedsEve());
     await settle(bloc);
     expect(toasts).toEqual(['虚拟卡服务维护中']);
-    expect(bloc.state).toEqual({ kind: 'FailedState' });
+    expect(bloc.state).toEqual(FAILED);
     expect(store.values.get('code')).toBe('8800000000000000001');
     fail = false;
     bloc.add(new CompletedsEve());
@@ -72,7 +75,7 @@ describe('VirBloc', () => {
     answer = null;
     bloc.add(new CompletedsEve());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'FailedState' });
+    expect(bloc.state).toEqual(FAILED);
     bloc.close();
   });
 
@@ -101,7 +104,7 @@ describe('VirBloc', () => {
     const { bloc, store, toasts } = setup(() => okResult(result));
     bloc.add(new Loading());
     await settle(bloc);
-    expect(bloc.state).toEqual({ kind: 'FailedState' });
+    expect(bloc.state).toEqual(FAILED);
     expect(toasts).toEqual([BAD_CODE]);
     expect(store.values.size).toBe(0);
     bloc.close();
@@ -117,6 +120,35 @@ describe('VirBloc', () => {
     bloc.add(new CompletedsEve());
     await settle(bloc);
     expect(toasts).toEqual([VIR_CODE_FAILED]);
+    bloc.close();
+  });
+
+  it('a refresh never waits behind a timer\'s renewal that hangs: the spinner at once with the holder kept, a request now', async () => {
+    let answer: () => HttpResult | Promise<HttpResult> = () => okResult('8800000000000000001');
+    const { backend, bloc } = setup(() => answer() as HttpResult);
+    bloc.add(new Loading());
+    await settle(bloc);
+    const hanging = deferred<HttpResult>();
+    answer = () => hanging.promise;
+    await vi.advanceTimersByTimeAsync(VIR_RENEW_MS);
+    expect(backend.count(BUILD)).toBe(2);
+
+    answer = () => okResult('8800000000000000002');
+    bloc.refresh();
+    expect(bloc.state).toEqual({ kind: 'LoadingState', holder: FAILED.holder });
+    await settle(bloc);
+    expect(backend.count(BUILD)).toBe(3);
+    expect(backend.cancelled).toBe(1);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '8800000000000000002', name: '周雨桐' });
+    hanging.resolve(okResult('8800000000000000099'));
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ code: '8800000000000000002' });
+
+    // A refresh whose code is too short to show gives back what was shown.
+    answer = () => okResult('abc');
+    bloc.refresh();
+    await settle(bloc);
+    expect(bloc.state).toMatchObject({ kind: 'Completed', code: '8800000000000000002' });
     bloc.close();
   });
 });

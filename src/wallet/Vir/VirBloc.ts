@@ -1,4 +1,5 @@
-// The virtual citizen card's code: fetched at once and every 30 s, kept with its masked form.
+// The virtual citizen card's code: fetched at once and every 30 s, kept with its masked form. The
+// holder's name and number, once read, stay on the states without a code too.
 import { Bloc, type Emit } from '../../frame/Bloc';
 import { ifDefine } from '../../frame/ifDefine';
 import { buildQRCodeContent } from '../api';
@@ -22,10 +23,17 @@ export class ChangeNum {
 }
 export type VirEvent = Loading | CompletedsEve | ChangeNum;
 
+/** The card holder as the tile shows them: `fUserName` and `fCard` of the signed-in member. */
+export interface Holder {
+  readonly name: string | null;
+  readonly card: string | null;
+}
+
 export type VirState =
-  | { readonly kind: 'LoadingState' }
+  /** No code yet, or a refresh on its way; `holder` once the member has been read. */
+  | { readonly kind: 'LoadingState'; readonly holder?: Holder }
   /** A renewal got no code (refused, failed, none in the reply): the placeholders without a spinner. */
-  | { readonly kind: 'FailedState' }
+  | { readonly kind: 'FailedState'; readonly holder?: Holder }
   | { readonly kind: 'Completed'; readonly code: string; readonly code_en: string; readonly name: string | null; readonly card: string | null };
 
 export const LoadingState: VirState = { kind: 'LoadingState' };
@@ -37,39 +45,57 @@ export interface VirDeps extends WalletDeps {
 
 export class VirBloc extends Bloc<VirEvent, VirState> {
   private started = false;
+  /** The holder read by the last renewal. */
+  private holder: Holder | undefined;
+  /** The resident's "刷新" renewals, with the state shown before the tap. */
+  private readonly refreshes = new WeakMap<VirEvent, VirState>();
 
   constructor(private readonly deps: VirDeps) {
     super(LoadingState);
     this.onClose(() => deps.req.cancel());
   }
 
-  protected async onEvent(event: VirEvent, emit: Emit<VirState>): Promise<void> {
+  /**
+   * The resident's "刷新": the spinner at once (the holder stays) and a code asked for now. A renewal
+   * the resident did not ask for with it (the first, the timer's) gives way: the running one is given
+   * up with its request, waiting ones dropped. Two quick taps still ask twice, one after the other; a
+   * tap while one waits adds nothing.
+   */
+  refresh(): void {
+    if (this.isClosed) return;
+    const notAsked = (e: VirEvent) => e instanceof CompletedsEve && !this.refreshes.has(e);
+    this.dropWaiting(notAsked);
+    // The bloc's only requests are its renewals: its helper's cancel ends just the one given up.
+    if (this.abandonRunning(notAsked)) this.deps.req.cancel();
+    if (this.isWaiting((e) => e instanceof CompletedsEve)) return;
+    const e = new CompletedsEve();
+    this.refreshes.set(e, this.state);
+    this.emit(this.noCode('LoadingState'));
+    this.add(e);
+  }
+
+  private noCode(kind: 'LoadingState' | 'FailedState'): VirState {
+    return this.holder ? { kind, holder: this.holder } : { kind };
+  }
+
+  protected async onEvent(event: VirEvent, emit: Emit<VirState>, abandoned: AbortSignal): Promise<void> {
     if (event instanceof Loading) {
       if (this.started) return;
       this.started = true;
       this.setRepeating(() => this.add(new CompletedsEve()), VIR_RENEW_MS);
       this.add(new CompletedsEve());
     } else if (event instanceof CompletedsEve) {
-      const user = await this.deps.getUser();
-      if (!user) return;
-      const r = await buildQRCodeContent(this.deps.req);
-      if (this.isClosed) return;
-      if (!r.code) {
-        this.deps.toast(msgOr(r.msg, VIR_CODE_FAILED));
-        emit(FailedState);
-        return;
-      }
-      // The code is text (or a number with exact digits); any other kind of value is no code.
-      const code = codeText(r.result) ?? '';
-      if (!ifDefine(code)) {
-        if (wrongCode(r.result)) this.deps.toast(BAD_CODE);
-        emit(FailedState);
-        return;
-      }
-      // Too short to mask: keep what is shown; the next renewal tries again.
-      if (code.length < 4) return;
-      const masked = await keepCode(this.deps.store, code);
-      emit({ kind: 'Completed', code, code_en: masked, name: user.fUserName, card: user.fCard });
+      let said = false;
+      await this.renew(
+        (s) => {
+          said = true;
+          emit(s);
+        },
+        () => this.isClosed || abandoned.aborted,
+      );
+      // A refresh that ended without a state (no user, a code too short) takes its spinner away again.
+      const before = this.refreshes.get(event);
+      if (before && !said && this.state.kind === 'LoadingState') emit(before);
     } else if (event instanceof ChangeNum) {
       if (this.state.kind !== 'Completed') return;
       const user = await this.deps.getUser();
@@ -77,5 +103,31 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
       const shown = await toggledCode(this.deps.store, event.code, this.state.code);
       emit({ kind: 'Completed', ...shown, name: user.fUserName, card: user.fCard });
     }
+  }
+
+  /** One renewal; `gone`: the bloc closed or gave up on it, and nothing more is done. */
+  private async renew(emit: Emit<VirState>, gone: () => boolean): Promise<void> {
+    const user = await this.deps.getUser();
+    if (!user || gone()) return;
+    this.holder = { name: user.fUserName, card: user.fCard };
+    const r = await buildQRCodeContent(this.deps.req);
+    if (gone()) return;
+    if (!r.code) {
+      this.deps.toast(msgOr(r.msg, VIR_CODE_FAILED));
+      emit(this.noCode('FailedState'));
+      return;
+    }
+    // The code is text (or a number with exact digits); any other kind of value is no code.
+    const code = codeText(r.result) ?? '';
+    if (!ifDefine(code)) {
+      if (wrongCode(r.result)) this.deps.toast(BAD_CODE);
+      emit(this.noCode('FailedState'));
+      return;
+    }
+    // Too short to mask: keep what is shown; the next renewal tries again.
+    if (code.length < 4) return;
+    const masked = await keepCode(this.deps.store, code);
+    if (gone()) return;
+    emit({ kind: 'Completed', code, code_en: masked, name: user.fUserName, card: user.fCard });
   }
 }

@@ -56,16 +56,26 @@ export function VirView({ bloc }: { bloc: VirBloc }) {
   );
 }
 
-/** The holder's tile; tappable only while a code is shown. */
+/**
+ * The holder's tile; tappable only while a code is shown. Without a code it keeps the holder once
+ * read, so a failed or pending renewal does not blank the name and number.
+ */
 export function UserCard({ bloc }: { bloc: VirBloc }) {
   const state = useBlocState(bloc);
   const label = { fontSize: myStyle.base * 0.875, fontWeight: 900 } as const;
   const value = { fontSize: myStyle.base * 0.875, fontWeight: 700 } as const;
   if (state.kind !== 'Completed') {
+    const holder = state.holder;
     return (
       <div className="user-card idle" style={{ backgroundImage: cssUrl(cardPicture) }}>
-        <div style={label}>姓　　名：</div>
-        <div style={label}>市民卡卡号：</div>
+        <div>
+          <span style={label}>姓　　名：</span>
+          {holder && <span style={value}>{holder.name ?? '--'}</span>}
+        </div>
+        <div>
+          <span style={label}>市民卡卡号：</span>
+          {holder && <span style={value}>{holder.card ?? '--'}</span>}
+        </div>
       </div>
     );
   }

@@ -13,8 +13,8 @@ import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
 import { openPaymentDetail } from '../links';
 import { CheckIsFree, CheckPass, PaymentBloc } from './PaymentBloc';
-import { Completeds, LoadingPay, PayBloc } from '../Pay/PayBloc';
-import { CompletedsEve, Loading, VirBloc } from '../Vir/VirBloc';
+import { LoadingPay, PayBloc } from '../Pay/PayBloc';
+import { Loading, VirBloc } from '../Vir/VirBloc';
 import { PayView } from '../Pay/PayView';
 import { VirView } from '../Vir/VirView';
 import '../wallet.css';
@@ -219,9 +219,10 @@ export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir
           className="wallet-refresh"
           aria-label="刷新"
           onClick={() => {
-            // A tap while a renewal runs asks once more after it; taps while that one waits add nothing.
-            if (current.current >= 1) vir.addUnlessWaiting(new CompletedsEve());
-            else pay.addUnlessWaiting(new Completeds());
+            // Never behind a renewal the resident did not ask for; a tap while one of the resident's
+            // runs asks once more after it, taps while that one waits add nothing.
+            if (current.current >= 1) vir.refresh();
+            else pay.refresh();
           }}
         >
           <RefreshIcon />
