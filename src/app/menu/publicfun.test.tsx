@@ -280,6 +280,10 @@ describe('publicfun', () => {
     ['a user without a gesture entry', true, undefined, { isNull: false, isUse: false }],
     ['a user whose entry is off', true, 'N', { isNull: true, isUse: false }],
     ['a user whose entry is on', true, 'Y', { isNull: true, isUse: true }],
+    // Only the exact "Y" is on.
+    ['a user whose entry reads "y"', true, 'y', { isNull: true, isUse: false }],
+    ['a user whose entry reads "YES"', true, 'YES', { isNull: true, isUse: false }],
+    ['a user whose entry reads " Y"', true, ' Y', { isNull: true, isUse: false }],
   ] as const)('list14 with %s', async (_c, signedIn, isUse, expected) => {
     if (signedIn) await signIn();
     if (isUse) await setGesturePWD({ id: PHONE, pwd: '01258', isUse, errorNum: 0 });
