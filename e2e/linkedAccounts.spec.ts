@@ -159,3 +159,29 @@ test('a refused list shows the failure, and a new visit shows no row before its 
   await expect(top(page).getByRole('listitem')).toHaveCount(0);
   await expect(card(page, '市民卡')).toBeVisible({ timeout: 10_000 });
 });
+
+test('the wallet opened from "虚拟卡" has a back arrow past its PIN that leads back to the linked account; the wallet tab has none', async ({ page }) => {
+  await signedInAtUserCentre(page);
+  await top(page).getByRole('button', { name: '关联账户' }).click();
+  await expand(page, '市民卡');
+  await card(page, '市民卡').getByRole('button', { name: '虚拟卡' }).click();
+  await expect(top(page).getByRole('heading', { name: '请输入支付密码' })).toBeVisible();
+  await top(page).getByLabel('支付密码').pressSequentially(SEED.payPassword);
+  await expect(top(page).getByRole('tab', { name: '虚拟卡' })).toHaveAttribute('aria-selected', 'true');
+  const back = top(page).getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  // At the bar's leading edge, left of the centred tabs.
+  const [arrow, tabs] = await Promise.all([back.boundingBox(), top(page).getByRole('tablist').boundingBox()]);
+  expect(arrow!.x).toBeLessThan(8);
+  expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(tabs!.x);
+  await back.click();
+  await expect(top(page).getByRole('heading', { name: '关联账户' })).toBeVisible();
+  await expect.poll(() => nav(page).labels()).toEqual(['/index', '/tiedCardAccountIndex']);
+
+  await nav(page).pop();
+  await top(page).getByRole('button', { name: '电子钱包' }).click();
+  await top(page).getByLabel('支付密码').pressSequentially(SEED.payPassword);
+  await expect(top(page).getByRole('tab', { name: '云闪付' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '刷新' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+});

@@ -459,3 +459,59 @@ test.describe('after a card binding', () => {
     await expect(payPanel(page).getByText('6222*************4567')).toBeVisible();
   });
 });
+
+/** How many lines the text `text` inside `scope` is laid out on. */
+const linesOf = (scope: ReturnType<typeof top>, text: string) =>
+  scope.evaluate((root, t) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent !== t) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return 0;
+  }, text);
+
+test.describe('the virtual card on a narrow phone, for a very long name', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the holder tile scrolls into sight above the tab bar; the name keeps to one line, clear of the card\'s title, there and on the holder page', async ({ page, sandbox }) => {
+    const name = '欧阳'.repeat(5000);
+    const m = membersOf(sandbox.ctx).byPhone(free.phone)!;
+    m.FUserName = name;
+    await intoWallet(page, free, { clock: false });
+    await top(page).getByRole('tab', { name: '虚拟卡' }).click();
+    const tile = virPanel(page).getByRole('button', { name: '虚拟卡基本信息' });
+    await expect(tile).toBeVisible();
+
+    // The resident's own scroll (the wheel) brings the whole tile above the tab bar.
+    const bar = await page.getByRole('navigation', { name: '主菜单' }).boundingBox();
+    await page.mouse.move(160, 300);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        const b = await tile.boundingBox();
+        return b!.y + b!.height <= bar!.y + 0.5;
+      })
+      .toBe(true);
+
+    expect(await linesOf(tile, name)).toBe(1);
+    // The picture covers the tile; its title "栖澜市民卡" ends 52/200 of the picture's height down.
+    const clear = await tile.evaluate((el, n) => {
+      const r = el.getBoundingClientRect();
+      const drawn = Math.max(r.height, r.width / 1.8);
+      const titleFoot = r.top + (r.height - drawn) / 2 + (drawn * 52) / 200;
+      const line = [...el.querySelectorAll('span')].find((s) => s.textContent === n)!.parentElement!.getBoundingClientRect();
+      return { below: line.top >= titleFoot, inside: line.right <= r.right && line.left >= r.left };
+    }, name);
+    expect(clear).toEqual({ below: true, inside: true });
+
+    await tile.click();
+    await expect(top(page).getByRole('heading', { name: '虚拟卡基本信息' })).toBeVisible();
+    await expect.poll(() => linesOf(top(page), name)).toBe(1);
+    const rowName = top(page).getByRole('list', { name: '持卡人信息' }).getByRole('listitem').first();
+    expect(await linesOf(rowName, name)).toBe(1);
+    await expect(top(page).getByRole('list', { name: '持卡人信息' }).getByRole('listitem')).toHaveCount(4);
+  });
+});

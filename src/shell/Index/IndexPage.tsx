@@ -46,7 +46,7 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
   const firstBuild = useRef(false);
 
   // The three page objects, made once; only the current one is built.
-  const pages = useMemo(() => [<IndexTab0 key="0" />, cloneElement(pageElement('VirCard', { index: 0 }), { key: '1' }), <IndexTab2 key="2" />], []);
+  const pages = useMemo(() => [<IndexTab0 key="0" />, cloneElement(pageElement('VirCard', { index: 0, asTab: true }), { key: '1' }), <IndexTab2 key="2" />], []);
 
   const onTapHandler = async (code: number): Promise<void> => {
     if (code === 0) {

@@ -87,11 +87,11 @@ export function UserCard({ bloc }: { bloc: VirBloc }) {
       style={{ backgroundImage: cssUrl(cardPicture) }}
       onClick={() => void openNewNavigator(createElement(VirInfo))}
     >
-      <div>
+      <div className="vir-line">
         <span style={label}>姓　　名：</span>
         <span style={value}>{state.name ?? '--'}</span>
       </div>
-      <div>
+      <div className="vir-line">
         <span style={label}>市民卡卡号：</span>
         <span style={value}>{state.card ?? '--'}</span>
       </div>

@@ -3,7 +3,7 @@
 // polled before the gate opens.
 import { useEffect, useRef, useState } from 'react';
 import { Dialog, SpinLoading } from 'antd-mobile';
-import { appNavigator, pushAndRemoveUntil, useIsTopPage, useWillPop } from '../../nav/navigator';
+import { appNavigator, popNavigator, pushAndRemoveUntil, useIsTopPage, useWillPop } from '../../nav/navigator';
 import { dialogCloser } from '../../nav/dialogs';
 import { showAlert } from '../../frame/alert';
 import { useBloc } from '../../frame/Bloc';
@@ -25,14 +25,16 @@ type PinAsk = (pin: string | undefined) => void;
 export interface VirCardProps {
   /** The tab shown first: 0 payment code, 1 virtual card. */
   index?: number;
+  /** Shown as the main frame's middle tab rather than pushed: no back arrow, the frame's bar leaves. */
+  asTab?: boolean;
 }
 
-export function VirCard({ index = 0 }: VirCardProps) {
+export function VirCard({ index = 0, asTab = false }: VirCardProps) {
   const generation = useRebuildAfterCardBound();
   const ready = useNoPendingReload();
   if (!ready) return <WalletLoading />;
   // A new key builds the wallet anew: a fresh gate, card list and codes.
-  return <Wallet key={generation} index={index} />;
+  return <Wallet key={generation} index={index} pushed={!asTab} />;
 }
 
 /** False while the member re-read of a card binding fired before this wallet was built is on its way. */
@@ -78,7 +80,7 @@ function useRebuildAfterCardBound(): number {
   return generation;
 }
 
-function Wallet({ index }: { index: number }) {
+function Wallet({ index, pushed }: { index: number; pushed: boolean }) {
   const first = index >= 1 ? 1 : 0;
   const [pinAsk, setPinAsk] = useState<PinAsk | undefined>(undefined);
   const [gate, gateState] = useBloc(() => new PaymentBloc(walletDeps()));
@@ -111,7 +113,7 @@ function Wallet({ index }: { index: number }) {
   if (gateState === 'Checking') return <IntoPass bloc={gate} />;
   return (
     <>
-      <HomePage first={first} pay={pay} vir={vir} />
+      <HomePage first={first} pay={pay} vir={vir} onBack={pushed ? () => popNavigator() : undefined} />
       <OverLimitDialog
         ask={pinAsk}
         onDone={(pin) => pinAsk?.(pin)}
@@ -176,8 +178,19 @@ function RefreshIcon() {
   );
 }
 
-/** The two tabs; the refresh button renews the code of the tab where the last swipe came to rest. */
-export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir: VirBloc }) {
+function BackIcon() {
+  return (
+    <svg width={myStyle.base * 2} height={myStyle.base * 2} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * The two tabs; the refresh button renews the code of the tab where the last swipe came to rest.
+ * `onBack`: a pushed wallet's back arrow, at the bar's leading edge (the tab bar stays centred).
+ */
+export function HomePage({ first, pay, vir, onBack }: { first: number; pay: PayBloc; vir: VirBloc; onBack?: () => void }) {
   const views = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(first);
   const current = useRef(first);
@@ -206,7 +219,13 @@ export function HomePage({ first, pay, vir }: { first: number; pay: PayBloc; vir
   return (
     <div className="wallet-page">
       <div className="wallet-bar">
-        <span style={{ width: 48 }} />
+        {onBack ? (
+          <button type="button" className="wallet-back" aria-label="返回" onClick={onBack}>
+            <BackIcon />
+          </button>
+        ) : (
+          <span style={{ width: 48 }} />
+        )}
         <div className="wallet-tabs" role="tablist">
           {['云闪付', '虚拟卡'].map((label, i) => (
             <button key={label} type="button" role="tab" className="wallet-tab" aria-selected={selected === i} onClick={() => goTo(i)}>

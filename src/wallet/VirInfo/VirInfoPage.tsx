@@ -42,11 +42,11 @@ export function HomePage({ state }: { state: VirInfoState }) {
             padding: '0 20px',
           }}
         >
-          <div>
+          <div className="vir-line">
             <span style={headLabel}>姓　　名：</span>
             {loaded && <span style={headValue}>{shown(state.name)}</span>}
           </div>
-          <div>
+          <div className="vir-line">
             <span style={headLabel}>市民卡卡号：</span>
             {loaded && <span style={headValue}>{shown(state.card)}</span>}
           </div>
@@ -57,7 +57,9 @@ export function HomePage({ state }: { state: VirInfoState }) {
         {rows.map(([title, value]) => (
           <li key={title} className="vir-info-row">
             <span style={rowTitle}>{title}</span>
-            <span style={rowValue}>{value}</span>
+            <span className="vir-line" style={rowValue}>
+              {value}
+            </span>
           </li>
         ))}
       </ul>
