@@ -18,8 +18,9 @@
 //   'mapOrEmpty' the page gets `args`: the map, or {} when none was pushed (MapPageProps)
 //   [keys]       the page gets each listed key of the map as a prop of that name (absent key: undefined)
 // Arguments stay in memory: nothing of them reaches the address bar.
-import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { pageRoute } from '../nav/navigator';
+import { reloadingLazy } from '../nav/reloadingLazy';
 import type { PageName, PageRoute, RouteArgs, RouteName, RouteSettings } from '../nav/routeTypes';
 import { StartPlaceholder } from './StartPlaceholder';
 import { Loading } from '../shell/Loading/LoadingPage';
@@ -40,24 +41,16 @@ const waiting = undefined;
 
 /**
  * A page loaded on first use, from its own chunk; `preload` fetches the chunk ahead. A page whose
- * chunk is in already draws at once, without a pass through the waiting spinner.
+ * chunk is in already draws at once, without a pass through the waiting spinner; one whose chunk could
+ * not be fetched is fetched anew when it is opened again (src/nav/reloadingLazy.ts).
  */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M = 'default'): AnyPage {
-  let ready: AnyPage | undefined;
-  const preload = async (): Promise<AnyPage> => {
+  return reloadingLazy(async () => {
     const mod = await load();
     const page = mod[exportName] as AnyPage | undefined;
     if (!page) throw new Error(`页面模块缺少导出 ${String(exportName)}`);
-    ready = page;
     return page;
-  };
-  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
-  function LazyPage(props: Record<string, unknown>) {
-    // Chosen once per mounted page: a later switch would mount the page anew.
-    const [Drawn] = useState<AnyPage>(() => ready ?? Lazy);
-    return createElement(Drawn, props);
-  }
-  return Object.assign(LazyPage, { preload });
+  });
 }
 
 /** The page titled "Error", in a chunk of its own: no first screen needs it. */

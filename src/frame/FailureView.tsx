@@ -11,13 +11,19 @@ export function FailureView({ msg, onRetry }: { msg: string; onRetry: () => void
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 20px' }}>
       <NoInternetPicture />
       <div style={{ padding: 16, color: '#666', textAlign: 'center', wordBreak: 'break-word' }}>{msgOr(msg, LOAD_FAILED)}</div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{ border: '1px solid var(--app-primary)', color: 'var(--app-primary)', background: '#fff', borderRadius: 4, padding: '6px 24px', font: 'inherit' }}
-      >
-        {RETRY_LABEL}
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
+  );
+}
+
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onRetry}
+      style={{ border: '1px solid var(--app-primary)', color: 'var(--app-primary)', background: '#fff', borderRadius: 4, padding: '6px 24px', font: 'inherit' }}
+    >
+      {RETRY_LABEL}
+    </button>
   );
 }

@@ -22,6 +22,7 @@ import { onFirstUse } from '../frame/onFirstUse';
 import { afterFirstPaint } from '../frame/afterFirstPaint';
 import { ErrorView, FRAME_ERROR_TEXT } from '../frame/paging/ErrorView';
 import { closeNewestDialog, forgetDialogs } from './dialogs';
+import { PageLoadError } from './reloadingLazy';
 
 /** Answers false to keep the page (the back press is vetoed); true lets the navigator pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -348,24 +349,28 @@ function errorText(error: unknown): string {
  * Keeps a page (or a tab of one) that throws while drawing to itself: the pages beneath and the other
  * tabs stay as they are. It shows `fallback` from then on, a page of the stack its error page.
  */
-export class PageBoundary extends Component<{ label: string; fallback?: ReactNode; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class PageBoundary extends Component<{ label: string; fallback?: ReactNode; children: ReactNode }, { failed: boolean; notFetched: boolean }> {
+  override state = { failed: false, notFetched: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; notFetched: boolean } {
+    return { failed: true, notFetched: error instanceof PageLoadError };
   }
 
   override componentDidCatch(error: unknown): void {
     printMsg(`页面出错(${this.props.label})：${errorText(error)}`);
+    if (error instanceof PageLoadError) error.forget();
   }
+
+  // The page is drawn anew, and a chunk that could not be fetched is fetched again.
+  private readonly retry = () => this.setState({ failed: false, notFetched: false });
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback ?? <CrashedSlot />;
+    return this.props.fallback ?? <CrashedSlot onRetry={this.state.notFetched ? this.retry : undefined} />;
   }
 }
 
-function CrashedSlot() {
+function CrashedSlot({ onRetry }: { onRetry?: () => void }) {
   const page = useContext(PageContext);
   const [view, setView] = useState(() => crashedPage.loaded);
   useEffect(() => {
@@ -382,7 +387,7 @@ function CrashedSlot() {
     if (page && appNavigator.isTop(page.key)) appNavigator.pop(undefined);
   };
   const Drawn = view?.CrashedPage;
-  return Drawn ? <Drawn canPop={canPop} onBack={leave} /> : <ErrorView text={FRAME_ERROR_TEXT} />;
+  return Drawn ? <Drawn canPop={canPop} onBack={leave} onRetry={onRetry} /> : <ErrorView text={FRAME_ERROR_TEXT} onRetry={onRetry} />;
 }
 
 function PageSlot({ entry, isTop, seen, children }: { entry: Entry; isTop: boolean; seen: boolean; children: ReactNode }) {

@@ -1,0 +1,37 @@
+// A page whose code could not be fetched (the browser build offline) is fetched anew once the
+// connection is back: by 重试 on its error view, or by opening it again.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { nav, started, top } from './steps';
+
+// The failed fetches are logged by the browser and the page boundary logs the failure.
+test.use({ allowConsoleErrors: true });
+
+const openPayPasswordChange = (page: Page) => nav(page).push('/updatePay', { title: '修改支付密码', phone: '13807912345' });
+
+for (const [how, again] of [
+  ['重试 on its error view', (page: Page) => top(page).getByRole('button', { name: '重试' }).click()],
+  [
+    'opening it again',
+    async (page: Page) => {
+      await top(page).getByLabel('返回').click();
+      await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+      await openPayPasswordChange(page);
+    },
+  ],
+] as const) {
+  test(`a page opened offline fails, and once online ${how} loads it, styles and all`, async ({ page, context }) => {
+    await started(page);
+    await context.setOffline(true);
+    await openPayPasswordChange(page);
+    await expect(top(page).getByRole('alert')).toContainText('页面出错了！');
+    await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible();
+
+    await context.setOffline(false);
+    await again(page);
+    await expect(top(page).getByRole('heading', { name: '修改支付密码' })).toBeVisible();
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    // The page's own style sheet came too (its fetch had failed with the code's).
+    await expect(top(page).getByRole('button', { name: '修改密码' })).toHaveCSS('border-radius', '6px');
+  });
+}
