@@ -43,7 +43,12 @@ export interface RegisterInput {
   username?: string;
 }
 
-/** Register; the back end answers 8008 when it needs the ID number and the name as well. */
+/**
+ * Register; the back end answers 8008 when it needs the ID number and the name as well. Every value is
+ * trimmed, also on the personal-data step, whose map holds the values as typed: the repeated request
+ * then carries what the first one did, and a blank typed around the password cannot become part of it
+ * (the login trims what it sends, so such a password could never sign in).
+ */
 export function register(req: Requester, input: RegisterInput): Promise<HttpResult> {
   return req.getPost(
     '/api/Member/Register',

@@ -11,6 +11,8 @@ import { KeyIcon, PhoneIcon } from '../form/icons';
 import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LoginBloc, type LoginState } from './LoginBloc';
 
 const DIGIT = /\d/;
+/** The fields' leading icons: 0.875 × the base size. */
+const ICON = 14.875;
 
 /** The login form: sends a check on every change of a field, draws the bloc's latest state. */
 export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
@@ -25,7 +27,7 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
       <h1 className="acc-title">登录</h1>
       <CheckedField
         label="手机号"
-        icon={<PhoneIcon size={14.875 * 1.4} />}
+        icon={<PhoneIcon size={ICON} />}
         inputMode="tel"
         allow={DIGIT}
         maxLength={11}
@@ -36,7 +38,7 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
       />
       <CheckedField
         label="登录密码"
-        icon={<KeyIcon size={14.875 * 1.4} />}
+        icon={<KeyIcon size={ICON} />}
         password
         autoComplete="current-password"
         name="password"

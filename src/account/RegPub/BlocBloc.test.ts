@@ -119,6 +119,15 @@ describe('submit', () => {
     expect(showToast).toHaveBeenCalledWith('身份证号码有误');
   });
 
+  it('sends the registration values as the first attempt did: a stray blank typed around them is cut', async () => {
+    const req = new FakeRequester();
+    const datas = { ...DATAS, mobile: '13800138000 ', passWord: ' abc12345 ', validateCode: ' 654321' };
+    const bloc = new BlocBloc({ datas, closeBoth: vi.fn(), requester: req });
+    req.queue(reply(0, '注册成功'));
+    await run(bloc, new CheckIdEvent(ID_X), new CheckNameEvent('林晓'), new CheckMan(), new CheckEvent());
+    expect(req.sent[0]!.params).toMatchObject({ mobile: '13800138000', 'desSign/passWord': 'abc12345', validateCode: '654321' });
+  });
+
   it('success toasts the message and closes both screens at once', async () => {
     const { bloc, req, closeBoth } = setup();
     req.queue(reply(0, '注册成功，请登录'));

@@ -20,7 +20,8 @@ import {
 } from './BlocBloc';
 
 const ID_CHAR = /[\dXx]/;
-const ICON = 14.875 * 1.4;
+/** The fields' leading icons: 0.875 × the base size. */
+const ICON = 14.875;
 
 export function HomePage({ bloc, state }: { bloc: BlocBloc; state: BlocState }) {
   const man = state.manImg === MAN_IMG_CHOSEN;

@@ -18,7 +18,8 @@ import {
   type RegState,
 } from './RegBloc';
 
-const ICON = 14.875 * 1.4;
+/** The fields' leading icons: 0.875 × the base size. */
+const ICON = 14.875;
 
 export function HomePage({ bloc, state }: { bloc: RegBloc; state: RegState }) {
   return (
