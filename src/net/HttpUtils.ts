@@ -36,6 +36,8 @@ export type GovCustom = Record<string, unknown> & { code?: unknown; text?: unkno
 
 export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'reply' | 'cancel' | 'other';
 
+// "请求超时" (the send time-out) never shows: the fetch transport reports no failure of the upload
+// phase on its own, only the one time-out of the whole exchange, which counts as "响应超时".
 const FAILURE_TEXT: Record<FailureKind, string | undefined> = {
   connectTimeout: '连接超时',
   sendTimeout: '请求超时',

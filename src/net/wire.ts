@@ -110,6 +110,8 @@ export function toWire(
   }
   c.baseURL = config.apiBase;
   c.responseType = 'text';
+  // A browser's fetch has no connect time-out of its own: axios's limit bounds the whole exchange,
+  // connecting, sending and the reply (60 s on the main client, 20 s for the credential calls).
   c.timeout = timeout;
   // The body is already the exact JSON text that was signed; the reply is decoded by onReply.
   c.transformRequest = AS_IS;

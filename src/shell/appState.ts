@@ -34,7 +34,8 @@ export function appStateAll(): StateAllBloc {
 /**
  * What the offline gate starts once an earlier watcher saw the connection: a holder of its own, whose
  * watcher (and, on reconnection, its re-login) work only through storage and toasts. No screen shows
- * it; it is closed once its watcher has ended and its refresh is done.
+ * it; it is closed once its watcher has ended and its refresh is done. Its one watcher is the one its
+ * creation starts: a second `inintNet` on it would only toast every message twice.
  */
 export function startOfflineWatcher(make: () => StateAllBloc = () => new StateAllBloc()): StateAllBloc {
   const holder = make();

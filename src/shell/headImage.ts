@@ -1,5 +1,6 @@
 // Head-image upload: the picked picture is compressed (quality 90, no smaller than 100 × 100),
-// named "temp<ms>.<ext>", and posted as Base64 text.
+// named "temp<ms>.<ext>", and posted as Base64 text. The compressed picture stays in memory: a browser
+// has no temporary directory to write an "image" file into, and nothing reads such a file later.
 import type { HttpResult } from '../net/HttpResult';
 import { msgOr } from '../net/replyText';
 import type { ImageCompressor, ImageFormat } from '../platform/imageCompress';
