@@ -250,6 +250,92 @@ test.describe('merchant scans', () => {
   });
 });
 
+test.describe('a payment under way when the code renews', () => {
+  test('over the limit, the code renewed behind the open dialog: the PIN still brings "交易成功", its notification and a new code', async ({ page, sandbox }) => {
+    await intoWallet(page, payer);
+    await typePin(page, payer.payPassword);
+    await codeShown(page);
+    await pauseClock(page);
+    const first = liveCode(sandbox, payer.phone);
+    wallet(sandbox).scan(first, 1300);
+    await page.clock.runFor(3_000);
+    const dialog = page.locator('.adm-dialog').filter({ hasText: '额度超限，请输入交易密码' });
+    await expect(dialog).toHaveCount(1);
+    // The 60 s renewal comes while the dialog is open.
+    await page.clock.runFor(60_000);
+    await expect.poll(() => count(sandbox, APPLY)).toBe(2);
+    expect(liveCode(sandbox, payer.phone)).not.toBe(first);
+    await expect(dialog).toHaveCount(1);
+
+    await page.clock.resume();
+    await typePin(page, payer.payPassword, '交易密码');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('交易成功', { exact: true })).toBeVisible();
+    expect(wallet(sandbox).orders.at(-1)).toMatchObject({ qrNo: first, amount: 1300, respCode: '00' });
+    await expect.poll(() => count(sandbox, APPLY)).toBe(3);
+    const shown = await notices(page).shown();
+    expect(shown.map((n) => n.payload)).toEqual([wallet(sandbox).orders.at(-1)!.orderNo]);
+  });
+});
+
+test.describe('the resident\'s refresh and a renewal that hangs', () => {
+  const LIST = '/api/UnionPayQR/GetBindBankCardList';
+  for (const { what, path, tab, period } of [
+    { what: 'the code request', path: APPLY, tab: '云闪付', period: 60_000 },
+    { what: 'the card list', path: LIST, tab: '云闪付', period: 60_000 },
+    { what: 'the virtual-card code', path: BUILD, tab: '虚拟卡', period: 30_000 },
+  ]) {
+    test(`the timer's ${what} hangs: 刷新 shows the spinner at once and asks now`, async ({ page, sandbox }) => {
+      await intoWallet(page, free);
+      await codeShown(page);
+      const panel = tab === '虚拟卡' ? virPanel(page) : payPanel(page);
+      if (tab === '虚拟卡') {
+        await top(page).getByRole('tab', { name: '虚拟卡' }).click();
+        await expect(virPanel(page).locator('button.wallet-number')).toHaveText(/^88/);
+        await expect.poll(() => top(page).getByTestId('wallet-views').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+      }
+      await pauseClock(page);
+      // The timer's request never answers; the next one waits until the test lets it go.
+      let seen = 0;
+      let hung!: () => void;
+      const hanging = new Promise<void>((r) => (hung = r));
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      await page.route(`**${path}**`, async (route) => {
+        seen += 1;
+        if (seen === 1) return hung();
+        await released;
+        await route.continue();
+      });
+      await page.clock.runFor(period);
+      await hanging;
+      const before = count(sandbox, path);
+
+      await top(page).getByRole('button', { name: '刷新' }).click();
+      await expect.poll(() => seen).toBe(2);
+      if (tab === '虚拟卡') {
+        await expect(panel.locator('.code-placeholder[aria-busy=true]')).toHaveCount(2);
+        // The holder stays on the tile meanwhile.
+        await expect(panel.getByText(free.name)).toBeVisible();
+        await expect(panel.getByText(free.cardNo)).toBeVisible();
+      } else {
+        await expect(panel.getByRole('status', { name: '加载中' })).toBeVisible();
+      }
+      release();
+      await expect.poll(() => count(sandbox, path)).toBe(before + 1);
+      if (tab === '虚拟卡') {
+        const m = membersOf(sandbox.ctx).byPhone(free.phone)!;
+        const code = wallet(sandbox).virCodes.get(m.FID)!;
+        await expect(panel.locator('button.wallet-number')).toHaveText(`${code.slice(0, 4)}*************${code.slice(-4)}`);
+        await expect(panel.getByText(free.name)).toBeVisible();
+      } else {
+        const code = liveCode(sandbox, free.phone);
+        await expect(panel.locator('.wallet-number')).toHaveText(`${code.slice(0, 4)}*************${code.slice(-4)}`);
+      }
+    });
+  }
+});
+
 test.describe('cards and code views', () => {
   test('card 2 from the chooser gets a code at once and keeps it; unbound, the wallet goes back to card 1', async ({ page, sandbox }) => {
     await intoWallet(page, payer);
