@@ -113,3 +113,21 @@ describe('a renewal that gets no code', () => {
     p.bloc.close();
   });
 });
+
+describe('the holder tile without a code', () => {
+  it('keeps the name and number a renewal has read once the code is refused, and opens nothing then', async () => {
+    let fail = false;
+    const p = panel('vir', () => (fail ? refused('虚拟卡服务维护中') : reply('vir', '8800000000000000001')));
+    p.start();
+    // Before the member has been read: the labels alone.
+    expect(screen.queryByText('3601000088450001')).toBeNull();
+    await screen.findByRole('button', { name: '虚拟卡基本信息' });
+    fail = true;
+    p.renew();
+    await waitFor(() => expect(placeholders()).toHaveLength(2));
+    expect(screen.getByText('zhou_yutong')).toBeTruthy();
+    expect(screen.getByText('3601000088450001')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '虚拟卡基本信息' })).toBeNull();
+    p.bloc.close();
+  });
+});

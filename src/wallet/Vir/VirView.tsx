@@ -68,11 +68,11 @@ export function UserCard({ bloc }: { bloc: VirBloc }) {
     const holder = state.holder;
     return (
       <div className="user-card idle" style={{ backgroundImage: cssUrl(cardPicture) }}>
-        <div>
+        <div className="vir-line">
           <span style={label}>姓　　名：</span>
           {holder && <span style={value}>{holder.name ?? '--'}</span>}
         </div>
-        <div>
+        <div className="vir-line">
           <span style={label}>市民卡卡号：</span>
           {holder && <span style={value}>{holder.card ?? '--'}</span>}
         </div>
