@@ -1,7 +1,13 @@
+import { createRequire } from 'node:module';
 import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { nav, openMenu, startupFixAttempts, startupFixEnded } from './hooks';
-import { openApp, pullDown, started as onHome, top } from './steps';
+import { openApp, pullDown, signedInForGov, started as onHome, top } from './steps';
+import { SEED, membersOf } from '../sandbox/members';
+import { ticketsOf } from '../sandbox/tickets';
+import type { RunningSandbox } from '../sandbox/server';
+
+const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } } };
 
 /** The app open on its splash, the agreement not yet accepted. */
 const started = (page: Page) => openApp(page, { agreed: false });
@@ -187,4 +193,170 @@ test.describe('paged list in the browser', () => {
     await expect.poll(pagesAsked).toEqual(['1', '2', '1']);
     await expect.poll(() => list.getByRole('listitem').count()).toBe(rowsOnPage1);
   });
+});
+
+test.describe('the title bar stays while a long list scrolls under it', () => {
+  // A small phone, where each of these lists runs well past the screen.
+  test.use({ viewport: { width: 320, height: 568 }, geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  const asked = (sb: RunningSandbox, path: string) => sb.ctx.log.filter((e) => e.path === path).map((e) => e.query.pageIndex);
+  const PAGES: ReadonlyArray<{
+    name: string;
+    open: (page: Page, sb: RunningSandbox) => Promise<void>;
+    /** What else stays in the bar beside the arrow (the title unless told). */
+    stays?: (page: Page) => Locator[];
+    /** The pull-up at the end asked for page 2. */
+    pulledUp?: (sb: RunningSandbox) => Promise<void>;
+  }> = [
+    {
+      name: '票券卡包',
+      open: async (page) => {
+        await signedInForGov(page);
+        await nav(page).push('/CardBagIndex');
+        await expect(top(page).getByRole('list', { name: '我的票券' })).toBeVisible();
+      },
+    },
+    {
+      name: '订单记录',
+      stays: (page) => ['订单记录', '我的订单', '历史记录'].map((t) => top(page).getByRole(t === '订单记录' ? 'heading' : 'tab', { name: t })),
+      open: async (page, sb) => {
+        const id = membersOf(sb.ctx).byPhone(SEED.phone)!.FID;
+        for (let i = 0; i < 12; i++) ticketsOf(sb.ctx).createOrder(id, 'QL-T202', 1);
+        await signedInForGov(page);
+        await nav(page).push('/OrderHistoryList');
+        await expect(top(page).getByRole('list', { name: '我的订单' }).getByRole('listitem')).toHaveCount(10);
+      },
+    },
+    {
+      name: '“好差评”',
+      open: async (page) => {
+        await signedInForGov(page);
+        await nav(page).push('/EvaluateListPage');
+        await expect(top(page).getByRole('list', { name: '办件' }).getByRole('listitem')).toHaveCount(20);
+      },
+    },
+    {
+      name: '办件查询',
+      open: async (page) => {
+        await signedInForGov(page);
+        await nav(page).push('/PjProjectListPage');
+        await expect(top(page).getByRole('list', { name: '办件' }).getByRole('listitem')).toHaveCount(20);
+      },
+    },
+    {
+      name: '栖澜时政',
+      open: async (page) => {
+        await onHome(page);
+        await page.getByText('栖澜时政', { exact: true }).click();
+        await expect(top(page).getByRole('list', { name: '栖澜时政' }).getByRole('listitem').first()).toBeVisible();
+      },
+      pulledUp: (sb) => expect.poll(() => asked(sb, '/api/Index/LandScapeList').slice(0, 2)).toEqual(['1', '2']),
+    },
+    {
+      name: '公告发布',
+      open: async (page) => {
+        await onHome(page);
+        await openMenu(page, 'index014', '公告发布');
+        await expect(top(page).getByRole('list', { name: '公告发布' }).getByRole('button').first()).toBeVisible();
+      },
+    },
+    {
+      name: '我要办',
+      open: async (page) => {
+        await signedInForGov(page);
+        await nav(page).push('/PersonalIndexPage', { idx: 0 });
+        await expect(top(page).getByRole('list', { name: '事项' }).getByRole('button')).toHaveCount(10);
+      },
+    },
+    {
+      name: '特约商户',
+      stays: (page) => [top(page).getByRole('searchbox', { name: '商户名称' }), top(page).getByRole('button', { name: '地图' })],
+      open: async (page) => {
+        await onHome(page, { withCity: true });
+        await nav(page).push('/TeYueShangHu');
+        await expect(top(page).getByRole('listitem')).toHaveCount(10);
+      },
+    },
+    {
+      name: '绑卡账户',
+      open: async (page) => {
+        await onHome(page);
+        await openMenu(page, 'tab014', '绑卡账户');
+        await expect(top(page).getByRole('listitem').first()).toBeVisible();
+      },
+    },
+  ];
+
+  for (const p of PAGES) {
+    test(`${p.name}: scrolled to the end, the back arrow is still on screen and leaves`, async ({ page, sandbox }) => {
+      await p.open(page, sandbox);
+      const stays = p.stays?.(page) ?? [top(page).getByRole('heading', { name: p.name })];
+      await expect(stays[0]).toBeVisible();
+      const below = (await nav(page).labels()).slice(0, -1);
+      // How far the page shown has scrolled, and whether the scroller under the finger is at its end.
+      const scrolled = () =>
+        page.evaluate(() => {
+          const shown = [...document.querySelectorAll('.app-page')].pop()!;
+          const total = [shown, ...shown.querySelectorAll('*')].reduce((sum, e) => sum + (e as HTMLElement).scrollTop, 0);
+          let s = document.elementFromPoint(160, 400);
+          while (s && !(s.scrollHeight > s.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+          return { total, atEnd: !!s && s.scrollTop + s.clientHeight >= s.scrollHeight - 1 };
+        });
+      // To the end of the list, by the wheel over it, until it stands at its end and nothing moves any more.
+      let last = -1;
+      const toTheEnd = async () => {
+        await page.mouse.move(160, 400);
+        last = -1;
+        await expect
+          .poll(async () => {
+            await page.mouse.wheel(0, 20000);
+            const now = await scrolled();
+            const settled = now.atEnd && now.total === last;
+            last = now.total;
+            return settled;
+          })
+          .toBe(true);
+      };
+      await toTheEnd();
+      if (p.pulledUp) {
+        await p.pulledUp(sandbox);
+        await toTheEnd();
+      }
+      // The list did move under the bar, by far more than the bar's height.
+      expect(last).toBeGreaterThan(150);
+
+      const back = top(page).getByLabel('返回');
+      for (const seen of [back, ...stays]) {
+        await expect(seen).toBeInViewport({ ratio: 0.9 });
+        // Drawn on top, not covered by the rows scrolled beneath it.
+        const box = (await seen.boundingBox())!;
+        expect(await seen.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+      }
+      await back.click();
+      await expect.poll(() => nav(page).labels()).toEqual(below);
+    });
+  }
+});
+
+test('a dialog page dims the title bar of the page beneath it like the rest of that page', async ({ page }) => {
+  await signedInForGov(page);
+  await nav(page).push('/CardBagIndex');
+  const ticket = top(page).getByRole('list', { name: '票券目录' }).getByRole('listitem', { name: '滨江夜游观光船票', exact: true });
+  const head = ticket.getByRole('button').first();
+  if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+  await ticket.getByRole('button', { name: '购买', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: '支付方式' })).toBeVisible();
+  // The bar's red at its right end, away from the title, before and under the cashier.
+  const clip = { x: 340, y: 10, width: 20, height: 20 };
+  const red = async () => {
+    const shot = PNG.sync.read(await page.screenshot({ clip }));
+    let sum = 0;
+    for (let i = 0; i < shot.data.length; i += 4) sum += shot.data[i];
+    return sum / (shot.data.length / 4);
+  };
+  const bright = await red();
+  expect(bright).toBeGreaterThan(150);
+  await top(page).getByText('支付宝支付').click();
+  await expect(page.frameLocator('iframe[title="支付宝收银台"]').getByRole('button', { name: '确认支付' })).toBeVisible();
+  await expect.poll(red).toBeLessThan(bright * 0.6);
 });

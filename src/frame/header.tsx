@@ -20,6 +20,8 @@ export interface GetHeaderOptions {
   /** What the back button does instead (the page frame leaves with its page's result). */
   onBack?: () => void;
   actions?: ReactNode;
+  /** A bar under the title (a tab bar), part of the title bar. */
+  bottom?: ReactNode;
   backgroundColor?: string;
   /** Text and icon colour of the bar. */
   color?: string;
@@ -40,7 +42,7 @@ function ChevronLeft({ size }: { size: number }) {
 export function getHeader(
   context: unknown,
   title: string,
-  { backSetting = false, titleW, leading, automaticallyImplyLeading = true, onBack: backAction, actions, backgroundColor, color, style }: GetHeaderOptions = {},
+  { backSetting = false, titleW, leading, automaticallyImplyLeading = true, onBack: backAction, actions, bottom, backgroundColor, color, style }: GetHeaderOptions = {},
 ): ReactNode {
   const onBack = backAction ?? (() => {
     if (backSetting) showAlert(context, () => popNavigator(), BACK_SETTING_MESSAGE, 3);
@@ -53,7 +55,7 @@ export function getHeader(
         <ChevronLeft size={base() * 2} />
       </button>
     ) : null);
-  return (
+  const bar = (
     <NavBar
       className="qilan-header"
       backIcon={false}
@@ -68,5 +70,12 @@ export function getHeader(
         </span>
       )}
     </NavBar>
+  );
+  if (bottom === undefined || bottom === null) return bar;
+  return (
+    <div className="qilan-appbar">
+      {bar}
+      {bottom}
+    </div>
   );
 }

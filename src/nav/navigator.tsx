@@ -404,6 +404,9 @@ function PageSlot({ entry, isTop, seen, children }: { entry: Entry; isTop: boole
         overflowY: 'auto',
         WebkitOverflowScrolling: 'touch',
         background: entry.route.translucent ? 'transparent' : 'var(--app-page-bg)',
+        // Each page its own layer: what a page lifts over its own content (the title bar) never
+        // shows through a dialog page above it.
+        isolation: 'isolate',
         // Covered pages keep their layout (and scroll position) but are neither seen nor reachable
         // (a page under a dialog page is still seen).
         visibility: seen ? 'visible' : 'hidden',

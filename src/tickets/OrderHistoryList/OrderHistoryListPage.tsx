@@ -19,23 +19,26 @@ export function OrderHistoryList() {
     setShown((s) => (s[i] ? s : s.map((v, k) => v || k === i)));
   };
   const base = myStyle.base;
+  // The tabs belong to the title bar, so they stay with it while a tab's list scrolls.
+  const tabs = (
+    <div role="tablist" style={{ display: 'flex', background: 'var(--adm-color-primary, #aa3200)' }}>
+      {TABS.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={index === i}
+          onClick={() => choose(i)}
+          style={{ flex: 1, border: 0, background: 'transparent', color: '#fff', padding: '10px 0', font: 'inherit', fontSize: base * 0.9, borderBottom: `2px solid ${index === i ? '#fff' : 'transparent'}` }}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#f8faf8' }}>
-      {getHeader(undefined, '订单记录')}
-      <div role="tablist" style={{ display: 'flex', background: 'var(--adm-color-primary, #aa3200)' }}>
-        {TABS.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={index === i}
-            onClick={() => choose(i)}
-            style={{ flex: 1, border: 0, background: 'transparent', color: '#fff', padding: '10px 0', font: 'inherit', fontSize: base * 0.9, borderBottom: `2px solid ${index === i ? '#fff' : 'transparent'}` }}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
+      {getHeader(undefined, '订单记录', { bottom: tabs })}
       <div
         style={{ flex: 1 }}
         onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
