@@ -406,6 +406,25 @@ describe('PayBloc result poll', () => {
     bloc.close();
   });
 
+  it.each([
+    ['text', '6200000000000000009', '6200000000000000009'],
+    ['a number with exact digits', 6200000000000009, '6200000000000009'],
+    ['a number JSON has rounded', JSON.parse('6212345678901234567') as number, '6200000000000000001'],
+    ['an object', { no: 1 }, '6200000000000000001'],
+  ])('the confirmation of a qrNo that is %s sends exact digits (the code polled when the reply has none)', async (_n, qrNo, sent) => {
+    const { backend, bloc, pins } = setup({
+      poll: () => okResult({ flag: 2, addnNotify: { qrNo, voucherNum: 'V1', upReserved: 'R' } }),
+    });
+    backend.on(CONFIRM, () => okResult(null));
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    pins[0]('246810');
+    await settle(bloc);
+    expect(backend.sent.filter((s) => s.path === CONFIRM).map((s) => s.params.qrNo)).toEqual([sent]);
+    bloc.close();
+  });
+
   it('closing ends every timer and request: nothing is sent afterwards', async () => {
     const { backend, bloc } = setup();
     bloc.add(new LoadingPay());

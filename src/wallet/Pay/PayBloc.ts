@@ -351,7 +351,8 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       const user = await this.deps.getUser();
       if (!user || this.isClosed) return;
       const r = await additionalProcessNotify(this.deps.req, {
-        qrNo: scalarText(a.qrNo),
+        // A qrNo JSON has rounded is not the code the till scanned; the code polled is.
+        qrNo: codeText(a.qrNo) ?? code,
         voucherNum,
         upReserved: scalarText(a.upReserved),
         cardCode: user.fCard ?? '',
