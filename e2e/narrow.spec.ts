@@ -1,16 +1,18 @@
 // A narrow phone (320 × 568) and the usual one (390 × 844): every tab and the service hub fit the
 // screen, and no label is cut by its box or hidden under another element.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, started, top } from './steps';
+import { nav, signIn, signInAsSeeded, signedInAtUserCentre, signedInForGov, started, top } from './steps';
 import { WALLET_SEED } from '../sandbox/wallet';
 import { CARDS_SEED } from '../sandbox/cards';
-import { membersOf } from '../sandbox/members';
+import { membersOf, SEED } from '../sandbox/members';
+import type { RunningSandbox } from '../sandbox/server';
 
 /**
  * What does not fit on the page shown: elements wider than the screen, text beyond the screen's
  * sides, text cut by a box that clips it, text under another element. Content a box hides entirely
- * (a swiper's other slides) and content of scrolling boxes out of view are not counted.
+ * (a swiper's other slides), content of scrolling boxes out of view and decorations hidden from
+ * assistive technology (the account forms' bands) are not counted.
  */
 async function misfits(page: Page): Promise<string[]> {
   return top(page).evaluate((root) => {
@@ -26,7 +28,7 @@ async function misfits(page: Page): Promise<string[]> {
     for (const el of root.querySelectorAll('*')) {
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
-      if (r.width < 1 || r.height < 1 || s.visibility === 'hidden') continue;
+      if (r.width < 1 || r.height < 1 || s.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
       // A drawn box (a card, a picture) cut at the side by the box holding it.
       const drawn = s.backgroundImage !== 'none' || s.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(s.borderLeftWidth) > 0 || /^(img|svg|canvas)$/i.test(el.tagName);
       let hidden = false;
@@ -81,7 +83,13 @@ async function misfits(page: Page): Promise<string[]> {
           }
           if (c.x && (r.left < box.left - 0.5 || r.right > box.right + 0.5)) problem ||= `"${text}" is cut at the side by ${name(a)}`;
           if (c.y && !c.scrollsY && !scrolled && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)) problem ||= `"${text}" is cut at the top or foot by ${name(a)}`;
-          if (c.scrollsY) scrolled = true;
+          if (c.scrollsY) {
+            scrolled = true;
+            // Only the part above the fold is drawn (and probed below).
+            r.top = Math.max(r.top, box.top);
+            r.bottom = Math.min(r.bottom, box.bottom);
+            r.height = r.bottom - r.top;
+          }
         }
         if (hidden) continue;
         if (problem) out.push(problem);
@@ -91,6 +99,9 @@ async function misfits(page: Page): Promise<string[]> {
           const mx = r.left + r.width / 2;
           const my = r.top + r.height / 2;
           const points = [[mx, my], [mx, r.top + 2], [mx, r.bottom - 2], [r.left + 2, my], [r.right - 2, my]].filter(([, y]) => y >= 0 && y < vh);
+          // A floating label lets taps through to its input: probe it as if it took them.
+          const passes = host.style.pointerEvents;
+          if (getComputedStyle(host).pointerEvents === 'none') host.style.pointerEvents = 'auto';
           for (const [x, y] of points) {
             const seen = document.elementFromPoint(x, y);
             if (seen && !host.contains(seen) && !seen.contains(host) && !seen.closest('nav.index-bar')) {
@@ -98,6 +109,7 @@ async function misfits(page: Page): Promise<string[]> {
               break;
             }
           }
+          host.style.pointerEvents = passes;
         }
       }
     }
@@ -127,6 +139,202 @@ async function pictureCutAtSides(page: Page): Promise<number> {
 
 /** Waits until the page shown has nothing that does not fit. */
 const fits = (page: Page) => expect.poll(() => misfits(page)).toEqual([]);
+
+/**
+ * Where a text sits: its element's box, whether the element cuts it (and shows "…" for it), and
+ * the lines that the text, or only the part of it that `part` matches, is drawn on.
+ */
+function placeOf(target: Locator, part?: RegExp) {
+  return target.evaluate(
+    (el, [source, flags]) => {
+      const box = el.getBoundingClientRect();
+      // The part's characters may lie in several text nodes (a date in a span of its own).
+      const nodes: Text[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      const all = nodes.map((n) => n.data).join('');
+      const found = source === undefined ? { index: 0, 0: all } : new RegExp(source, flags).exec(all);
+      const lines = new Set<number>();
+      if (found) {
+        const start = found.index;
+        const end = start + found[0].length;
+        let at = 0;
+        for (const n of nodes) {
+          const from = Math.max(start, at) - at;
+          const to = Math.min(end, at + n.data.length) - at;
+          at += n.data.length;
+          if (from >= to) continue;
+          const range = document.createRange();
+          range.setStart(n, from);
+          range.setEnd(n, to);
+          for (const r of range.getClientRects()) if (r.width >= 1) lines.add(Math.round(r.top + r.height / 2));
+        }
+      }
+      const s = getComputedStyle(el);
+      return {
+        found: !!found,
+        left: box.left,
+        right: box.right,
+        screen: window.innerWidth,
+        cut: el.scrollWidth > el.clientWidth + 0.5 && s.overflowX !== 'visible',
+        ellipsis: s.textOverflow === 'ellipsis',
+        lines: lines.size,
+      };
+    },
+    [part?.source, part?.flags] as const,
+  );
+}
+
+/** The space between the right edge of a label's text and the left edge of its input. */
+async function gapBetween(label: Locator, input: Locator): Promise<number> {
+  const field = await input.elementHandle();
+  return label.evaluate((el, f) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = [...range.getClientRects()].reduce((right, r) => Math.max(right, r.right), -Infinity);
+    return f!.getBoundingClientRect().left - text;
+  }, field);
+}
+
+type Check =
+  /** Inside the screen, not cut by its box, on one line (only the part `part` matches, when given). */
+  | { whole: Locator; part?: RegExp }
+  /** On one line inside the screen, shortened with "…". */
+  | { shortened: Locator }
+  /** Each box inside the screen. */
+  | { inside: Locator }
+  /** A label's text clear of its input. */
+  | { apart: [label: Locator, input: Locator] };
+
+async function holds(check: Check): Promise<void> {
+  if ('inside' in check) {
+    const boxes = await check.inside.evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().left, e.getBoundingClientRect().right, window.innerWidth]));
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const [left, right, screen] of boxes) expect([left >= -0.5, right <= screen + 0.5], `${left}..${right} on a screen ${screen} wide`).toEqual([true, true]);
+    return;
+  }
+  if ('apart' in check) {
+    // Over half a character of the labels' 14 px.
+    expect(await gapBetween(...check.apart)).toBeGreaterThanOrEqual(8);
+    return;
+  }
+  const target = 'whole' in check ? check.whole : check.shortened;
+  const part = 'whole' in check ? check.part : undefined;
+  const all = await target.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const one of all) {
+    const p = await placeOf(one, part);
+    const where = `${await one.textContent()}: ${JSON.stringify(p)}`;
+    expect(p.found, where).toBe(true);
+    expect(p.left, where).toBeGreaterThanOrEqual(-0.5);
+    expect(p.right, where).toBeLessThanOrEqual(p.screen + 0.5);
+    expect(p.lines, where).toBe(1);
+    if ('whole' in check) expect(p.cut, where).toBe(false);
+    else expect([p.cut, p.ellipsis], where).toEqual([true, true]);
+  }
+}
+
+/** Signed in as the seeded resident, on the home tab. */
+async function signedIn(page: Page) {
+  await started(page);
+  await nav(page).push('/login');
+  await signInAsSeeded(page);
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+}
+
+/** Opens a list row and taps one of its buttons. */
+async function rowAction(page: Page, row: string, action: string) {
+  const item = top(page).getByRole('listitem', { name: row, exact: true });
+  const head = item.getByRole('button').first();
+  if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+  await item.getByRole('button', { name: action, exact: true }).click();
+}
+
+const LONG_NAME = '林'.repeat(10_000);
+
+/** Pages with rows of labels and buttons that must keep to a narrow phone, and what each must keep. */
+const PAGES: { name: string; open: (page: Page, sandbox: RunningSandbox) => Promise<void>; checks: (page: Page) => Check[] }[] = [
+  {
+    name: 'registration',
+    open: async (page) => {
+      await started(page);
+      await nav(page).push('/regist');
+      await expect(top(page).getByRole('heading', { name: '注册' })).toBeVisible();
+    },
+    checks: (page) => [{ whole: top(page).getByRole('button', { name: '获取验证码' }) }],
+  },
+  {
+    name: 'password recovery',
+    open: async (page) => {
+      await started(page);
+      await nav(page).push('/find');
+      await expect(top(page).getByRole('heading', { name: '验证手机号码' })).toBeVisible();
+    },
+    checks: (page) => [{ whole: top(page).getByRole('button', { name: '获取验证码' }) }],
+  },
+  {
+    name: 'phone top-up',
+    open: async (page) => {
+      await signedIn(page);
+      await nav(page).push('/PaymentIndex', { categoryCode: '2005', name: '话费充值' });
+      await rowAction(page, '手机话费充值', '缴费');
+      await rowAction(page, SEED.phone, '缴费');
+      await expect(top(page).getByRole('group', { name: '充值金额' }).getByRole('button')).toHaveCount(4);
+    },
+    checks: (page) => [{ inside: top(page).getByRole('group', { name: '充值金额' }).getByRole('button') }],
+  },
+  {
+    name: 'the ticket bag',
+    open: async (page) => {
+      await signedIn(page);
+      await nav(page).push('/CardBagIndex');
+      await expect(top(page).getByRole('list', { name: '我的票券' }).getByRole('listitem').first()).toBeVisible();
+    },
+    // Owned and catalogue rows: the line may break after the label, never inside the date.
+    checks: (page) => [{ whole: top(page).getByText(/^有效截止日期：/), part: /\d{4}-\d{2}-\d{2}/ }],
+  },
+  {
+    name: 'an evaluation',
+    open: async (page) => {
+      await signedInForGov(page);
+      await top(page).getByRole('button', { name: '政务便民' }).click();
+      await top(page).getByRole('button', { name: '好差评' }).click();
+      await top(page).getByRole('button', { name: '去评价' }).first().click();
+      await expect(top(page).getByRole('list', { name: '评价理由' }).getByRole('listitem').first()).toBeVisible();
+    },
+    checks: (page) => [{ whole: top(page).getByRole('radiogroup', { name: '满意度', exact: true }).getByRole('radio') }],
+  },
+  {
+    name: 'a declaration',
+    open: async (page) => {
+      await signedInForGov(page);
+      await top(page).getByRole('button', { name: '政务便民' }).click();
+      await top(page).getByRole('button', { name: '个人办事' }).click();
+      await top(page).getByRole('listitem').first().click();
+      await top(page).getByRole('button', { name: '申报' }).click();
+      await expect(top(page).getByRole('heading', { name: '自助申报' })).toBeVisible();
+    },
+    checks: (page) => [
+      { whole: top(page).locator('label > span', { hasText: '联系人身份证' }) },
+      { apart: [top(page).locator('label > span', { hasText: '联系人身份证' }), top(page).getByLabel('联系人身份证')] },
+    ],
+  },
+  {
+    name: 'the profile of a resident with a 10,000-character name',
+    open: async (page, sandbox) => {
+      const who = { phone: '13907917711', password: 'Long2026x' };
+      membersOf(sandbox.ctx).add({ FTelephone: who.phone, password: who.password, FUserName: LONG_NAME, ChinaName: LONG_NAME });
+      await signedInAtUserCentre(page, who);
+      await top(page).getByRole('list', { name: '个人中心菜单' }).getByRole('button', { name: '个人信息' }).click();
+      await expect(top(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+    },
+    checks: (page) => [
+      { whole: top(page).getByText('持卡人姓名', { exact: true }) },
+      { shortened: top(page).getByText(LONG_NAME, { exact: true }) },
+      { whole: top(page).getByRole('button', { name: '服务协议' }) },
+    ],
+  },
+];
 
 for (const [width, height] of [
   [320, 568],
@@ -159,6 +367,14 @@ for (const [width, height] of [
       await expect(top(page).getByRole('list', { name: '个人中心菜单' })).toBeVisible();
       await fits(page);
     });
+
+    for (const { name, open, checks } of PAGES) {
+      test(`${name}: every label whole on its line, inside the screen`, async ({ page, sandbox }) => {
+        await open(page, sandbox);
+        await fits(page);
+        for (const check of checks(page)) await holds(check);
+      });
+    }
 
     test('the wallet of a resident without a card, and of one without a virtual card', async ({ page, sandbox }) => {
       const who = CARDS_SEED.newcomer;

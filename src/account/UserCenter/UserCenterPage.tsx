@@ -69,7 +69,7 @@ function Row({ label, children, onTap, chevron, name }: { label?: string; childr
     <>
       {label !== undefined ? <span className="uc-row-label" style={{ fontSize: s.label }}>{label}</span> : <span />}
       <span className="uc-row-value" style={{ fontSize: s.value }}>
-        {children}
+        {typeof children === 'string' ? <span className="uc-row-text">{children}</span> : children}
         {chevron ? <Chevron /> : null}
       </span>
     </>

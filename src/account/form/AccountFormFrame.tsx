@@ -26,6 +26,7 @@ export function AccountFormFrame({ skews, onBack, topRight, children }: AccountF
         <div
           key={i}
           className={`acc-band acc-band-${i}`}
+          aria-hidden="true"
           style={{ transform: i === 0 ? `skewY(${angle}rad)` : `skewX(${angle}rad)` }}
         />
       ))}

@@ -31,7 +31,8 @@ export function ApplicantRows<K extends string>({ rows, applicantType, values, o
   return (
     <>
       {rows.map((r, i) => {
-        const label = <span style={{ width: '30%', fontSize: 14 }}>{r.title}</span>;
+        // A long title ("联系人身份证") keeps one line and a space before its input on a narrow phone.
+        const label = <span style={{ width: '30%', fontSize: 14, paddingRight: 10, boxSizing: 'border-box', minWidth: 'max-content' }}>{r.title}</span>;
         if (r.pullDown) {
           const choice = r.pullType === 0 ? r.pullList[applicantType] : r.pullList[r.pullTypeIndex];
           return (

@@ -171,6 +171,8 @@ export function EvaluatePage({ args }: MapPageProps) {
               onClick={() => void choose(i)}
               style={{
                 width: '20%',
+                // The longest label ("非常不满意") keeps one line on a narrow phone; the others give way.
+                minWidth: 'max-content',
                 margin: '0 2px',
                 padding: '8px 0',
                 border: 0,

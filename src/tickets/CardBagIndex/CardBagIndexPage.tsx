@@ -42,6 +42,19 @@ interface RowProps {
   busy: boolean;
 }
 
+const DATE_LABEL = '有效截止日期：';
+
+/** On a narrow phone the line breaks after the label, never inside the date ("2027-12-" / "31"). */
+function DateKeptWhole({ text }: { text: string }) {
+  if (!text.startsWith(DATE_LABEL)) return <>{text}</>;
+  return (
+    <>
+      {DATE_LABEL}
+      <span className="ticket-date">{text.slice(DATE_LABEL.length)}</span>
+    </>
+  );
+}
+
 // Memoised, with handlers that stay the same: a page appended draws only its own rows.
 const TicketRow = memo(function TicketRow({ ticket, catalogue, index, expanded, onToggle, onButton, busy }: RowProps) {
   const base = myStyle.base;
@@ -53,7 +66,9 @@ const TicketRow = memo(function TicketRow({ ticket, catalogue, index, expanded, 
         <TicketPicture base64={ticket.ImgUrl} size={base * 3.125} radius={base * 2} />
         <span className="ticket-row-title" style={{ fontSize: base * 0.82 }}>
           <span className="ticket-row-name">{ticket.TicketName}</span>
-          <span>{catalogue ? bagSubtitle(ticket) : `有效截止日期：${ticket.EndDate ?? ''}`}</span>
+          <span>
+            <DateKeptWhole text={catalogue ? bagSubtitle(ticket) : `${DATE_LABEL}${ticket.EndDate ?? ''}`} />
+          </span>
           <PriceLine pieces={bagPriceLine(ticket)} fontSize={base * 0.82} />
         </span>
         <span className="ticket-row-trail" style={{ fontSize: base * 0.8 }}>
