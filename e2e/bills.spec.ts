@@ -250,6 +250,23 @@ test('phone credit through Alipay: the charge is added, a double tap places one 
   expect(requests(sandbox, '/api/PaymentAccount/GetPaymentFeeRates').map((e) => e.query.amount)).toEqual(['3000']);
 });
 
+test('a payment failed at the cashier leaves the button ready at once: the next confirmation places a new order, which pays', async ({ page, sandbox }) => {
+  await signedIn(page);
+  await units(page, '2005', '话费充值');
+  await openBill(page, '手机话费充值', SEED.phone);
+  await top(page).getByRole('radiogroup', { name: '支付方式' }).getByRole('radio', { name: '支付宝' }).click();
+  await confirmButton(page).click();
+  await cashier(page, '支付宝收银台').getByRole('button', { name: '支付失败' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(confirmButton(page)).toBeEnabled();
+
+  await confirmButton(page).click();
+  await cashier(page, '支付宝收银台').getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => hook(page).labels()).toEqual(['/index', '/PaymentIndex']);
+  // Newest first: the paid order, then the failed one.
+  expect(paymentOf(sandbox.ctx).records.filter((r) => r.BusinessCode === '200501').map((r) => r.Status)).toEqual([0, 5]);
+});
+
 test('a typed amount through WeChat: missing WeChat says so, a cancel keeps the page, paying returns to the units', async ({ page, sandbox }) => {
   const { cashierOf } = await import('../sandbox/cashier');
   paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');

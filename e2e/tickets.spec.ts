@@ -10,6 +10,7 @@ import { launched, type HookWindow } from './hooks';
 import { smsCodeFor } from './steps';
 import { membersOf, SEED } from '../sandbox/members';
 import { ORDER_LIMIT_MS, ticketsOf } from '../sandbox/tickets';
+import { cashierOf } from '../sandbox/cashier';
 import type { SandboxContext } from '../sandbox/core/context';
 
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } } };
@@ -280,6 +281,31 @@ test('bought and left unpaid, the order counts down; a double tap on 去支付 h
   await top(page).getByLabel('返回').click();
   await expect(row(page, '滨江夜游观光船票', '我的票券').getByText('可用:3张')).toBeVisible();
 });
+
+for (const ended of ['支付失败', '取消支付'] as const) {
+  test(`detail: after ${ended} at the cashier the next 去支付 brings the order's new payment order, which pays`, async ({ page, sandbox }) => {
+    const order = ticketsOf(sandbox.ctx).createOrder(seeded(sandbox.ctx), 'QL-T202', 1);
+    const first = order.cashierId;
+    await signedInBag(page, { clock: true });
+    await top(page).getByRole('button', { name: '订单/记录' }).click();
+    await orderRow(page, order.OrderCode).getByText(`订单编号：${order.OrderCode}`).click();
+    const payButton = top(page).getByRole('button', { name: '去支付' });
+    await payButton.click();
+    await cashier(page).getByRole('button', { name: ended }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    // Past the 3-second rule; the cashier's first payment order is closed by now.
+    await page.clock.runFor(3000);
+    await payButton.click();
+    // The cashier reads an open order (a closed one says 该订单已关闭).
+    await expect(cashier(page).getByText(`￥${order.Amount}`)).toBeVisible();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(top(page).getByRole('heading', { name: '订单记录' })).toBeVisible();
+    await expect(orderRow(page, order.OrderCode).getByTestId('order-status')).toHaveText('已发货');
+    const statusOf = (id: string | undefined) => cashierOf(sandbox.ctx).orders.get(id ?? '')?.status;
+    expect([statusOf(first), statusOf(order.cashierId)]).toEqual([ended === '支付失败' ? 'failed' : 'cancelled', 'paid']);
+  });
+}
 
 test('cancel: 取消 sends nothing; 确定 shows the back end\'s text and marks the row without a reload; in the detail the back key brings 已取消 home', async ({ page, sandbox }) => {
   const s = ticketsOf(sandbox.ctx);

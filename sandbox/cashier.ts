@@ -160,6 +160,8 @@ h1{font-size:18px;margin:0 0 12px}
 .subject{color:#666;margin-bottom:18px}
 .error{color:#d9363e;margin:16px 0}
 button{display:block;width:100%;margin:10px 0;padding:12px;font:inherit;border-radius:6px;border:1px solid #ccc;background:#fff}
+/* A closed order offers no 确认支付: the button rule above would show it despite hidden. */
+[hidden]{display:none}
 button.pay{background:#1677ff;border-color:#1677ff;color:#fff}
 button.wechat{background:#07c160;border-color:#07c160}
 </style></head>

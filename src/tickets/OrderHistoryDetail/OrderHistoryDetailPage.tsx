@@ -1,6 +1,7 @@
 // "订单详情": one order with its status, the time left to pay, the ticket and the order data; an
 // unpaid order can be cancelled or paid here. The page closes with 4 after an accepted cancel and
-// with 3 after a payment the payment service reported done.
+// with 3 after a payment the payment service reported done. A payment order handed off without being
+// paid may be closed at the cashier: the next 去支付 reads the order again for the one it holds now.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { popNavigator, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
@@ -110,10 +111,22 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
       '确定要取消订单吗？',
     );
 
-  const pay = async (o: OrderinfoDetailResult) => {
+  /** The payment order of the last hand-off that ended without a payment. */
+  const unpaidHandOff = useRef<{ payUrl: string | null } | undefined>(undefined);
+  const pay = async (shown: OrderinfoDetailResult) => {
     if (!payGuard.accept()) return;
+    let o = shown;
+    if (unpaidHandOff.current && unpaidHandOff.current.payUrl === o.PayUrl) {
+      // A failed or cancelled payment closes its payment order at the cashier; the back end makes a
+      // new one for an order still unpaid.
+      await _initData();
+      if (!alive.current || !order.current) return;
+      o = order.current;
+      if (o.PayStatus !== 0) return;
+    }
     // Paid: close with 3 (only this page, and only while it is still open).
-    await PayMent.toPay(independent, o.PayManner ?? 0, o.PayUrl, { callback: () => alive.current && popNavigator(3) });
+    const outcome = await PayMent.toPay(independent, o.PayManner ?? 0, o.PayUrl, { callback: () => alive.current && popNavigator(3) });
+    if (outcome !== 'paid' && outcome !== 'ignored') unpaidHandOff.current = { payUrl: o.PayUrl };
   };
 
   const _getBoby = () => {
