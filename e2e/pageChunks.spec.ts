@@ -2,7 +2,8 @@
 // connection is back: by 重试 on its error view, or by opening it again.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { nav, started, top } from './steps';
+import { nav, signIn, started, top } from './steps';
+import { SEED } from '../sandbox/members';
 
 // The failed fetches are logged by the browser and the page boundary logs the failure.
 test.use({ allowConsoleErrors: true });
@@ -35,3 +36,19 @@ for (const [how, again] of [
     await expect(top(page).getByRole('button', { name: '修改密码' })).toHaveCSS('border-radius', '6px');
   });
 }
+
+test('the user-centre tab opened offline shows 重试, which loads it once online', async ({ page, context }) => {
+  await started(page);
+  await nav(page).push('/login');
+  await signIn(page, SEED.phone, SEED.password);
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+  const userTab = top(page).getByRole('button', { name: '个人中心' });
+  const tabShown = top(page).getByRole('list', { name: '个人中心菜单' });
+
+  await context.setOffline(true);
+  await userTab.click();
+  await expect(top(page).getByRole('alert')).toContainText('页面出错了！');
+  await context.setOffline(false);
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(tabShown).toBeVisible();
+});

@@ -349,7 +349,15 @@ function errorText(error: unknown): string {
  * Keeps a page (or a tab of one) that throws while drawing to itself: the pages beneath and the other
  * tabs stay as they are. It shows `fallback` from then on, a page of the stack its error page.
  */
-export class PageBoundary extends Component<{ label: string; fallback?: ReactNode; children: ReactNode }, { failed: boolean; notFetched: boolean }> {
+export class PageBoundary extends Component<
+  {
+    label: string;
+    /** What shows instead; a function is handed the retry when the page's code could not be fetched. */
+    fallback?: ReactNode | ((onRetry: (() => void) | undefined) => ReactNode);
+    children: ReactNode;
+  },
+  { failed: boolean; notFetched: boolean }
+> {
   override state = { failed: false, notFetched: false };
 
   static getDerivedStateFromError(error: unknown): { failed: boolean; notFetched: boolean } {
@@ -366,7 +374,10 @@ export class PageBoundary extends Component<{ label: string; fallback?: ReactNod
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback ?? <CrashedSlot onRetry={this.state.notFetched ? this.retry : undefined} />;
+    const onRetry = this.state.notFetched ? this.retry : undefined;
+    const { fallback } = this.props;
+    if (typeof fallback === 'function') return fallback(onRetry);
+    return fallback ?? <CrashedSlot onRetry={onRetry} />;
   }
 }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator, NavigatorView, openNewNavigator, pageRoute, popNavigator, preloadPageSpinner } from './navigator';
+import { Suspense } from 'react';
+import { appNavigator, NavigatorView, openNewNavigator, PageBoundary, pageRoute, popNavigator, preloadPageSpinner } from './navigator';
+import { ErrorView, FRAME_ERROR_TEXT } from '../frame/paging/ErrorView';
 import { lazyPage } from '../app/routes';
 
 function Shown({ label }: { label: string }) {
@@ -97,4 +99,19 @@ it('a page that throws while drawing offers no 重试: drawing it again would th
   await open(<Broken />);
   expect(await screen.findByRole('alert')).toHaveTextContent('页面出错了！');
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+});
+
+it('a tab with an error view of its own hands it the 重试 too', async () => {
+  const { load, Page } = chunk('fails', 'arrives');
+  const { unmount } = render(
+    <PageBoundary label="tab2" fallback={(onRetry) => <ErrorView text={FRAME_ERROR_TEXT} onRetry={onRetry} />}>
+      <Suspense fallback={null}>
+        <Page label="个人中心" />
+      </Suspense>
+    </PageBoundary>,
+  );
+  fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+  expect(await screen.findByRole('heading', { name: '个人中心' })).toBeInTheDocument();
+  expect(load).toHaveBeenCalledTimes(2);
+  unmount();
 });

@@ -1,12 +1,13 @@
 // The main frame: one tab page at a time (home, wallet, user centre) over the bottom bar, the
 // first-run agreement, the update check, the exit prompt and the refresh on return to the foreground.
-import { cloneElement, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { cloneElement, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import tabbarBg from '../../assets/tabbar-bg.svg';
 import homeIcon from '../../assets/tab-home.svg';
 import homeIconOn from '../../assets/tab-home-active.svg';
 import userIcon from '../../assets/tab-user.svg';
 import userIconOn from '../../assets/tab-user-active.svg';
 import { PageBoundary, pageElement, PageSpinner, preloadPageSpinner, useWillPop } from '../../nav/navigator';
+import { reloadingLazy } from '../../nav/reloadingLazy';
 import { afterFirstPaint } from '../../frame/afterFirstPaint';
 import { ErrorView, FRAME_ERROR_TEXT } from '../../frame/paging/ErrorView';
 import { showAlert } from '../../frame/alert';
@@ -31,8 +32,8 @@ import './index.css';
 
 const PRIMARY = '#AA3200';
 
-// The user-centre tab lives in the account area, in a chunk of its own.
-const IndexTab2 = lazy(() => import('../../account/IndexTab2/IndexTab2'));
+// The user-centre tab lives in the account area, in a chunk of its own (fetched anew after a failure).
+const IndexTab2 = reloadingLazy(async () => (await import('../../account/IndexTab2/IndexTab2')).default);
 
 /** The events sent to the app-wide state on every return to the foreground, in this order. */
 export const resumeEvents = () => [new UpdateEvent(), new GetWeatherEvent(), new GetNewMsgEvent(), new GetShowImgEvent(), new GetLiveType(), new GetThemeEvent()];
@@ -139,8 +140,8 @@ export function Index({ initialTab = 0 }: { initialTab?: number }) {
     <div className="index-frame">
       <div className="index-pages">
         <div className="index-page" key={tab}>
-          {/* A tab that throws while drawing shows the error view; the bar still switches tabs. */}
-          <PageBoundary label={`tab${tab}`} fallback={<ErrorView text={FRAME_ERROR_TEXT} />}>
+          {/* A tab that throws while drawing shows the error view (with 重试 when its code could not be fetched); the bar still switches tabs. */}
+          <PageBoundary label={`tab${tab}`} fallback={(onRetry) => <ErrorView text={FRAME_ERROR_TEXT} onRetry={onRetry} />}>
             <Suspense fallback={<PageSpinner />}>{pages[tab]}</Suspense>
           </PageBoundary>
         </div>
