@@ -18,6 +18,7 @@ describe('the Content-Security-Policy', () => {
     VITE_BIN_LOOKUP_URL: 'http://bin.staging.qilan',
   };
   const origins = Object.values(staging).map((u) => new URL(u).origin);
+  const pictureHosts = { VITE_BANK_LOGO_URL: 'http://banklogo.staging.qilan/logo', VITE_AMAP_MARKER_BASE: 'http://amap.staging.qilan' };
 
   it.each([
     ['a build', false],
@@ -28,6 +29,13 @@ describe('the Content-Security-Policy', () => {
     expect(sources(policy, 'img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https:', ...origins]));
     // Only what is configured: no other http origin.
     expect(sources(policy, 'img-src').filter((s) => s.startsWith('http:'))).toEqual(origins);
+  });
+
+  it('lets pictures come from the picture-only addresses too, without talking to them', () => {
+    const policy = contentSecurityPolicy({ ...staging, ...pictureHosts }, false);
+    const extra = Object.values(pictureHosts).map((u) => new URL(u).origin);
+    expect(sources(policy, 'img-src').filter((s) => s.startsWith('http:'))).toEqual([...origins, ...extra]);
+    expect(sources(policy, 'connect-src')).not.toEqual(expect.arrayContaining(extra.slice(0, 1)));
   });
 
   it('keeps relative addresses to the page itself', () => {

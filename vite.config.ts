@@ -3,10 +3,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-// Origins the app may talk to, taken from the configured addresses; relative ones are 'self'.
-function originsOf(env: Record<string, string>): string[] {
-  const keys = ['VITE_API_BASE', 'VITE_IP_ECHO_URL', 'VITE_GOV_ROOT', 'VITE_ID_VERIFY_URL', 'VITE_GEOCODE_URL', 'VITE_UPDATE_ORIGIN', 'VITE_BIN_LOOKUP_URL'];
+const TALKED_TO = ['VITE_API_BASE', 'VITE_IP_ECHO_URL', 'VITE_GOV_ROOT', 'VITE_ID_VERIFY_URL', 'VITE_GEOCODE_URL', 'VITE_UPDATE_ORIGIN', 'VITE_BIN_LOOKUP_URL'];
+// Addresses the app only shows pictures from.
+const PICTURES_ONLY = ['VITE_BANK_LOGO_URL', 'VITE_AMAP_MARKER_BASE'];
+
+// Origins of the configured addresses under `keys`; relative ones are 'self'.
+function originsOf(env: Record<string, string>, keys = TALKED_TO): string[] {
   const defaults: Record<string, string> = {
+    VITE_BANK_LOGO_URL: 'https://banklogo.qilancity.cn',
+    VITE_AMAP_MARKER_BASE: 'https://m.amap.com',
     VITE_API_BASE: 'https://api.qilancity.cn',
     VITE_IP_ECHO_URL: 'https://ip.qilancity.cn',
     VITE_GOV_ROOT: 'https://zwfw.qilan.gov.cn',
@@ -31,13 +36,14 @@ function originsOf(env: Record<string, string>): string[] {
 /** The page's Content-Security-Policy for the configured addresses; `dev` for the dev server. */
 export function contentSecurityPolicy(env: Record<string, string>, dev: boolean): string {
   const origins = ["'self'", ...originsOf(env)].join(' ');
+  const pictures = ["'self'", ...new Set([...originsOf(env), ...originsOf(env, PICTURES_ONLY)])].join(' ');
   return [
     "default-src 'self'",
     // The dev server injects an inline preamble for fast refresh; builds allow no inline script.
     dev ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     // Pictures come from the same back ends as the data, over http on a staging server.
-    `img-src ${origins} data: blob: https:`,
+    `img-src ${pictures} data: blob: https:`,
     "font-src 'self' data:",
     dev ? `connect-src ${origins} ws: wss:` : `connect-src ${origins}`,
     "frame-src 'self' https: http:",
