@@ -302,18 +302,17 @@ test.describe('the title bar stays while a long list scrolls under it', () => {
           while (s && !(s.scrollHeight > s.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
           return { total, atEnd: !!s && s.scrollTop + s.clientHeight >= s.scrollHeight - 1 };
         });
-      // To the end of the list, by the wheel over it, until it stands at its end and nothing moves any more.
+      // To the end of the list, by the wheel over it, until the scroll has landed there (a pull-up may
+      // then add rows; they need not come for this).
       let last = -1;
       const toTheEnd = async () => {
         await page.mouse.move(160, 400);
-        last = -1;
         await expect
           .poll(async () => {
             await page.mouse.wheel(0, 20000);
             const now = await scrolled();
-            const settled = now.atEnd && now.total === last;
             last = now.total;
-            return settled;
+            return now.atEnd;
           })
           .toBe(true);
       };
