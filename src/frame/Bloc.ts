@@ -110,7 +110,7 @@ export abstract class Bloc<E, S> {
     for (const w of waiters) w();
   }
 
-  /** Resolves once every event added so far has been handled (tests, and callers that must wait). */
+  /** Resolves once every event added so far has been handled or given up on (a given-up handler may still be finishing). */
   whenIdle(): Promise<void> {
     if (!this.running && this.queue.length === 0) return Promise.resolve();
     return new Promise((r) => this.idleWaiters.push(r));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { maskChooserCard, maskCode, maskIdCard } from './mask';
+import { keepCode, maskChooserCard, maskCode, maskIdCard } from './mask';
+import { MemoryCodeStore } from './walletTestKit';
 import { needsPassword } from './VirCard/PaymentBloc';
 import { code128B, code128BWidth } from './codes/code128';
 
@@ -62,5 +63,22 @@ describe('Code 128 in set B', () => {
 
   it.each([['62中文'], [''], ['6222\u00C80001'], ['6222\t0001']])('draws nothing for %j (a character outside set B)', (text) => {
     expect(code128B(text)).toBeUndefined();
+  });
+});
+
+describe('keepCode', () => {
+  it('a renewal given up while it writes leaves the newer code and its masked form as a pair', async () => {
+    const store = new MemoryCodeStore();
+    const write = store.setCode_en;
+    let release = () => {};
+    store.setCode_en = (v) => new Promise<void>((r) => (release = () => void write(v).then(r)));
+    let given = false;
+    const old = keepCode(store, '6200000000000000001', () => given);
+    given = true;
+    store.setCode_en = write;
+    await keepCode(store, '6200000000000000002');
+    release();
+    await old;
+    expect(Object.fromEntries(store.values)).toEqual({ code: '6200000000000000002', code_en: maskCode('6200000000000000002') });
   });
 });

@@ -20,11 +20,25 @@ export function maskIdCard(idCard: unknown): string {
   return mask(String(idCard), 4);
 }
 
-/** Stores a fresh code with its masked form; answers the masked form as stored. */
-export async function keepCode(store: CodeStore, code: string): Promise<string> {
-  await store.setCode_en(maskCode(code));
-  await store.setCode(code);
-  return (await store.getCode_en()) ?? maskCode(code);
+// One code store's writes, one renewal after the other.
+const writing = new WeakMap<CodeStore, Promise<unknown>>();
+
+/**
+ * Stores a fresh code with its masked form; answers the masked form as stored. Writes wait for the
+ * store's earlier ones, and a renewal given up on meanwhile (`gone`) writes no more, so a newer code
+ * is never stored beside an older one's masked form.
+ */
+export function keepCode(store: CodeStore, code: string, gone: () => boolean = () => false): Promise<string> {
+  const write = async () => {
+    if (gone()) return maskCode(code);
+    await store.setCode_en(maskCode(code));
+    if (gone()) return maskCode(code);
+    await store.setCode(code);
+    return (await store.getCode_en()) ?? maskCode(code);
+  };
+  const done = (writing.get(store) ?? Promise.resolve()).then(write, write);
+  writing.set(store, done.catch(() => undefined));
+  return done;
 }
 
 /** A tap on the number under the code: a number shown in full turns masked, a masked one full. */

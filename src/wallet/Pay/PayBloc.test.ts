@@ -37,13 +37,15 @@ function setup({ user = member(), poll = (_s: Sent) => okResult({ flag: 0 }) as 
   const opened: string[] = [];
   const d = deps(backend, user);
   const store = new MemoryCodeStore();
+  let signedIn = true;
   const bloc = new PayBloc({
     ...d,
+    getUser: () => (signedIn ? d.getUser() : Promise.resolve(undefined)),
     store,
     askPin: () => new Promise((r) => pins.push(r)),
     openDetail: (o) => opened.push(o),
   });
-  return { backend, bloc, store, toasts: d.toasts, pins, opened };
+  return { backend, bloc, store, toasts: d.toasts, pins, opened, signOut: () => (signedIn = false) };
 }
 
 const settle = async (bloc: PayBloc) => {
@@ -537,6 +539,21 @@ describe('PayBloc and a payment under way when the code renews', () => {
     await step(bloc, POLL_MS);
     expect(polls(FIRST)).toBe(atBound + 1);
     expect(toasts).toEqual(['交易成功']);
+    bloc.close();
+  });
+
+  it('a PIN typed after the member signed out sends nothing and leaves the old code unpolled', async () => {
+    const { backend, bloc, pins, polls, signOut } = scanned();
+    bloc.add(new LoadingPay());
+    await settle(bloc);
+    await step(bloc, RENEW_MS);
+    signOut();
+    pins[0]('246810');
+    await settle(bloc);
+    const atPin = polls(FIRST);
+    await step(bloc, POLL_MS * 4);
+    expect(polls(FIRST)).toBe(atPin);
+    expect(backend.count(CONFIRM)).toBe(0);
     bloc.close();
   });
 });

@@ -213,7 +213,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       emit(FailedState);
       return;
     }
-    const masked = await keepCode(this.deps.store, qrNo);
+    const masked = await keepCode(this.deps.store, qrNo, gone);
     if (gone()) return;
     this.startPoll(qrNo);
     emit(this.completed(qrNo, masked));
@@ -349,7 +349,12 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       // From the confirmation on, the result may take its time: the wait starts again.
       this.hold(code);
       const user = await this.deps.getUser();
-      if (!user || this.isClosed) return;
+      if (this.isClosed) return;
+      // Signed out meanwhile: nothing goes out, so nothing is under way.
+      if (!user) {
+        this.release(code);
+        return;
+      }
       const r = await additionalProcessNotify(this.deps.req, {
         // A qrNo JSON has rounded is not the code the till scanned; the code polled is.
         qrNo: codeText(a.qrNo) ?? code,

@@ -126,7 +126,7 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
     }
     // Too short to mask: keep what is shown; the next renewal tries again.
     if (code.length < 4) return;
-    const masked = await keepCode(this.deps.store, code);
+    const masked = await keepCode(this.deps.store, code, gone);
     if (gone()) return;
     emit({ kind: 'Completed', code, code_en: masked, name: user.fUserName, card: user.fCard });
   }
