@@ -71,7 +71,7 @@ describe('keepCode', () => {
     const store = new MemoryCodeStore();
     const write = store.setCode_en;
     let release = () => {};
-    store.setCode_en = (v) => new Promise<void>((r) => (release = () => void write(v).then(r)));
+    store.setCode_en = (v) => new Promise<undefined>((r) => (release = () => void write(v).then(() => r(undefined))));
     let given = false;
     const old = keepCode(store, '6200000000000000001', () => given);
     given = true;
