@@ -52,3 +52,20 @@ test('the user-centre tab opened offline shows 重试, which loads it once onlin
   await top(page).getByRole('button', { name: '重试' }).click();
   await expect(tabShown).toBeVisible();
 });
+
+test.describe('a list page whose list view could not be fetched', () => {
+  test.use({ geolocation: { longitude: 115.89, latitude: 28.68 }, permissions: ['geolocation'] });
+
+  test('shows 重试, which fetches the list view anew', async ({ page }) => {
+    await started(page, { withCity: true });
+    // Only the paged list's own chunk fails; the page's code comes.
+    const listChunk = '**/assets/RefreshListView-*.js';
+    await page.route(listChunk, (r) => r.abort('internetdisconnected'));
+    await nav(page).push('/TeYueShangHu');
+    await expect(top(page).getByRole('alert')).toContainText('页面出错了！');
+    await page.unroute(listChunk);
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(top(page).getByRole('listitem')).toHaveCount(10);
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+  });
+});
