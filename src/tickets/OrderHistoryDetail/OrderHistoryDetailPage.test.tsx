@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpResult } from '../../net/HttpResult';
+import type { RequestIndependent } from '../../net/holders';
 import { settleList } from '../../frame/paging/pagingTestKit';
 import { getOrderDetailInfo } from '../api';
 import { PayMent, type PayOutcome } from '../../bills/PayMent';
 import { OrderHistoryDetail } from './OrderHistoryDetailPage';
+import { showToast } from '../../frame/toast';
 
 vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<typeof import('../api')>()), getOrderDetailInfo: vi.fn(), orderCancel: vi.fn() }));
 vi.mock('../../bills/PayMent', () => ({ PayMent: { toPay: vi.fn() } }));
+vi.mock('../../frame/toast', () => ({ showToast: vi.fn() }));
 
 const unpaid = (PayUrl: string, PayStatus = 0) =>
   new HttpResult(0, '', true, {
@@ -32,6 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.mocked(getOrderDetailInfo).mockReset();
   vi.mocked(PayMent.toPay).mockReset();
+  vi.mocked(showToast).mockReset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -61,4 +65,21 @@ it('the first 去支付 asks nothing more, and an order found paid on the new re
   expect(handedOff()).toEqual(['pay-1']);
   expect(screen.queryByRole('button', { name: '去支付' })).toBeNull();
   expect(screen.getByText('实付款 :', { exact: false })).toBeInTheDocument();
+});
+
+it('a failed new read hands nothing over and says why; the next tap reads again', async () => {
+  await openDetail(unpaid('pay-1'));
+  // The page's holder keeps a refusal's message, as on the road.
+  vi.mocked(getOrderDetailInfo).mockImplementationOnce(async (h) => {
+    (h as RequestIndependent).errorMsg = '订单服务维护中';
+    return new HttpResult(0, '订单服务维护中', false, null);
+  });
+  vi.mocked(getOrderDetailInfo).mockResolvedValueOnce(unpaid('pay-2'));
+  vi.mocked(PayMent.toPay).mockResolvedValueOnce('failed');
+  await tapPay();
+  await tapPay();
+  expect(handedOff()).toEqual(['pay-1']);
+  expect(showToast).toHaveBeenCalledWith('订单服务维护中');
+  await tapPay();
+  expect(handedOff()).toEqual(['pay-1', 'pay-2']);
 });

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { popNavigator, useWillPop } from '../../nav/navigator';
 import type { MapPageProps } from '../../nav/routeTypes';
 import { showAlert } from '../../frame/alert';
+import { showToast } from '../../frame/toast';
 import { getUTC8 } from '../../frame/format';
 import { getHeader } from '../../frame/header';
 import { ifDefine } from '../../frame/ifDefine';
@@ -119,9 +120,15 @@ export function OrderHistoryDetail({ args }: MapPageProps) {
     if (unpaidHandOff.current && unpaidHandOff.current.payUrl === o.PayUrl) {
       // A failed or cancelled payment closes its payment order at the cashier; the back end makes a
       // new one for an order still unpaid.
-      await _initData();
+      const read = await _initData();
       if (!alive.current || !order.current) return;
+      // The closed payment order is not handed over again: the resident reads why and may tap again.
+      if (!read) {
+        showToast(independent.errorMsg);
+        return;
+      }
       o = order.current;
+      // Paid or cancelled meanwhile: the page now shows that status.
       if (o.PayStatus !== 0) return;
     }
     // Paid: close with 3 (only this page, and only while it is still open).
