@@ -14,7 +14,7 @@ describe('money', () => {
     [1e21, undefined],
     ['1e+21', undefined],
     [2 ** 53, undefined],
-    [3000.5, undefined],
+    [3000.5, '30.005'],
   ])('fen %s is %s yuan', (fen, yuan) => {
     expect(fenToYuan(fen)).toBe(yuan);
   });

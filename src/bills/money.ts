@@ -21,12 +21,12 @@ export function decimalText(value: Big): string {
 }
 
 /**
- * Fen (an integer, or its text) as yuan text: 3000 -> 30.0, 1 -> 0.01; undefined when not a number, and
- * for fen beyond the integers a JSON number holds exactly (1e21): those digits may not be the server's.
+ * Fen (a number, or its text) as yuan text: 3000 -> 30.0, 1 -> 0.01; undefined when not a number, and
+ * beyond the integers a JSON number holds exactly (1e21): those digits may not be the server's.
  */
 export function fenToYuan(fen: unknown): string | undefined {
   const v = decimalOf(fen);
-  if (v === undefined || !Number.isSafeInteger(Number(v.toFixed()))) return undefined;
+  if (v === undefined || v.abs().gt(Number.MAX_SAFE_INTEGER)) return undefined;
   return decimalText(v.div(100));
 }
 
