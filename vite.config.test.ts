@@ -40,7 +40,10 @@ describe('the Content-Security-Policy', () => {
 
   it('keeps relative addresses to the page itself', () => {
     const policy = contentSecurityPolicy({ VITE_API_BASE: 'self', VITE_GOV_ROOT: '/__ext/gov/rest' }, false);
-    expect(sources(policy, 'img-src')).not.toContain('self');
-    expect(sources(policy, 'img-src').some((s) => s.startsWith('/'))).toBe(false);
+    // Only 'self', the schemes and the built-in https origins: no relative path, no bare word.
+    for (const directive of ['img-src', 'connect-src']) {
+      const odd = sources(policy, directive).filter((s) => !/^('self'|data:|blob:|https:|https:\/\/[^/]+)$/.test(s));
+      expect(odd).toEqual([]);
+    }
   });
 });
