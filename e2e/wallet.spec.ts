@@ -285,7 +285,7 @@ test.describe('the resident\'s refresh and a renewal that hangs', () => {
     { what: 'the card list', path: LIST, tab: '云闪付', period: 60_000 },
     { what: 'the virtual-card code', path: BUILD, tab: '虚拟卡', period: 30_000 },
   ]) {
-    test(`the timer's ${what} hangs: 刷新 shows the spinner at once and asks now`, async ({ page, sandbox }) => {
+    test(`a timer's renewal hangs on ${what}: 刷新 shows the spinner at once and asks now`, async ({ page, sandbox }) => {
       await intoWallet(page, free);
       await codeShown(page);
       const panel = tab === '虚拟卡' ? virPanel(page) : payPanel(page);
