@@ -10,6 +10,7 @@ import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 import { msgOr, scalarText } from '../../net/replyText';
 import { BAD_CODE, codeText, wrongCode } from '../../frame/badCode';
+import { ResidentRefreshes } from '../refreshes';
 
 export const RENEW_MS = 60_000;
 export const POLL_MS = 3_000;
@@ -106,7 +107,7 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
    */
   private readonly underWay = new Map<string, ReturnType<typeof setTimeout>>();
   /** The resident's "刷新" renewals, with the state shown before the tap. */
-  private readonly refreshes = new WeakMap<PayEvent, PayState>();
+  private readonly refreshes = new ResidentRefreshes<PayEvent, PayState>((e) => e instanceof Completeds);
   /** The renewals' requests, apart from the poll's and the confirmation's: a renewal given up on ends only its own. */
   private readonly renewReq: Requester;
   /** Codes a payment went through with: never polled again. */
@@ -134,12 +135,11 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
    */
   refresh(): void {
     if (this.isClosed) return;
-    const notAsked = (e: PayEvent) => e instanceof Completeds && !this.refreshes.has(e);
+    const { notAsked } = this.refreshes;
     this.dropWaiting(notAsked);
     if (this.abandonRunning(notAsked)) this.renewReq.cancel();
     if (this.isWaiting((e) => e instanceof Completeds)) return;
-    const e = new Completeds();
-    this.refreshes.set(e, this.state);
+    const e = this.refreshes.mark(new Completeds(), this.state);
     this.emit(LoadingState);
     this.add(e);
   }
@@ -158,17 +158,8 @@ export class PayBloc extends Bloc<PayEvent, PayState> {
       this.setRepeating(() => this.add(new Completeds()), RENEW_MS);
       this.add(new Completeds());
     } else if (event instanceof Completeds) {
-      let said = false;
-      await this.renew(
-        (s) => {
-          said = true;
-          emit(s);
-        },
-        () => this.isClosed || abandoned.aborted,
-      );
-      // A refresh that ended without a state (no user, no card) takes its spinner away again.
-      const before = this.refreshes.get(event);
-      if (before && !said && this.state.kind === 'LoadingState') emit(before);
+      // A refresh that ends without a state (no user, no card) takes its spinner away again.
+      await this.refreshes.run(event, emit, () => this.state, (say) => this.renew(say, () => this.isClosed || abandoned.aborted));
     } else if (event instanceof ChangeNum) {
       await this.changeNum(event, emit);
     }

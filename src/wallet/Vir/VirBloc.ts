@@ -7,6 +7,7 @@ import { keepCode, toggledCode } from '../mask';
 import type { CodeStore, WalletDeps } from '../walletDeps';
 import { msgOr } from '../../net/replyText';
 import { BAD_CODE, codeText, wrongCode } from '../../frame/badCode';
+import { ResidentRefreshes } from '../refreshes';
 
 export const VIR_RENEW_MS = 30_000;
 export const VIR_CODE_FAILED = '获取虚拟卡码失败';
@@ -48,7 +49,7 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
   /** The holder read by the last renewal. */
   private holder: Holder | undefined;
   /** The resident's "刷新" renewals, with the state shown before the tap. */
-  private readonly refreshes = new WeakMap<VirEvent, VirState>();
+  private readonly refreshes = new ResidentRefreshes<VirEvent, VirState>((e) => e instanceof CompletedsEve);
 
   constructor(private readonly deps: VirDeps) {
     super(LoadingState);
@@ -63,13 +64,12 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
    */
   refresh(): void {
     if (this.isClosed) return;
-    const notAsked = (e: VirEvent) => e instanceof CompletedsEve && !this.refreshes.has(e);
+    const { notAsked } = this.refreshes;
     this.dropWaiting(notAsked);
     // The bloc's only requests are its renewals: its helper's cancel ends just the one given up.
     if (this.abandonRunning(notAsked)) this.deps.req.cancel();
     if (this.isWaiting((e) => e instanceof CompletedsEve)) return;
-    const e = new CompletedsEve();
-    this.refreshes.set(e, this.state);
+    const e = this.refreshes.mark(new CompletedsEve(), this.state);
     this.emit(this.noCode('LoadingState'));
     this.add(e);
   }
@@ -85,17 +85,8 @@ export class VirBloc extends Bloc<VirEvent, VirState> {
       this.setRepeating(() => this.add(new CompletedsEve()), VIR_RENEW_MS);
       this.add(new CompletedsEve());
     } else if (event instanceof CompletedsEve) {
-      let said = false;
-      await this.renew(
-        (s) => {
-          said = true;
-          emit(s);
-        },
-        () => this.isClosed || abandoned.aborted,
-      );
-      // A refresh that ended without a state (no user, a code too short) takes its spinner away again.
-      const before = this.refreshes.get(event);
-      if (before && !said && this.state.kind === 'LoadingState') emit(before);
+      // A refresh that ends without a state (no user, a code too short) takes its spinner away again.
+      await this.refreshes.run(event, emit, () => this.state, (say) => this.renew(say, () => this.isClosed || abandoned.aborted));
     } else if (event instanceof ChangeNum) {
       if (this.state.kind !== 'Completed') return;
       const user = await this.deps.getUser();
