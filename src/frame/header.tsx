@@ -4,6 +4,7 @@ import { NavBar } from 'antd-mobile';
 import { popNavigator } from '../nav/navigator';
 import { showAlert } from './alert';
 import { myStyle } from './MyStyle';
+import { ChevronLeft } from './ChevronLeft';
 import './header.css';
 
 const base = () => myStyle.base;
@@ -29,14 +30,6 @@ export interface GetHeaderOptions {
 }
 
 export const BACK_SETTING_MESSAGE = '确定取消设置支付密码吗？若不设置将不能使用虚拟卡及云闪付功能';
-
-function ChevronLeft({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 /** The page's title bar with its back button. */
 export function getHeader(

@@ -11,6 +11,7 @@ import { CardBound, pendingCardReread, useGlobalEvent } from '../../frame/eventB
 import { myStyle } from '../../frame/MyStyle';
 import { walletDeps, payCodeStore, virCodeStore } from '../walletDeps';
 import { PinBoxes } from '../../security/pin';
+import { ChevronLeft } from '../../frame/ChevronLeft';
 import { openPaymentDetail } from '../links';
 import { CheckIsFree, CheckPass, PaymentBloc } from './PaymentBloc';
 import { LoadingPay, PayBloc } from '../Pay/PayBloc';
@@ -178,14 +179,6 @@ function RefreshIcon() {
   );
 }
 
-function BackIcon() {
-  return (
-    <svg width={myStyle.base * 2} height={myStyle.base * 2} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 /**
  * The two tabs; the refresh button renews the code of the tab where the last swipe came to rest.
  * `onBack`: a pushed wallet's back arrow, at the bar's leading edge (the tab bar stays centred).
@@ -221,7 +214,7 @@ export function HomePage({ first, pay, vir, onBack }: { first: number; pay: PayB
       <div className="wallet-bar">
         {onBack ? (
           <button type="button" className="wallet-back" aria-label="返回" onClick={onBack}>
-            <BackIcon />
+            <ChevronLeft size={myStyle.base * 2} />
           </button>
         ) : (
           <span style={{ width: 48 }} />
