@@ -5,9 +5,7 @@ import { AccountFormFrame } from '../form/AccountFormFrame';
 import { PhoneCodeFields } from '../form/PhoneCodeFields';
 import { SubmitButton } from '../form/SubmitButton';
 import { CheckCodeEvent, CheckEvent, CheckPhoneEvent, ForgetBloc, GetCodeEvent, type ForgetState } from './ForgetBloc';
-
-/** Field icons and labels: 0.875 × the base size. */
-const ICON = 14.875;
+import { FIELD_ICON } from '../form/icons';
 
 export function HomePage({ bloc, state }: { bloc: ForgetBloc; state: ForgetState }) {
   return (
@@ -15,7 +13,7 @@ export function HomePage({ bloc, state }: { bloc: ForgetBloc; state: ForgetState
       <h1 className="acc-title">验证手机号码</h1>
       <PhoneCodeFields
         state={state}
-        iconSize={ICON}
+        iconSize={FIELD_ICON}
         onPhone={(t) => bloc.add(new CheckPhoneEvent(t))}
         onCode={(t) => bloc.add(new CheckCodeEvent(t))}
         onGetCode={() => bloc.add(new GetCodeEvent())}

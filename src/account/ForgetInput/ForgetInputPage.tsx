@@ -5,10 +5,8 @@ import type { ArgsPageProps } from '../../nav/routeTypes';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
-import { KeyIcon, ShieldIcon } from '../form/icons';
+import { KeyIcon, ShieldIcon, FIELD_ICON } from '../form/icons';
 import { CheckNewEvent, CheckPassEvent, CheckReEvent, FInputBloc, type FInputState } from './FInputBloc';
-
-const ICON = 14.875;
 
 export function HomePage({ bloc, state }: { bloc: FInputBloc; state: FInputState }) {
   return (
@@ -16,7 +14,7 @@ export function HomePage({ bloc, state }: { bloc: FInputBloc; state: FInputState
       <h1 className="acc-title">重置密码</h1>
       <CheckedField
         label="新密码"
-        icon={<KeyIcon size={ICON} />}
+        icon={<KeyIcon size={FIELD_ICON} />}
         password
         autoComplete="new-password"
         name="newPassword"
@@ -25,7 +23,7 @@ export function HomePage({ bloc, state }: { bloc: FInputBloc; state: FInputState
       />
       <CheckedField
         label="再次输入"
-        icon={<ShieldIcon size={ICON} />}
+        icon={<ShieldIcon size={FIELD_ICON} />}
         password
         autoComplete="new-password"
         name="repeatPassword"

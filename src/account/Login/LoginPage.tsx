@@ -7,13 +7,10 @@ import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
 import { useWhenOnTop } from '../form/useWhenOnTop';
-import { KeyIcon, PhoneIcon } from '../form/icons';
+import { KeyIcon, PhoneIcon, FIELD_ICON } from '../form/icons';
 import { CheckEvent, CheckPassEvent, CheckPhoneEvent, LoginBloc, type LoginState } from './LoginBloc';
 
 const DIGIT = /\d/;
-/** The fields' leading icons: 0.875 × the base size. */
-const ICON = 14.875;
-
 /** The login form: sends a check on every change of a field, draws the bloc's latest state. */
 export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }) {
   return (
@@ -27,7 +24,7 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
       <h1 className="acc-title">登录</h1>
       <CheckedField
         label="手机号"
-        icon={<PhoneIcon size={ICON} />}
+        icon={<PhoneIcon size={FIELD_ICON} />}
         inputMode="tel"
         allow={DIGIT}
         maxLength={11}
@@ -38,7 +35,7 @@ export function HomePage({ bloc, state }: { bloc: LoginBloc; state: LoginState }
       />
       <CheckedField
         label="登录密码"
-        icon={<KeyIcon size={ICON} />}
+        icon={<KeyIcon size={FIELD_ICON} />}
         password
         autoComplete="current-password"
         name="password"

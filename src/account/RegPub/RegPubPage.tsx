@@ -5,7 +5,7 @@ import { useBloc } from '../../frame/Bloc';
 import { AccountFormFrame } from '../form/AccountFormFrame';
 import { CheckedField, shownError } from '../form/CheckedField';
 import { SubmitButton } from '../form/SubmitButton';
-import { GenderIcon, IdCardIcon, UserCircleIcon } from '../form/icons';
+import { GenderIcon, IdCardIcon, UserCircleIcon, FIELD_ICON } from '../form/icons';
 import {
   BlocBloc,
   CheckEvent,
@@ -20,9 +20,6 @@ import {
 } from './BlocBloc';
 
 const ID_CHAR = /[\dXx]/;
-/** The fields' leading icons: 0.875 × the base size. */
-const ICON = 14.875;
-
 export function HomePage({ bloc, state }: { bloc: BlocBloc; state: BlocState }) {
   const man = state.manImg === MAN_IMG_CHOSEN;
   const wo = state.woImg === WO_IMG_CHOSEN;
@@ -31,7 +28,7 @@ export function HomePage({ bloc, state }: { bloc: BlocBloc; state: BlocState }) 
       <h1 className="acc-title">个人资料填写</h1>
       <CheckedField
         label="身份证号"
-        icon={<IdCardIcon size={ICON} />}
+        icon={<IdCardIcon size={FIELD_ICON} />}
         allow={ID_CHAR}
         name="idcard"
         error={shownError(state.isIdValid, state.idValid)}
@@ -39,7 +36,7 @@ export function HomePage({ bloc, state }: { bloc: BlocBloc; state: BlocState }) 
       />
       <CheckedField
         label="姓名"
-        icon={<UserCircleIcon size={ICON} />}
+        icon={<UserCircleIcon size={FIELD_ICON} />}
         name="name"
         error={shownError(state.isNameValid, state.nameValid)}
         onCheck={(t) => bloc.add(new CheckNameEvent(t))}

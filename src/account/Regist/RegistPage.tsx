@@ -6,7 +6,7 @@ import { CheckedField, shownError } from '../form/CheckedField';
 import { PhoneCodeFields } from '../form/PhoneCodeFields';
 import { SubmitButton } from '../form/SubmitButton';
 import { useWhenOnTop } from '../form/useWhenOnTop';
-import { CheckIcon, KeyIcon } from '../form/icons';
+import { CheckIcon, KeyIcon, FIELD_ICON } from '../form/icons';
 import {
   CheckCodeEvent,
   CheckEvent,
@@ -18,23 +18,20 @@ import {
   type RegState,
 } from './RegBloc';
 
-/** The fields' leading icons: 0.875 × the base size. */
-const ICON = 14.875;
-
 export function HomePage({ bloc, state }: { bloc: RegBloc; state: RegState }) {
   return (
     <form noValidate onSubmit={(e) => e.preventDefault()}>
       <h1 className="acc-title">注册</h1>
       <PhoneCodeFields
         state={state}
-        iconSize={ICON}
+        iconSize={FIELD_ICON}
         onPhone={(t) => bloc.add(new CheckPhoneEvent(t))}
         onCode={(t) => bloc.add(new CheckCodeEvent(t))}
         onGetCode={() => bloc.add(new GetCodeEvent())}
       />
       <CheckedField
         label="登录密码"
-        icon={<KeyIcon size={ICON} />}
+        icon={<KeyIcon size={FIELD_ICON} />}
         password
         autoComplete="new-password"
         name="password"

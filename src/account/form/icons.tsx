@@ -1,6 +1,9 @@
 // Line icons of the account forms, drawn for this app (24×24 grid, stroke in currentColor).
 import type { ReactNode } from 'react';
 
+/** The form fields' leading icons: 0.875 × the base size (17). */
+export const FIELD_ICON = 14.875;
+
 function Icon({ children, size = 22, label }: { children: ReactNode; size?: number; label?: string }) {
   return (
     <svg
