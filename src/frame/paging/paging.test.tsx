@@ -6,7 +6,7 @@ import { backendModule } from '../../../sandbox/core/backend';
 import { pagingModule, PAGING_PATH } from '../../../sandbox/paging';
 import { EasyRefreshClass, ListLoadError, LOAD_FAILED_TEXT, MixinEasyRefreshClass, NO_MORE_TEXT, type PagingHolder, type RowsHolder } from './index';
 import { showToast } from '../toast';
-import { settleList } from './pagingTestKit';
+import { settleList, useRowsHolder } from './pagingTestKit';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
 
@@ -45,14 +45,7 @@ describe('the page frame pager', () => {
       return r.Code === 0 ? r.Result : null;
     };
     function NoticePage() {
-      const [, redraw] = useReducer((n: number) => n + 1, 0);
-      holder = useRef<RowsHolder<Notice>>({
-        resultData: null,
-        setState(change) {
-          change?.();
-          redraw();
-        },
-      }).current;
+      holder = useRowsHolder<Notice>();
       return pager.getEasyRefresh(
         (h) => (
           <ul>
@@ -154,8 +147,7 @@ describe('the page frame pager', () => {
   ])('a first page failing with %s shows %j in the failure view', async (_c, error, text) => {
     const pager = new MixinEasyRefreshClass<Notice>();
     function Page() {
-      const [, redraw] = useReducer((n: number) => n + 1, 0);
-      const holder = useRef<RowsHolder<Notice>>({ resultData: null, setState: (c) => (c?.(), redraw()) }).current;
+      const holder = useRowsHolder<Notice>();
       return pager.getEasyRefresh(() => <p>内容</p>, async () => Promise.reject(error), holder);
     }
     render(<Page />);

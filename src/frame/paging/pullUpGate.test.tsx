@@ -2,9 +2,9 @@
 // sight) asks for nothing more by itself. jsdom gives the list's foot a place on the screen here, which
 // is all antd-mobile's InfiniteScroll looks at before it loads.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useReducer, useRef, useState } from 'react';
-import { EasyRefreshClass, MixinEasyRefreshClass, type RowsHolder } from './index';
-import { settleList } from './pagingTestKit';
+import { useRef, useState } from 'react';
+import { EasyRefreshClass, MixinEasyRefreshClass } from './index';
+import { settleList, useRowsHolder } from './pagingTestKit';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
 
@@ -13,14 +13,7 @@ let asked: number[] = [];
 
 function FramePage() {
   const pager = useRef(new MixinEasyRefreshClass<string>()).current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<RowsHolder<string>>({
-    resultData: null,
-    setState(change) {
-      change?.();
-      redraw();
-    },
-  }).current;
+  const holder = useRowsHolder<string>();
   return pager.getEasyRefresh(
     (h) => (
       <ul>

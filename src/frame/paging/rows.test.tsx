@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { memo, useReducer, useRef, useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { EasyRefreshClass, MixinEasyRefreshClass, pagedRows, useRowCallback, type PagingHolder, type RowsHolder, type RowsLoader } from './index';
-import { settleList } from './pagingTestKit';
+import { settleList, useRowsHolder } from './pagingTestKit';
 
 vi.mock('../toast', () => ({ showToast: vi.fn() }));
 
@@ -32,14 +32,7 @@ const noop = () => undefined;
 function showFramePage(pager: MixinEasyRefreshClass<Rec>, loader: RowsLoader<RowsHolder<Rec>, Rec>): RowsHolder<Rec> {
   let holder!: RowsHolder<Rec>;
   function FramePage() {
-    const [, redraw] = useReducer((n: number) => n + 1, 0);
-    holder = useRef<RowsHolder<Rec>>({
-      resultData: null,
-      setState(change) {
-        change?.();
-        redraw();
-      },
-    }).current;
+    holder = useRowsHolder<Rec>();
     return pager.getEasyRefresh((h) => <ul>{pagedRows(h.resultData ?? [], Row, { onTap: noop })}</ul>, loader, holder);
   }
   render(<FramePage />);
