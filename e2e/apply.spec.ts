@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nav } from './hooks';
-import { pictureFile, signedInForGov, top } from './steps';
+import { declareFromHub, pictureFile, signedInForGov, top } from './steps';
 import { SEED } from '../sandbox/members';
 import { casesOf } from '../sandbox/apply';
 import { govOf, GOV_ROOT } from '../sandbox/gov';
@@ -15,16 +15,6 @@ const path = (op: string) => `${GOV_ROOT}/zhmvapp/auditproject/${op}`;
 const cases = (sb: RunningSandbox) => casesOf(sb.ctx).cases;
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-
-/** The hub's "个人办事" → the first matter → its details → "申报". */
-async function declareFromHub(page: Page) {
-  await signedInForGov(page);
-  await top(page).getByRole('button', { name: '政务便民' }).click();
-  await top(page).getByRole('button', { name: '个人办事' }).click();
-  await top(page).getByRole('listitem').first().click();
-  await top(page).getByRole('button', { name: '申报' }).click();
-  await expect(top(page).getByRole('heading', { name: '自助申报' })).toBeVisible();
-}
 
 async function fillContact(page: Page) {
   await top(page).getByLabel('联系人', { exact: true }).fill('林晓岚');

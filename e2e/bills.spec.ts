@@ -2,20 +2,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dumpStorage } from './fixtures';
 import { nav } from './hooks';
-import { pullDown, started, signInAsSeeded, smsCodeFor, top } from './steps';
+import { pullDown, started, signInAsSeeded, signedInAtHome, smsCodeFor, top } from './steps';
 import { SEED, membersOf } from '../sandbox/members';
 import { paymentOf, POOR_POINTS_PHONE } from '../sandbox/payment';
 import type { RunningSandbox } from '../sandbox/server';
 
 const hook = nav;
-
-/** Started and signed in as the seeded resident, on the home tab. */
-async function signedIn(page: Page) {
-  await started(page);
-  await hook(page).push('/login');
-  await signInAsSeeded(page);
-  await expect.poll(() => hook(page).labels()).toEqual(['/index']);
-}
 
 async function units(page: Page, categoryCode: string, name: string) {
   await hook(page).push('/PaymentIndex', { categoryCode, name });
@@ -97,7 +89,7 @@ test('binding a water account from the all-services page; the unit list reloads 
 });
 
 test('bound accounts: cancel sends nothing, an unbinding moves the next one up, a refusal says 删除失败, the back key reloads the units', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2002', '电费');
   await expect(top(page).getByRole('listitem', { name: '国网栖澜供电公司' })).toContainText('已绑定2户');
   await rowAction(page, '国网栖澜供电公司', '缴费');
@@ -138,7 +130,7 @@ async function openBill(page: Page, unit: string, number: string) {
 
 test('a typed amount: the field keeps two decimals, zero is refused, the confirmation shows what is left', async ({ page, sandbox }) => {
   paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2001', '水费');
   await openBill(page, '栖澜市自来水有限公司', '1001234567');
   await expect(top(page).getByText('应缴金额：')).toBeVisible();
@@ -186,7 +178,7 @@ test('a typed amount: the field keeps two decimals, zero is refused, the confirm
 });
 
 test('products: phone credit with its number type, a fuel card without one', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2005', '话费充值');
   await openBill(page, '手机话费充值', SEED.phone);
   await expect(top(page).getByLabel('号码类型')).toHaveText('中国移动 栖澜');
@@ -210,7 +202,7 @@ test('products: phone credit with its number type, a fuel card without one', asy
 });
 
 test('a bound number with a code type gets its bill: the bill request carries that type', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2002', '电费');
   await openBill(page, '国网栖澜供电公司', '5100882346');
   await expect(top(page).locator('.bills-line', { hasText: '应缴金额：' })).toContainText('58.00');
@@ -218,7 +210,7 @@ test('a bound number with a code type gets its bill: the bill request carries th
 });
 
 test('a bill that cannot be read shows why; a pull-down brings it', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2002', '电费');
   sandbox.ctx.arm({ kind: 'code', value: 1, text: '账单查询失败，请稍后再试', path: '/api/PaymentAccount/PaymentBillingDetail' });
   await openBill(page, '国网栖澜供电公司', '5100882345');
@@ -234,7 +226,7 @@ const cashier = (page: Page, kind: '支付宝收银台' | '微信支付收银台
 const confirmButton = (page: Page) => top(page).getByRole('button', { name: /^确认缴费 ￥/ });
 
 test('phone credit through Alipay: the charge is added, a double tap places one order, paid at the cashier the resident is back on the units', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2005', '话费充值');
   await openBill(page, '手机话费充值', SEED.phone);
   const chooser = top(page).getByRole('radiogroup', { name: '支付方式' });
@@ -251,7 +243,7 @@ test('phone credit through Alipay: the charge is added, a double tap places one 
 });
 
 test('a payment failed at the cashier leaves the button ready at once: the next confirmation places a new order, which pays', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2005', '话费充值');
   await openBill(page, '手机话费充值', SEED.phone);
   await top(page).getByRole('radiogroup', { name: '支付方式' }).getByRole('radio', { name: '支付宝' }).click();
@@ -271,7 +263,7 @@ test('a typed amount through WeChat: missing WeChat says so, a cancel keeps the 
   const { cashierOf } = await import('../sandbox/cashier');
   paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');
   cashierOf(sandbox.ctx).wechatInstalled = false;
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2001', '水费');
   await openBill(page, '栖澜市自来水有限公司', '1001234567');
   await top(page).getByLabel('请输入缴费金额').fill('100');
@@ -354,7 +346,7 @@ test('points: the balance, the code with its countdown, a wrong code kept, the r
 });
 
 test('a ticket bought through Alipay: one order for a double tap, paid and closed; a refusal is told', async ({ page, sandbox }) => {
-  await signedIn(page);
+  await signedInAtHome(page);
   await hook(page).push('/PayIndex', { ticketNo: 'QL-T202', ticketType: 2 });
   await expect(top(page).getByRole('heading', { name: '支付方式' })).toBeVisible();
   await top(page).getByRole('button', { name: '支付宝支付' }).dblclick();
@@ -373,7 +365,7 @@ test('a ticket bought through Alipay: one order for a double tap, paid and close
 
 test('a checkout payment shows in its month under the unit records', async ({ page, sandbox }) => {
   paymentOf(sandbox.ctx).bind(seedId(sandbox), '200101', '1001234567');
-  await signedIn(page);
+  await signedInAtHome(page);
   await units(page, '2001', '水费');
   await openBill(page, '栖澜市自来水有限公司', '1001234567');
   await top(page).getByLabel('请输入缴费金额').fill('100');

@@ -2,7 +2,7 @@
 // screen, and no label is cut by its box or hidden under another element.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { nav, signIn, signInAsSeeded, signedInAtUserCentre, signedInForGov, started, top } from './steps';
+import { declareFromHub, nav, signIn, signedInAtHome, signedInAtUserCentre, signedInForGov, started, top } from './steps';
 import { WALLET_SEED } from '../sandbox/wallet';
 import { CARDS_SEED } from '../sandbox/cards';
 import { membersOf, SEED } from '../sandbox/members';
@@ -234,14 +234,6 @@ async function holds(check: Check): Promise<void> {
   }
 }
 
-/** Signed in as the seeded resident, on the home tab. */
-async function signedIn(page: Page) {
-  await started(page);
-  await nav(page).push('/login');
-  await signInAsSeeded(page);
-  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
-}
-
 /** Opens a list row and taps one of its buttons. */
 async function rowAction(page: Page, row: string, action: string) {
   const item = top(page).getByRole('listitem', { name: row, exact: true });
@@ -275,7 +267,7 @@ const PAGES: { name: string; open: (page: Page, sandbox: RunningSandbox) => Prom
   {
     name: 'phone top-up',
     open: async (page) => {
-      await signedIn(page);
+      await signedInAtHome(page);
       await nav(page).push('/PaymentIndex', { categoryCode: '2005', name: '话费充值' });
       await rowAction(page, '手机话费充值', '缴费');
       await rowAction(page, SEED.phone, '缴费');
@@ -286,7 +278,7 @@ const PAGES: { name: string; open: (page: Page, sandbox: RunningSandbox) => Prom
   {
     name: 'the ticket bag',
     open: async (page) => {
-      await signedIn(page);
+      await signedInAtHome(page);
       await nav(page).push('/CardBagIndex');
       await expect(top(page).getByRole('list', { name: '我的票券' }).getByRole('listitem').first()).toBeVisible();
     },
@@ -306,14 +298,7 @@ const PAGES: { name: string; open: (page: Page, sandbox: RunningSandbox) => Prom
   },
   {
     name: 'a declaration',
-    open: async (page) => {
-      await signedInForGov(page);
-      await top(page).getByRole('button', { name: '政务便民' }).click();
-      await top(page).getByRole('button', { name: '个人办事' }).click();
-      await top(page).getByRole('listitem').first().click();
-      await top(page).getByRole('button', { name: '申报' }).click();
-      await expect(top(page).getByRole('heading', { name: '自助申报' })).toBeVisible();
-    },
+    open: declareFromHub,
     checks: (page) => [
       { whole: top(page).locator('label > span', { hasText: '联系人身份证' }) },
       { apart: [top(page).locator('label > span', { hasText: '联系人身份证' }), top(page).getByLabel('联系人身份证')] },

@@ -115,6 +115,14 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 /** Signs the seeded member in on the login page shown. */
 export const signInAsSeeded = (page: Page) => signIn(page, SEED.phone, SEED.password);
 
+/** Started and signed in as the seeded member through the login page, back on the home tab. */
+export async function signedInAtHome(page: Page): Promise<void> {
+  await started(page);
+  await nav(page).push('/login');
+  await signInAsSeeded(page);
+  await expect.poll(() => nav(page).labels()).toEqual(['/index']);
+}
+
 /** Started, then signed in through the user-centre tab's gate (the seeded member unless told), back on the main frame. */
 export async function signedInAtUserCentre(
   page: Page,
@@ -171,6 +179,16 @@ export async function signedInForGov(page: Page): Promise<void> {
   await nav(page).push('/login');
   await signInAsSeeded(page);
   await expect.poll(async () => (await nav(page).labels()).includes('/login')).toBe(false);
+}
+
+/** Signed in for the government services: the hub's "个人办事" → the first matter → its details → "申报". */
+export async function declareFromHub(page: Page): Promise<void> {
+  await signedInForGov(page);
+  await top(page).getByRole('button', { name: '政务便民' }).click();
+  await top(page).getByRole('button', { name: '个人办事' }).click();
+  await top(page).getByRole('listitem').first().click();
+  await top(page).getByRole('button', { name: '申报' }).click();
+  await expect(top(page).getByRole('heading', { name: '自助申报' })).toBeVisible();
 }
 
 export { nav };
