@@ -56,21 +56,6 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual({ count: 11, log: ['start 1', 'end 1', 'start 10', 'end 10'] });
   });
 
-  it('addUnlessWaiting: one event of a class may wait behind the running one, a further one is dropped', async () => {
-    const bloc = new CountBloc();
-    const slow = deferred();
-    bloc.add(new Add(1, slow.promise));
-    await Promise.resolve();
-    expect([bloc.addUnlessWaiting(new Add(10)), bloc.addUnlessWaiting(new Add(100)), bloc.addUnlessWaiting(new Same())]).toEqual([true, false, true]);
-    slow.open();
-    await bloc.whenIdle();
-    expect(bloc.state.count).toBe(11);
-    // Nothing waits any more: the next one is taken.
-    expect(bloc.addUnlessWaiting(new Add(5))).toBe(true);
-    await bloc.whenIdle();
-    expect(bloc.state.count).toBe(16);
-  });
-
   it('abandonRunning gives up on the running event only when picked: the next one runs at once, the given-up one publishes nothing more', async () => {
     class GivingUp extends CountBloc {
       signals: AbortSignal[] = [];

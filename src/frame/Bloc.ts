@@ -55,17 +55,6 @@ export abstract class Bloc<E, S> {
     if (!this.running) void this.drain();
   }
 
-  /**
-   * Adds the event unless one of its class already waits behind the running one, so a burst of taps
-   * asks once more at most. Answers whether it was added.
-   */
-  addUnlessWaiting(event: E): boolean {
-    const kind = (event as object).constructor;
-    if (this._closed || this.queue.some((e) => (e as object).constructor === kind)) return false;
-    this.add(event);
-    return true;
-  }
-
   /** Whether an event that `which` picks waits behind the running one. */
   protected isWaiting(which: (event: E) => boolean): boolean {
     return this.queue.some(which);
